@@ -1,0 +1,35 @@
+import { Hono } from "hono";
+import type { ServerConfig } from "./config.js";
+import type { Db } from "./db/database.js";
+import { errorBody, onError } from "./errors.js";
+import { healthRoutes } from "./routes/health.js";
+import { serveStatic } from "./static.js";
+
+export interface ServerDeps {
+  db: Db;
+  config: ServerConfig;
+  /** The clock; tests move it. */
+  now: () => Date;
+}
+
+export function createApp(deps: ServerDeps) {
+  const app = new Hono();
+  app.onError(onError);
+  if (deps.config.log) {
+    // Method, path, status and time only: bodies carry PINs and tokens.
+    app.use("*", async (c, next) => {
+      const started = performance.now();
+      await next();
+      const path = new URL(c.req.url).pathname;
+      if (path.startsWith("/api/")) {
+        console.log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+      }
+    });
+  }
+  const api = new Hono();
+  api.route("/health", healthRoutes());
+  api.all("*", (c) => c.json(errorBody("Not found"), 404));
+  app.route("/api", api);
+  if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);
+  return app;
+}

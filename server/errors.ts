@@ -1,0 +1,41 @@
+import type { Context } from "hono";
+import { HTTPException } from "hono/http-exception";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+
+export type FieldErrors = Record<string, string>;
+
+/** A refusal with the JSON error shape every caller reads: message, optional code and field errors. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly code?: string,
+    readonly fieldErrors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ApiFailure(400, message);
+export const unauthorized = (message = "Sign in again", code?: string) => new ApiFailure(401, message, code);
+export const forbidden = (message = "Not allowed") => new ApiFailure(403, message);
+export const notFound = (message = "Not found") => new ApiFailure(404, message);
+export const conflict = (message: string) => new ApiFailure(409, message);
+export const refused = (message: string, fieldErrors?: FieldErrors) =>
+  new ApiFailure(422, message, undefined, fieldErrors);
+
+export function errorBody(message: string, code?: string, fieldErrors?: FieldErrors) {
+  return {
+    message,
+    ...(code ? { code } : {}),
+    ...(fieldErrors && Object.keys(fieldErrors).length ? { fieldErrors } : {}),
+  };
+}
+
+export function onError(err: Error, c: Context) {
+  if (err instanceof ApiFailure) return c.json(errorBody(err.message, err.code, err.fieldErrors), err.status);
+  if (err instanceof HTTPException) return c.json(errorBody(err.message || "Bad request"), err.status);
+  if (err instanceof SyntaxError) return c.json(errorBody("Malformed JSON"), 400);
+  console.error("[server] unexpected error", err);
+  return c.json(errorBody("Something went wrong on the server"), 500);
+}

@@ -1,0 +1,35 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { extname, join, normalize, sep } from "node:path";
+import type { Hono } from "hono";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".wasm": "application/wasm",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Serves the built app: hashed assets are immutable, everything else revalidates so a new build is taken. */
+export function serveStatic(app: Hono, root: string) {
+  const base = normalize(root) + sep;
+  app.get("*", (c) => {
+    const path = decodeURIComponent(new URL(c.req.url).pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(base) && file !== normalize(root)) return c.notFound();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
+    if (!existsSync(file)) return c.text("The app is not built: run npm run build", 404);
+    const immutable = file.includes(`${sep}assets${sep}`);
+    return c.body(readFileSync(file), 200, {
+      "content-type": types[extname(file)] ?? "application/octet-stream",
+      "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    });
+  });
+}

@@ -1,0 +1,15 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const apiPort = process.env.PORT ?? "8080";
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: {
+      "/api": `http://localhost:${apiPort}`,
+      "/img": `http://localhost:${apiPort}`,
+    },
+  },
+});
