@@ -1,0 +1,50 @@
+import { expect, test } from "@playwright/test";
+
+const token = "Tok_en-1234567890";
+const shopId = "0191f3a2-7b4c-7d10-8e2f-5a6b7c8d9e0f";
+
+// One row per rule of the router; link pages need no sign-in.
+const rows: [string, string][] = [
+  [`#/vendor/${token}`, "Supplier portal"],
+  [`#/qr/${token}`, "Guest menu"],
+  [`#/rider/${token}`, "Rider"],
+  ["#/track/abcdefghijkl", "Order tracking"],
+  [`#/board/${token}`, "Order board"],
+  [`#/order/${token}`, "Guest menu"],
+  [`#/kiosk/${token}`, "Guest menu"],
+  [`#/fb/${shopId}?o=57`, "Feedback"],
+  ["#/supplier", "Supplier app"],
+  ["#/admin", "Back-office"],
+  ["#/display", "Customer display"],
+];
+
+test.describe("router", () => {
+  for (const [hash, name] of rows) {
+    test(`${hash} opens ${name}`, async ({ page }) => {
+      await page.goto(`/${hash}`);
+      await expect(page.locator(`[data-placeholder="${name}"]`)).toBeVisible();
+    });
+  }
+
+  test("the mode of a guest link and the bill number of a feedback link reach the page", async ({ page }) => {
+    await page.goto(`/#/kiosk/${token}/x`);
+    await expect(page.locator(".placeholder-input")).toHaveText(`kiosk · ${token}`);
+    await page.goto(`/#/fb/${shopId}?o=57`);
+    await expect(page.locator(".placeholder-input")).toHaveText(`${shopId} · 57`);
+  });
+
+  test("a short token falls through to the sign-in page, and a hash change switches page without a reload", async ({
+    page,
+  }) => {
+    await page.goto("/#/qr/short");
+    await expect(page.locator(".signin-frame, [data-page=signin]").first()).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 1;
+    });
+    await page.evaluate(() => {
+      window.location.hash = "#/display";
+    });
+    await expect(page.locator('[data-placeholder="Customer display"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+  });
+});
