@@ -1,0 +1,15 @@
+import { v7 } from "uuid";
+
+/**
+ * A new client id: a version 7 UUID, whose leading bits are the clock in milliseconds, so ids
+ * made later sort after earlier ones (the generator keeps them increasing within a millisecond).
+ * A record sent again carries the same id, which is how the server recognises a repeat.
+ */
+export function newId(): string {
+  return v7();
+}
+
+/** A printed document number: Q-0007, DC-20481. */
+export function docNumber(prefix: string, n: number): string {
+  return `${prefix}-${String(n).padStart(4, "0")}`;
+}
