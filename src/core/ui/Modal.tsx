@@ -1,0 +1,31 @@
+import type { ReactNode } from "react";
+import "./dialogs.css";
+
+/**
+ * A modal frame: a backdrop (marked `modal-backdrop`, so Escape finds it) and the dialog box on it.
+ * Only a click on the backdrop itself closes; clicks inside the box stay inside.
+ */
+export function Modal({
+  label,
+  onClose,
+  className,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="modal-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className={className ? `modal ${className}` : "modal"} role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
