@@ -81,6 +81,8 @@ describe("normalizeText", () => {
     ["K.G.", "k g"],
     ["tea,\tcoffee\n", "tea coffee"],
     ["", ""],
+    ["\u099B\u09DF", "\u099B\u09AF\u09BC"],
+    ["\u09A6\u09C1\u099F\u09C7\u09BE", "\u09A6\u09C1\u099F\u09CB"],
   ])("%j → %j", (text, expected) => {
     expect(normalizeText(text)).toBe(expected);
   });

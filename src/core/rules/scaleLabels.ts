@@ -50,9 +50,13 @@ export function matchesPlu(plu: string | null | undefined, itemCode: string): bo
   return stripLeadingZeros(plu) === itemCode;
 }
 
-/** Text made ready for matching: Bengali digits as ASCII, lower case, punctuation gone, single spaces. */
+/**
+ * Text made ready for matching: one Unicode form (so য় typed as one letter or as য and nukta compare
+ * equal), Bengali digits as ASCII, lower case, punctuation gone, single spaces.
+ */
 export function normalizeText(text: string): string {
   return text
+    .normalize("NFC")
     .replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6))
     .toLowerCase()
     .replace(/[^\p{L}\p{M}\p{N}\s]/gu, " ")
