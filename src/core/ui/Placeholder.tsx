@@ -1,7 +1,17 @@
 import type { ReactNode } from "react";
 
-/** Stands where a screen of a later subsystem will go: its name in both languages, and what it was given. */
-export function Placeholder({ en, bn, children }: { en: string; bn: string; children?: ReactNode }) {
+/**
+ * Stands where a screen (or, as a chip, a top-bar piece) of a later subsystem will go:
+ * its name in both languages, and what it was given.
+ */
+export function Placeholder({ en, bn, chip = false, children }: { en: string; bn: string; chip?: boolean; children?: ReactNode }) {
+  if (chip) {
+    return (
+      <span className="placeholder-chip" data-placeholder={en}>
+        {en} · <span lang="bn">{bn}</span>
+      </span>
+    );
+  }
   return (
     <section className="placeholder-page" data-placeholder={en}>
       <h1>

@@ -1,0 +1,5 @@
+import { Placeholder } from "../../core/ui/Placeholder";
+
+export function ReportsScreen() {
+  return <Placeholder en="Reports" bn="রিপোর্ট" />;
+}
