@@ -1,4 +1,7 @@
 import { useSyncExternalStore } from "react";
+import { ApiError, setAccessToken, setRefreshHandler, setStaleSessionHandler } from "../api/apiFetch";
+import { staffApi } from "../api/staffApi";
+import { browserProtectedStorage, type ProtectedStorage } from "../host/protectedStorage";
 
 export interface SessionUser {
   id: string;
@@ -8,14 +11,17 @@ export interface SessionUser {
   permissions: string[];
   tenantId: string;
   tenantName: string;
+  /** Absent on a user signed in offline. */
   tenantType?: string;
   branchId: string;
   support?: { sessionId: string; mode: "read" | "write"; expiresAt: string; reason: string };
 }
 
+/** The shop this device belongs to; it survives sign-out so the next person can sign in with a PIN. */
 export interface BoundTenant {
   id: string;
   name: string;
+  /** Issued by the server once the device is bound. */
   deviceToken?: string;
 }
 
@@ -26,20 +32,234 @@ export interface SessionState {
   boundTenant: BoundTenant | null;
 }
 
-let state: SessionState = { user: null, accessToken: null, refreshToken: null, boundTenant: null };
+/** The answer of sign-in, PIN sign-in, sign-up, token refresh and branch switch. */
+export interface AuthResult {
+  user: SessionUser;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** One person of the shop's staff list, as the PIN lock reads it and saves it on the device. */
+export interface RosterMember {
+  id: string;
+  name: string;
+  nameBn: string;
+  role: string;
+  branchId: string;
+  permissions: string[];
+  pinHash?: string;
+}
+
+export const sessionStorageName = "kelto.session";
+
+const emptyState: SessionState = { user: null, accessToken: null, refreshToken: null, boundTenant: null };
+
+let state: SessionState = emptyState;
+/** The PIN of an offline sign-in, kept in memory only so the person can be signed in again online. */
+let offlinePin: { userId: string; pin: string } | null = null;
+let storage: ProtectedStorage | null = null;
+let writing: Promise<void> = Promise.resolve();
+let restoring: Promise<boolean> | null = null;
 const listeners = new Set<() => void>();
 
+function setState(next: SessionState): void {
+  state = next;
+  for (const listener of listeners) listener();
+  persist();
+}
+
+/** Writes run one after the other and each writes the latest state, so the last change always wins. */
+function persist(): void {
+  const target = storage;
+  if (!target) return;
+  writing = writing
+    .then(() => target.set(sessionStorageName, JSON.stringify({ state, version: 0 })))
+    .catch(() => {
+      // The session still works for this page; it is only not kept across a restart.
+    });
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function readUser(value: unknown): SessionUser | null {
+  if (!isRecord(value)) return null;
+  const { id, name, role, permissions, tenantId, tenantName, branchId } = value;
+  if (![id, name, role, tenantId, tenantName, branchId].every(isText)) return null;
+  if (!Array.isArray(permissions) || !permissions.every(isText)) return null;
+  return value as unknown as SessionUser;
+}
+
+function readBoundTenant(value: unknown): BoundTenant | null {
+  if (!isRecord(value) || !isText(value.id) || !isText(value.name)) return null;
+  return {
+    id: value.id,
+    name: value.name,
+    ...(isText(value.deviceToken) && value.deviceToken !== "" ? { deviceToken: value.deviceToken } : {}),
+  };
+}
+
+/** The stored record laid over the empty state field by field; anything unreadable counts as none. */
+function readStoredState(text: string | null): SessionState {
+  if (text == null) return emptyState;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return emptyState;
+  }
+  const stored = isRecord(record) && isRecord(record.state) ? record.state : {};
+  return {
+    user: readUser(stored.user),
+    accessToken: isText(stored.accessToken) && stored.accessToken !== "" ? stored.accessToken : null,
+    refreshToken: isText(stored.refreshToken) && stored.refreshToken !== "" ? stored.refreshToken : null,
+    boundTenant: readBoundTenant(stored.boundTenant),
+  };
+}
+
+function deviceLabel(): string {
+  return globalThis.navigator?.userAgent?.includes("Mobile") ? "Mobile browser" : "Desktop browser";
+}
+
+function bindDevice(tenantId: string): void {
+  staffApi.bindDevice(deviceLabel()).then(
+    ({ deviceToken }) => {
+      // The answer belongs to the shop it was asked for; after an unbind or a sign-in elsewhere it is dropped.
+      const bound = state.boundTenant;
+      if (bound && bound.id === tenantId && isText(deviceToken) && deviceToken !== "") {
+        setState({ ...state, boundTenant: { ...bound, deviceToken } });
+      }
+    },
+    () => {
+      // The device stays unbound; the next sign-in binds it.
+    },
+  );
+}
+
+function adopt(result: AuthResult): void {
+  setAccessToken(result.accessToken);
+  const previous = state.boundTenant;
+  const tenantId = result.user.tenantId;
+  const deviceToken = previous?.id === tenantId ? previous.deviceToken : undefined;
+  offlinePin = null;
+  setState({
+    user: result.user,
+    accessToken: result.accessToken,
+    refreshToken: result.refreshToken,
+    boundTenant: { id: tenantId, name: result.user.tenantName, ...(deviceToken ? { deviceToken } : {}) },
+  });
+  if (!deviceToken) bindDevice(tenantId);
+}
+
+function adoptSupport(accessToken: string, user: SessionUser): void {
+  setAccessToken(accessToken);
+  offlinePin = null;
+  setState({ ...state, user, accessToken, refreshToken: null });
+}
+
+function adoptOffline(member: RosterMember, pin: string): void {
+  setAccessToken(null);
+  offlinePin = { userId: member.id, pin };
+  const user: SessionUser = {
+    id: member.id,
+    name: member.name,
+    nameBn: member.nameBn,
+    role: member.role,
+    permissions: member.permissions,
+    branchId: member.branchId,
+    tenantId: state.boundTenant?.id ?? "",
+    tenantName: state.boundTenant?.name ?? "",
+  };
+  setState({ ...state, user, accessToken: null, refreshToken: null });
+}
+
+async function signInWithKeptPin(): Promise<boolean> {
+  const user = state.user;
+  const kept = offlinePin;
+  if (!user || !kept || kept.userId !== user.id) return false;
+  try {
+    adopt(await staffApi.pin(user.tenantId, user.id, kept.pin));
+    return true;
+  } catch (error) {
+    // Only an unreachable server keeps the PIN for a later try; a refusal means it no longer works.
+    if (!(error instanceof ApiError && error.status === 0)) offlinePin = null;
+    return false;
+  }
+}
+
+/** Answers whether a token is held afterwards; signs the offline PIN user in again when possible. Never throws. */
+function restoreSession(): Promise<boolean> {
+  if (state.accessToken) return Promise.resolve(true);
+  restoring ??= signInWithKeptPin().finally(() => {
+    restoring = null;
+  });
+  return restoring;
+}
+
+async function signOut(): Promise<void> {
+  const refreshToken = state.refreshToken;
+  setAccessToken(null);
+  offlinePin = null;
+  setState({ ...state, user: null, accessToken: null, refreshToken: null });
+  if (refreshToken) {
+    try {
+      await staffApi.logout(refreshToken);
+    } catch {
+      // Signed out on this device regardless.
+    }
+  }
+}
+
+function unbind(): void {
+  setAccessToken(null);
+  offlinePin = null;
+  setState(emptyState);
+}
+
+/** The transport's token renewal: true once new tokens are installed; a refusal signs out but keeps the shop. */
+async function renewTokens(): Promise<boolean> {
+  const refreshToken = state.refreshToken;
+  if (!refreshToken) return false;
+  try {
+    adopt(await staffApi.refresh(refreshToken));
+    return true;
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 0)) void signOut();
+    return false;
+  }
+}
+
 export const sessionStore = {
-  getState: () => state,
-  subscribe(listener: () => void) {
+  getState: (): SessionState => state,
+  subscribe(listener: () => void): () => void {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
-  signOut() {
-    state = { ...state, user: null, accessToken: null, refreshToken: null };
-    for (const l of listeners) l();
-  },
+  adopt,
+  adoptSupport,
+  adoptOffline,
+  restoreSession,
+  signOut,
+  unbind,
 };
+
+/**
+ * Reads the stored session and plugs the store into the transport; runs once before the first screen.
+ * Until it has run, nothing is stored.
+ */
+export async function loadSession(from: ProtectedStorage = browserProtectedStorage()): Promise<void> {
+  await writing;
+  storage = from;
+  offlinePin = null;
+  state = readStoredState(await from.get(sessionStorageName).catch(() => null));
+  setAccessToken(state.accessToken);
+  setRefreshHandler(renewTokens);
+  setStaleSessionHandler(unbind);
+  for (const listener of listeners) listener();
+}
 
 export function useSession(): SessionState {
   return useSyncExternalStore(sessionStore.subscribe, sessionStore.getState);

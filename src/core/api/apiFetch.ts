@@ -1,0 +1,149 @@
+import { isPracticeMode } from "../guide/practiceStore";
+
+/** The address every server call starts from, given the build setting: one trailing "/" dropped, "/api" when empty. */
+export function apiBaseFrom(setting: string | undefined): string {
+  const base = (setting ?? "").replace(/\/$/, "");
+  return base === "" ? "/api" : base;
+}
+
+export const apiBaseUrl: string = apiBaseFrom(import.meta.env.VITE_API_BASE);
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly fieldErrors: Record<string, string>;
+
+  /** Status 0: the server cannot be reached; 423: refused by practice mode; otherwise the HTTP status. */
+  constructor(message: string, status: number, fieldErrors: Record<string, string> = {}) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.fieldErrors = fieldErrors;
+  }
+}
+
+export interface ApiRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  /** A JSON text. */
+  body?: string;
+}
+
+export const practicePassPrefixes = ["/auth/", "/push/"];
+export const outboxReplayHeader = "X-Talvorin-Outbox";
+
+const practiceMessage = "Practice mode — nothing is saved. Leave practice mode to make real changes.";
+const unreachableMessage = "Cannot reach the server. Is it running?";
+const noRenewalPrefixes = ["/auth/refresh", "/auth/signin", "/auth/pin"];
+
+let accessToken: string | null = null;
+let refreshHandler: (() => Promise<boolean>) | null = null;
+let staleSessionHandler: (() => void) | null = null;
+let refreshing: Promise<boolean> | null = null;
+
+/** Only the session store sets the bearer token. An empty text counts as none. */
+export function setAccessToken(token: string | null): void {
+  accessToken = token || null;
+}
+
+export function setRefreshHandler(handler: () => Promise<boolean>): void {
+  refreshHandler = handler;
+}
+
+export function setStaleSessionHandler(handler: () => void): void {
+  staleSessionHandler = handler;
+}
+
+/** One renewal at a time: every caller that asks while it runs waits for the same outcome. */
+export function refreshOnce(): Promise<boolean> {
+  if (refreshing) return refreshing;
+  const handler = refreshHandler;
+  if (!handler) return Promise.resolve(false);
+  const running = handler()
+    .catch(() => false)
+    .finally(() => {
+      if (refreshing === running) refreshing = null;
+    });
+  refreshing = running;
+  return running;
+}
+
+function hasHeader(headers: Record<string, string> | undefined, name: string): boolean {
+  const wanted = name.toLowerCase();
+  return Object.keys(headers ?? {}).some((key) => key.toLowerCase() === wanted);
+}
+
+/** Later entries replace earlier ones of the same name, whatever their letter case. */
+function mergeHeaders(...sets: Record<string, string>[]): Record<string, string> {
+  const byName = new Map<string, [string, string]>();
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set)) byName.set(name.toLowerCase(), [name, value]);
+  }
+  return Object.fromEntries(byName.values());
+}
+
+function messageOf(body: Record<string, unknown>): string {
+  const message = body.message;
+  if (Array.isArray(message)) return message.length > 0 ? String(message[0]) : "Request failed";
+  return typeof message === "string" && message !== "" ? message : "Request failed";
+}
+
+function fieldErrorsOf(body: Record<string, unknown>): Record<string, string> {
+  const fieldErrors = body.fieldErrors;
+  return fieldErrors && typeof fieldErrors === "object" && !Array.isArray(fieldErrors)
+    ? (fieldErrors as Record<string, string>)
+    : {};
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === "" ? {} : JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The one way the staff app talks to its server. Answers the JSON answer (an empty record when
+ * it has none, nothing for 204) or fails with an `ApiError`.
+ */
+export async function apiFetch<T = unknown>(path: string, request: ApiRequest = {}, isRepeat = false): Promise<T> {
+  const method = (request.method ?? "GET").toUpperCase();
+  const isReplay = hasHeader(request.headers, outboxReplayHeader);
+  if (
+    method !== "GET" &&
+    isPracticeMode() &&
+    !isReplay &&
+    !practicePassPrefixes.some((prefix) => path.startsWith(prefix))
+  ) {
+    throw new ApiError(practiceMessage, 423);
+  }
+
+  const sentToken = accessToken;
+  const headers = mergeHeaders(
+    { "Content-Type": "application/json" },
+    sentToken ? { Authorization: `Bearer ${sentToken}` } : {},
+    request.headers ?? {},
+  );
+  let response: Response;
+  try {
+    response = await fetch(`${apiBaseUrl}${path}`, { ...request, method, headers });
+  } catch {
+    throw new ApiError(unreachableMessage, 0);
+  }
+  if (response.status === 204) return undefined as T;
+  const read = await readJson(response);
+  if (response.ok) return read as T;
+
+  const body = (read && typeof read === "object" ? read : {}) as Record<string, unknown>;
+  if (response.status === 401) {
+    if (body.code === "STALE_SESSION") {
+      staleSessionHandler?.();
+    } else if (!isRepeat && !noRenewalPrefixes.some((prefix) => path.startsWith(prefix))) {
+      // A renewal that finished while this call was on its way already holds a new token.
+      const renewed = (accessToken !== null && accessToken !== sentToken) || (await refreshOnce());
+      if (renewed) return apiFetch<T>(path, request, true);
+    }
+  }
+  throw new ApiError(messageOf(body), response.status, fieldErrorsOf(body));
+}
