@@ -75,12 +75,12 @@ export function formatKg(weightMg: number): string {
   return `${sign}${Math.floor(abs / 1000)}.${String(abs % 1000).padStart(3, "0")} kg`;
 }
 
-/** Typed kilograms (a decimal comma accepted) into milligrams, or undefined when not a weight that can be sold. */
-export function parseKg(text: string): number | undefined {
+/** Typed kilograms (a decimal comma accepted) into milligrams, or null when not a weight that can be sold. */
+export function parseKg(text: string): number | null {
   const match = /^(\d{0,4})(?:\.(\d{0,3}))?$/.exec(text.trim().replace(",", "."));
-  if (!match) return undefined;
+  if (!match) return null;
   const [, whole = "", decimals = ""] = match;
-  if (whole === "" && decimals === "") return undefined;
+  if (whole === "" && decimals === "") return null;
   const mg = Number(whole || "0") * mgPerKg + Number(decimals.padEnd(3, "0")) * 1000;
-  return mg > 0 && mg <= maxTypedWeightMg ? mg : undefined;
+  return mg > 0 && mg <= maxTypedWeightMg ? mg : null;
 }

@@ -60,6 +60,6 @@ describe("inTimeWindow", () => {
 
   it("labels a window with an en dash", () => {
     expect(timeWindowLabel("22:00", "02:00")).toBe("22:00–02:00");
-    expect(timeWindowLabel(undefined, "02:00")).toBeUndefined();
+    expect(timeWindowLabel(undefined, "02:00")).toBeNull();
   });
 });

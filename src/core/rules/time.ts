@@ -64,6 +64,6 @@ export function inTimeWindow(from: string | null | undefined, to: string | null 
   return hm >= from || hm < to;
 }
 
-export function timeWindowLabel(from: string | null | undefined, to: string | null | undefined): string | undefined {
-  return from && to ? `${from}\u2013${to}` : undefined;
+export function timeWindowLabel(from: string | null | undefined, to: string | null | undefined): string | null {
+  return from && to ? `${from}\u2013${to}` : null;
 }
