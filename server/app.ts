@@ -2,7 +2,11 @@ import { Hono } from "hono";
 import type { ServerConfig } from "./config.js";
 import type { Db } from "./db/database.js";
 import { errorBody, onError } from "./errors.js";
+import { authRoutes } from "./routes/auth.js";
+import { branchRoutes } from "./routes/branches.js";
+import { demoRoutes } from "./routes/demo.js";
 import { healthRoutes } from "./routes/health.js";
+import { settingsRoutes } from "./routes/settings.js";
 import { serveStatic } from "./static.js";
 
 export interface ServerDeps {
@@ -28,6 +32,10 @@ export function createApp(deps: ServerDeps) {
   }
   const api = new Hono();
   api.route("/health", healthRoutes());
+  api.route("/auth", authRoutes(deps));
+  api.route("/settings", settingsRoutes(deps));
+  api.route("/branches", branchRoutes(deps));
+  api.route("/demo", demoRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

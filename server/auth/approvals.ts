@@ -1,0 +1,93 @@
+import { can, type PermissionKey, permissionKeys } from "../../src/core/rules/permissions.js";
+import type { ServerDeps } from "../app.js";
+import { approvalByHash, insertApproval, spendApproval } from "../db/auth.js";
+import type { Db } from "../db/database.js";
+import { activeStaffOf, staffById } from "../db/shops.js";
+import { badRequest, forbidden } from "../errors.js";
+import { checkPin, lockedOut } from "./pinGuard.js";
+import { isPin } from "./pinHash.js";
+import type { StaffPrincipal } from "./staffAuth.js";
+import { digest, newSecret } from "./tokens.js";
+
+export const approvalMs = 2 * 60_000;
+
+const principalOf = (m: { id: string; role: string; permissions: string[] }) => ({
+  id: m.id,
+  role: m.role,
+  permissions: m.permissions,
+});
+
+/** Who in the shop may approve an action needing this permission. */
+export function approversFor(db: Db, tenantId: string, permission: PermissionKey) {
+  return activeStaffOf(db, tenantId)
+    .filter((m) => can(principalOf(m), permission))
+    .map((m) => ({ id: m.id, name: m.name, nameBn: m.nameBn, role: m.role }));
+}
+
+/**
+ * Checks an approver's PIN and right, and answers a single-use reference bound to the approver, the
+ * permission and (when given) the highest amount in paisa, which the approved request then presents.
+ */
+export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Record<string, unknown>) {
+  const permission = body.permission ?? "approve";
+  if (!permissionKeys.includes(permission as PermissionKey)) throw badRequest("Unknown permission");
+  const amount = body.amount ?? null;
+  if (amount !== null && !(Number.isSafeInteger(amount) && (amount as number) >= 0)) {
+    throw badRequest("amount must be whole paisa");
+  }
+  if (!isPin(body.approverPin)) throw forbidden("Wrong PIN");
+  const approver = typeof body.approverId === "string" ? staffById(deps.db, me.tenantId, body.approverId) : undefined;
+  if (!approver?.active) throw forbidden("Not authorised");
+  const outcome = await checkPin(deps, approver, body.approverPin);
+  if (outcome === "locked") throw lockedOut();
+  if (outcome === "wrong") throw forbidden("Wrong PIN");
+  if (!can(principalOf(approver), permission as PermissionKey)) {
+    throw forbidden(`${approver.name} may not approve this`);
+  }
+  const approvalRef = newSecret();
+  const expiresAt = deps.now().getTime() + approvalMs;
+  deps.db.transaction(() =>
+    insertApproval(deps.db, digest(approvalRef), {
+      tenantId: me.tenantId,
+      approverId: approver.id,
+      requestedBy: me.userId,
+      permission: permission as string,
+      amount: amount as number | null,
+      expiresAt,
+    }),
+  )();
+  return {
+    ok: true,
+    approvalRef,
+    expiresAt: new Date(expiresAt).toISOString(),
+    approver: { id: approver.id, name: approver.name, nameBn: approver.nameBn, role: approver.role },
+  };
+}
+
+export interface ConsumedApproval {
+  approverId: string;
+  requestedBy: string;
+}
+
+/**
+ * Spends an approval reference for one action of the shop; refused (403) when unknown, of another shop, spent,
+ * expired, for another permission, or for an amount above the approved one. Run it inside the action's write.
+ */
+export function consumeApproval(
+  db: Db,
+  tenantId: string,
+  ref: unknown,
+  permission: PermissionKey,
+  amount?: number,
+  now: Date = new Date(),
+): ConsumedApproval {
+  const refused = () => forbidden("Approval is missing or no longer valid — ask the manager again");
+  if (typeof ref !== "string" || !ref) throw refused();
+  const hash = digest(ref);
+  const row = approvalByHash(db, hash);
+  if (!row || row.tenantId !== tenantId || row.permission !== permission) throw refused();
+  if (row.usedAt !== null || row.expiresAt <= now.getTime()) throw refused();
+  if (row.amount !== null && (amount === undefined || amount > row.amount)) throw refused();
+  if (!spendApproval(db, hash, now.getTime())) throw refused();
+  return { approverId: row.approverId, requestedBy: row.requestedBy };
+}

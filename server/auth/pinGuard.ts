@@ -1,0 +1,32 @@
+import type { ServerDeps } from "../app.js";
+import { clearPinFailures, pinFailures, savePinFailures } from "../db/auth.js";
+import { forbidden } from "../errors.js";
+import { verifyPin } from "./pinHash.js";
+
+export const pinMaxAttempts = 5;
+export const pinLockMs = 5 * 60_000;
+
+export type PinOutcome = "ok" | "wrong" | "locked";
+
+/**
+ * Checks a person's PIN with the server-side lock-out: after five wrong PINs in a row the person is locked out
+ * of every PIN check (sign-in, PIN lock, approvals, supplier sign-in) for five minutes, and each further wrong PIN locks again.
+ */
+export async function checkPin(
+  deps: ServerDeps,
+  member: { id: string; pinHash: string },
+  pin: string,
+): Promise<PinOutcome> {
+  const { db } = deps;
+  const before = pinFailures(db, member.id);
+  if (before && before.count >= pinMaxAttempts && before.lockedUntil > deps.now().getTime()) return "locked";
+  const ok = await verifyPin(pin, member.pinHash);
+  db.transaction(() => {
+    if (ok) return clearPinFailures(db, member.id);
+    const count = (pinFailures(db, member.id)?.count ?? 0) + 1;
+    savePinFailures(db, member.id, { count, lockedUntil: deps.now().getTime() + pinLockMs });
+  })();
+  return ok ? "ok" : "wrong";
+}
+
+export const lockedOut = () => forbidden("Too many wrong PINs. Try again in 5 minutes.");

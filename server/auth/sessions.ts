@@ -1,0 +1,127 @@
+import { v7 as uuidv7 } from "uuid";
+import type { ServerDeps } from "../app.js";
+import {
+  insertRefresh,
+  insertSession,
+  refreshByHash,
+  revokeSession,
+  type SessionRow,
+  sessionById,
+  spendRefresh,
+} from "../db/auth.js";
+import type { Db } from "../db/database.js";
+import { type StaffRow, tenantById } from "../db/shops.js";
+import { unauthorized } from "../errors.js";
+import { staleSession } from "./staffAuth.js";
+import { accessTokenMs, digest, newSecret, refreshTokenMs, signAccessToken } from "./tokens.js";
+
+/** The signed-in person as the app keeps it. */
+export interface SessionUser {
+  id: string;
+  name: string;
+  nameBn: string;
+  role: string;
+  permissions: string[];
+  tenantId: string;
+  tenantName: string;
+  tenantType: string;
+  branchId: string;
+}
+
+export interface AuthResult {
+  user: SessionUser;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export function sessionUser(db: Db, member: StaffRow, branchId: string): SessionUser {
+  const tenant = tenantById(db, member.tenantId);
+  return {
+    id: member.id,
+    name: member.name,
+    nameBn: member.nameBn,
+    role: member.role,
+    permissions: member.permissions,
+    tenantId: member.tenantId,
+    tenantName: tenant?.name ?? "",
+    tenantType: tenant?.businessType ?? "",
+    branchId,
+  };
+}
+
+/** Mints an access token and a fresh refresh token for a session; call inside the write's transaction. */
+export function mintTokens(deps: ServerDeps, session: Pick<SessionRow, "id" | "kind">, subjectId: string): TokenPair {
+  const now = deps.now().getTime();
+  const refreshToken = newSecret();
+  insertRefresh(deps.db, digest(refreshToken), session.id, now + refreshTokenMs);
+  const accessToken = signAccessToken(deps.config.tokenKey, {
+    kind: session.kind,
+    sessionId: session.id,
+    subjectId,
+    exp: now + accessTokenMs,
+  });
+  return { accessToken, refreshToken };
+}
+
+/** Opens a new staff session in the given branch; call inside the write's transaction. */
+export function openStaffSession(
+  deps: ServerDeps,
+  member: StaffRow,
+  branchId: string,
+  deviceId: string | null = null,
+): AuthResult {
+  const id = uuidv7();
+  insertSession(deps.db, {
+    id,
+    kind: "staff",
+    tenantId: member.tenantId,
+    staffId: member.id,
+    supplierId: null,
+    branchId,
+    deviceId,
+    createdAt: deps.now().toISOString(),
+  });
+  return { user: sessionUser(deps.db, member, branchId), ...mintTokens(deps, { id, kind: "staff" }, member.id) };
+}
+
+/**
+ * Rotates a refresh token: the presented one is spent and a new pair issued. A token presented a second time
+ * means it was copied, so the whole session (every token descended from the same sign-in) is revoked.
+ */
+export function rotateRefresh(
+  deps: ServerDeps,
+  refreshToken: unknown,
+): { session: SessionRow; tokens: TokenPair } {
+  if (typeof refreshToken !== "string" || !refreshToken) throw unauthorized("Sign in again");
+  const hash = digest(refreshToken);
+  const now = deps.now();
+  const outcome = deps.db.transaction(() => {
+    const row = refreshByHash(deps.db, hash);
+    const session = row && sessionById(deps.db, row.sessionId);
+    if (!row || !session) return "unknown" as const;
+    if (session.revokedAt) return "revoked" as const;
+    if (!spendRefresh(deps.db, hash, now.getTime())) {
+      revokeSession(deps.db, session.id, now.toISOString());
+      return "revoked" as const;
+    }
+    if (row.expiresAt <= now.getTime()) return "expired" as const;
+    const subject = (session.kind === "staff" ? session.staffId : session.supplierId) as string;
+    return { session, tokens: mintTokens(deps, session, subject) };
+  })();
+  if (outcome === "unknown") throw unauthorized("Sign in again");
+  if (outcome === "expired") throw unauthorized("Session expired");
+  if (outcome === "revoked") throw staleSession();
+  return outcome;
+}
+
+/** Ends the session the refresh token belongs to; an unknown token is ignored. */
+export function endSession(deps: ServerDeps, refreshToken: unknown) {
+  if (typeof refreshToken !== "string" || !refreshToken) return;
+  const row = refreshByHash(deps.db, digest(refreshToken));
+  if (row) deps.db.transaction(() => revokeSession(deps.db, row.sessionId, deps.now().toISOString()))();
+}

@@ -1,0 +1,7 @@
+import type { Db } from "./database.js";
+
+/** The fields a shop has saved into its settings record; none for a shop that never saved. */
+export function storedSettings(db: Db, tenantId: string): Record<string, unknown> {
+  const row = db.prepare("SELECT data FROM settings WHERE tenant_id = ?").get(tenantId) as { data: string } | undefined;
+  return row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
+}

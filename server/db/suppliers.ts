@@ -1,0 +1,36 @@
+import type { Db } from "./database.js";
+
+/** Supplier accounts (apart from the shops' staff). */
+
+export interface SupplierRow {
+  id: string;
+  businessName: string;
+  phone: string;
+  pinHash: string;
+  code: string;
+  category: string;
+  area: string;
+  about: string;
+  listed: boolean;
+}
+
+const columns = `id, business_name AS businessName, phone, pin_hash AS pinHash, connect_code AS code, category, area,
+  about, listed`;
+
+const toSupplier = (r: (Omit<SupplierRow, "listed"> & { listed: number }) | undefined): SupplierRow | undefined =>
+  r && { ...r, listed: r.listed === 1 };
+
+export function supplierByPhone(db: Db, phone: string): SupplierRow | undefined {
+  return toSupplier(db.prepare(`SELECT ${columns} FROM suppliers WHERE phone = ?`).get(phone) as never);
+}
+
+export function supplierById(db: Db, id: string): SupplierRow | undefined {
+  return toSupplier(db.prepare(`SELECT ${columns} FROM suppliers WHERE id = ?`).get(id) as never);
+}
+
+export function insertSupplier(db: Db, s: Omit<SupplierRow, "listed"> & { createdAt: string }) {
+  db.prepare(
+    `INSERT INTO suppliers (id, business_name, phone, pin_hash, connect_code, category, area, about, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(s.id, s.businessName, s.phone, s.pinHash, s.code, s.category, s.area, s.about, s.createdAt);
+}

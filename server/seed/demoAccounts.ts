@@ -1,0 +1,51 @@
+/**
+ * The demo accounts: configuration of demo mode only. The sign-in page reads them through GET /api/demo, and
+ * other seed modules find the demo shops by these owner phones (see `demoShopIds`).
+ */
+
+export const demoRestaurant = {
+  type: "restaurant",
+  name: "Shonar Bangla Kitchen",
+  nameBn: "সোনার বাংলা কিচেন",
+  phone: "01700000001",
+  branches: [
+    { name: "Dhanmondi", nameBn: "ধানমন্ডি", address: "Road 27, Dhanmondi, Dhaka" },
+    { name: "Uttara", nameBn: "উত্তরা", address: "Sector 7, Uttara, Dhaka" },
+  ],
+  staff: [
+    { role: "owner", name: "Rahim Uddin", nameBn: "রহিম উদ্দিন", phone: "01700000001", pin: "9046", branch: 0 },
+    { role: "manager", name: "Nasrin Akter", nameBn: "নাসরিন আক্তার", phone: "01700000002", pin: "4738", branch: 0 },
+    { role: "cashier", name: "Sumon Mia", nameBn: "সুমন মিয়া", phone: "01700000003", pin: "5820", branch: 0 },
+    { role: "kitchen", name: "Kamal Hossain", nameBn: "কামাল হোসেন", phone: "01700000004", pin: "9172", branch: 0 },
+  ],
+} as const;
+
+export const demoOwnerPin = "9046";
+
+/** One shop per business type, in the order the sign-in page shows them. */
+export const demoShops = [
+  { type: "grocery", name: "Amader Mudi Dokan", nameBn: "আমাদের মুদি দোকান", phone: "01700000011", owner: "Jamal Sheikh" },
+  { type: "pharmacy", name: "Shefa Pharmacy", nameBn: "শেফা ফার্মেসি", phone: "01700000012", owner: "Dr. Farhana Islam" },
+  { type: "bakery", name: "Modhur Bakery", nameBn: "মধুর বেকারি", phone: "01700000013", owner: "Selim Reza" },
+  { type: "electronics", name: "Digital Ghor", nameBn: "ডিজিটাল ঘর", phone: "01700000014", owner: "Tanvir Ahmed" },
+  { type: "wholesale", name: "Bhai Bhai Traders", nameBn: "ভাই ভাই ট্রেডার্স", phone: "01700000015", owner: "Abdul Karim" },
+  { type: "hotel", name: "Nodir Dhare Guest House", nameBn: "নদীর ধারে গেস্ট হাউস", phone: "01700000016", owner: "Shirin Sultana" },
+] as const;
+
+export const demoSupplier = {
+  businessName: "Padma Wholesale Supply",
+  phone: "01700000020",
+  pin: "4609",
+  code: "WEBLO4",
+  category: "Rice, oil & spices",
+  area: "Karwan Bazar, Dhaka",
+} as const;
+
+/** What the sign-in page's demo buttons need. */
+export function demoSignInConfig() {
+  return {
+    staff: demoRestaurant.staff.map((s) => ({ role: s.role, phone: s.phone, pin: s.pin })),
+    shops: demoShops.map((s) => ({ type: s.type, name: s.name, nameBn: s.nameBn, phone: s.phone, pin: demoOwnerPin })),
+    supplier: { phone: demoSupplier.phone, pin: demoSupplier.pin, code: demoSupplier.code },
+  };
+}

@@ -1,0 +1,88 @@
+import { v7 as uuidv7 } from "uuid";
+import { defaultPermissions } from "../../src/core/rules/permissions.js";
+import type { ServerDeps } from "../app.js";
+import { hashPin } from "../auth/pinHash.js";
+import { insertBranch, insertStaff, insertTenant } from "../db/shops.js";
+
+export interface ShopPlan {
+  name: string;
+  nameBn?: string;
+  businessType: string;
+  phone: string;
+  /** At least one; the first is where the owner works. */
+  branches: { name: string; nameBn?: string; address?: string }[];
+  staff: StaffPlan[];
+}
+
+export interface StaffPlan {
+  name: string;
+  nameBn?: string;
+  role: string;
+  pin: string;
+  phone?: string | null;
+  username?: string | null;
+  /** Index into the shop's branches; the first when not given. */
+  branch?: number;
+  /** The role's defaults when not given. */
+  permissions?: readonly string[];
+}
+
+export interface CreatedShop {
+  tenantId: string;
+  branchIds: string[];
+  staffIds: string[];
+}
+
+/** Hashes the PINs, then writes the shop, its branches and its staff in one transaction; call it inside
+ * an outer transaction to add more writes to the same unit (a sign-up's first session). */
+export async function planShop(deps: ServerDeps, plan: ShopPlan): Promise<() => CreatedShop> {
+  const hashes = await Promise.all(plan.staff.map((s) => hashPin(s.pin, deps.config.fastHashing)));
+  return () => {
+    const at = deps.now().toISOString();
+    const tenantId = uuidv7();
+    insertTenant(deps.db, {
+      id: tenantId,
+      name: plan.name,
+      nameBn: plan.nameBn ?? "",
+      businessType: plan.businessType,
+      phone: plan.phone,
+      createdAt: at,
+    });
+    const branchIds = plan.branches.map((b, position) => {
+      const id = uuidv7();
+      insertBranch(deps.db, {
+        id,
+        tenantId,
+        name: b.name,
+        nameBn: b.nameBn ?? "",
+        address: b.address ?? "",
+        position,
+        createdAt: at,
+      });
+      return id;
+    });
+    const staffIds = plan.staff.map((s, i) => {
+      const id = uuidv7();
+      insertStaff(deps.db, {
+        id,
+        tenantId,
+        branchId: branchIds[s.branch ?? 0],
+        name: s.name,
+        nameBn: s.nameBn ?? "",
+        role: s.role,
+        permissions: s.permissions ?? defaultPermissions[s.role] ?? [],
+        phone: s.phone ?? null,
+        username: s.username ?? null,
+        pinHash: hashes[i],
+        createdAt: at,
+      });
+      return id;
+    });
+    return { tenantId, branchIds, staffIds };
+  };
+}
+
+export async function createShop(deps: ServerDeps, plan: ShopPlan): Promise<CreatedShop> {
+  const write = await planShop(deps, plan);
+  return deps.db.transaction(write)();
+}
