@@ -1,13 +1,14 @@
 // Unit words printed on suppliers' bills, read into a base unit and a stored amount.
+import type { BaseUnit } from "./quantity";
 import { normalizeText } from "./scaleLabels";
 
 export interface ParsedUnit {
-  base: "g" | "ml" | "pcs";
+  base: BaseUnit;
   /** Stored quantity (thousandths of the base unit) of one of the unit. */
   perUnit: number;
 }
 
-const unitGroups: { words: string[]; base: ParsedUnit["base"]; factor: number }[] = [
+const unitGroups: { words: string[]; base: BaseUnit; factor: number }[] = [
   { words: ["kg", "kgs", "kilo", "kilogram", "কেজি", "কেজ"], base: "g", factor: 1000 },
   { words: ["g", "gm", "gms", "gram", "grams", "গ্রাম"], base: "g", factor: 1 },
   { words: ["mon", "maund", "মণ"], base: "g", factor: 40_000 },
@@ -31,7 +32,7 @@ export function parseUnitWord(word: string | null | undefined): ParsedUnit | nul
 /** Stored amount of stock one unit of a bill line stands for; null means the pack size must be asked. */
 export function billUnitFactor(
   line: { unit?: string | null },
-  baseUnit: ParsedUnit["base"],
+  baseUnit: BaseUnit,
   fallback?: number | null,
 ): number | null {
   const parsed = parseUnitWord(line.unit);
