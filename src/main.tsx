@@ -1,0 +1,4 @@
+import "./core/theme/theme.css";
+import { startApp } from "./core/shell/startup";
+
+void startApp();
