@@ -1,0 +1,26 @@
+import { useState } from "react";
+import { useT } from "../i18n/I18nProvider";
+import { CreateBusinessForm } from "./CreateBusinessForm";
+import { PhoneSignInForm } from "./PhoneSignInForm";
+import { SignInFrame } from "./SignInFrame";
+import { type AuthResult, sessionStore } from "./sessionStore";
+
+const adopt = (result: AuthResult) => sessionStore.adopt(result);
+
+/** The door of the staff app on a device bound to no shop. */
+export function SignInPage() {
+  const { t } = useT();
+  const [mode, setMode] = useState<"signin" | "signup">(() => (window.location.hash.startsWith("#/signup") ? "signup" : "signin"));
+  if (mode === "signup") {
+    return (
+      <SignInFrame wide>
+        <CreateBusinessForm adopt={adopt} onBack={() => setMode("signin")} />
+      </SignInFrame>
+    );
+  }
+  return (
+    <SignInFrame subtitle={t("auth.signinTitle")}>
+      <PhoneSignInForm adopt={adopt} onCreateBusiness={() => setMode("signup")} />
+    </SignInFrame>
+  );
+}
