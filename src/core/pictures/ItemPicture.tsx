@@ -1,10 +1,9 @@
 import { useState } from "react";
-import type { ImageVersion } from "./pictureUrls";
 import { apiImageUrl, menuImageUrl } from "./pictureUrls";
 import "./ItemPicture.css";
 
 export interface ItemPictureProps {
-  item: { id: string; imageVersion?: ImageVersion; emoji?: string | null };
+  item: { id: string; imageVersion?: string | number | null; emoji?: string | null };
   fallback?: string;
   className?: string;
 }

@@ -47,6 +47,7 @@ describe("parseScaleLabel", () => {
     ["14 digits", "20000420075080", weight],
     ["a letter", "20000420A7508", weight],
     ["a space", "2000042 07508", weight],
+    ["a trailing line break", "2000042007508\n", weight],
     ["prefix 30 under the defaults", `300004200750${ean13CheckDigit("300004200750")}`, weight],
     ["a prefix the shop did not allow", "2000042007508", only21(5)],
     ["value digits all 0", `200004200000${ean13CheckDigit("200004200000")}`, weight],
