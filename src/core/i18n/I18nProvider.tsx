@@ -1,25 +1,31 @@
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { lookup } from "./dictionaries";
+import { I18nContext, type I18nContextValue } from "./i18nContext";
+import { keepLang, readStoredLang } from "./language";
+import { localDigits } from "./text";
 
-export type Lang = "en" | "bn";
+export { dictionaries, type Lang } from "./dictionaries";
+export { type I18nContextValue, useT } from "./i18nContext";
+export { LanguageToggle } from "./LanguageToggle";
+export { bengaliMessages } from "./messages.bn";
+export { englishMessages, type MessageKey } from "./messages.en";
+export { bengaliDigits, interpolate, pickBilingual } from "./text";
 
-export interface I18nContextValue {
-  lang: Lang;
-  setLang: (lang: Lang) => void;
-  t: (key: string) => string;
-  num: (value: number | string) => string;
-}
-
-const I18nContext = createContext<I18nContextValue | null>(null);
-
+/** Holds the language for the whole app and gives every screen its message lookup. */
 export function I18nProvider({ children }: { children: ReactNode }) {
-  const [lang, setLang] = useState<Lang>("en");
-  return (
-    <I18nContext.Provider value={{ lang, setLang, t: (k) => k, num: (v) => String(v) }}>{children}</I18nContext.Provider>
-  );
-}
+  const [lang, setLang] = useState(readStoredLang);
 
-export function useT(): I18nContextValue {
-  const value = useContext(I18nContext);
-  if (!value) throw new Error("useT must be used inside I18nProvider");
-  return value;
+  useEffect(() => keepLang(lang), [lang]);
+
+  const value = useMemo<I18nContextValue>(
+    () => ({
+      lang,
+      setLang,
+      t: (key) => lookup(lang, key),
+      num: (v) => localDigits(lang, v),
+    }),
+    [lang],
+  );
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
