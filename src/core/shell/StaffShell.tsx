@@ -1,0 +1,84 @@
+import { Suspense, useEffect, useMemo, useState } from "react";
+import { practiceStore, usePractice } from "../guide/practiceStore";
+import { useT } from "../i18n/I18nProvider";
+import type { Principal } from "../rules/permissions";
+import { useFeatures } from "../session/useFeatures";
+import type { SessionUser } from "../session/sessionStore";
+import { SupportSessionBanner } from "../../operator/SupportSessionBanner";
+import { BottomNav } from "./BottomNav";
+import { MoreSheet } from "./MoreSheet";
+import { defaultTab, offeredTabs } from "./offeredTabs";
+import { PlatformNoticeBar } from "./PlatformNoticeBar";
+import { PracticeBar } from "./PracticeBar";
+import { Rail } from "./Rail";
+import { TabScreen } from "./tabScreens";
+import { tabLabel } from "./tabLabel";
+import { TopBar } from "./TopBar";
+import { useHashRoute } from "./useHashRoute";
+import { useNarrowScreen } from "./useNarrowScreen";
+import { useShellSettings } from "./useShellSettings";
+import "./StaffShell.css";
+
+/** The frame of the staff app: the tabs a person may see, one screen at a time, and the bars around it. */
+export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: () => void }) {
+  const { t, lang } = useT();
+  const features = useFeatures();
+  const practice = usePractice();
+  const narrow = useNarrowScreen();
+  const { navLabels, notice } = useShellSettings();
+  const [moreOpen, setMoreOpen] = useState(false);
+
+  const principal = useMemo<Principal>(
+    () => ({ id: user.id, role: user.role, permissions: user.permissions }),
+    [user.id, user.role, user.permissions],
+  );
+  const tabs = useMemo(() => offeredTabs(principal, features, navLabels), [principal, features, navLabels]);
+  const tabIds = useMemo(() => tabs.map((tab) => tab.id), [tabs]);
+  const { current, navigate } = useHashRoute(defaultTab(principal, features, tabs), tabIds);
+  const shown = tabs.map((tab) => ({ id: tab.id, label: tabLabel(tab, lang, t, navLabels, features) }));
+
+  // Practice sales belong to the person who rang them up: a new user or leaving the shell ends practice.
+  const userId = user.id;
+  useEffect(() => {
+    if (!userId) return;
+    return () => practiceStore.stop();
+  }, [userId]);
+
+  return (
+    <div className={practice.on ? "staff-shell practising" : "staff-shell"}>
+      <PracticeBar />
+      <SupportSessionBanner />
+      {notice ? <PlatformNoticeBar notice={notice} /> : null}
+      <div className="shell-frame">
+        {narrow ? null : <Rail tabs={shown} current={current} onChoose={navigate} onSignOut={onSignOut} />}
+        <div className="shell-main">
+          <TopBar user={user} principal={principal} features={features} narrow={narrow} />
+          <main className="shell-content">
+            <Suspense fallback={<p className="shell-loading">{t("common.loading")}</p>}>
+              <TabScreen key={current} tab={current} principal={principal} name={user.name} />
+            </Suspense>
+          </main>
+        </div>
+      </div>
+      {narrow ? (
+        <BottomNav
+          tabs={shown}
+          current={current}
+          moreOpen={moreOpen}
+          onChoose={navigate}
+          onToggleMore={() => setMoreOpen((open) => !open)}
+        />
+      ) : null}
+      {narrow && moreOpen ? (
+        <MoreSheet
+          tabs={shown}
+          current={current}
+          principal={principal}
+          onChoose={navigate}
+          onClose={() => setMoreOpen(false)}
+          onSignOut={onSignOut}
+        />
+      ) : null}
+    </div>
+  );
+}

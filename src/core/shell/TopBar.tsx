@@ -1,0 +1,55 @@
+import { useT } from "../i18n/I18nProvider";
+import { LanguageToggle } from "../i18n/LanguageToggle";
+import { SyncPill } from "../offline/SyncPill";
+import type { FeatureSwitches } from "../rules/business";
+import { can, type Principal } from "../rules/permissions";
+import type { SessionUser } from "../session/sessionStore";
+import { BrandMark } from "../theme/BrandMark";
+import { ThemeToggle } from "../theme/ThemeToggle";
+import { KitchenLiveChip } from "../../floor/kitchen/KitchenLiveChip";
+import { BranchSwitcher } from "./BranchSwitcher";
+import { ChipGroup } from "./ChipGroup";
+import { roleLabel } from "./roleLabel";
+import { UserBadge } from "./UserBadge";
+import { WaiterCallsChip } from "./WaiterCallsChip";
+
+/**
+ * The bar above every screen. On a narrow screen it keeps the brand, the shop, the live chips and the
+ * sync pill; the shift chips, the switches and the badge move to the More sheet.
+ */
+export function TopBar({
+  user,
+  principal,
+  features,
+  narrow,
+}: {
+  user: SessionUser;
+  principal: Principal;
+  features: FeatureSwitches;
+  narrow: boolean;
+}) {
+  const { t } = useT();
+  const settles = can(principal, "settle");
+  return (
+    <header className="top-bar">
+      <div className="top-bar-left">
+        {narrow ? <BrandMark size={32} /> : null}
+        <strong className="top-bar-shop">{user.tenantName}</strong>
+        <BranchSwitcher />
+      </div>
+      <div className="top-bar-right">
+        {features.kds && settles ? <KitchenLiveChip /> : null}
+        {features.tables && settles ? <WaiterCallsChip /> : null}
+        {narrow ? null : <ChipGroup principal={principal} />}
+        <SyncPill />
+        {narrow ? null : (
+          <>
+            <LanguageToggle />
+            <ThemeToggle />
+            <UserBadge user={user} role={roleLabel(user.role, t)} />
+          </>
+        )}
+      </div>
+    </header>
+  );
+}
