@@ -108,12 +108,17 @@ function unitAfterOwnDiscount(line: PromoLine): Money {
 
 /** What the offer would take off each line, one amount per line. */
 export function promotionLineDiscounts(offer: Promotion, lines: readonly PromoLine[]): Money[] {
+  return lineDiscounts(offer, lines, lines.map(lineValue));
+}
+
+/** promotionLineDiscounts with the line values worked out once for all offers of a bill. */
+function lineDiscounts(offer: Promotion, lines: readonly PromoLine[], values: readonly Money[]): Money[] {
   const discounts = lines.map(() => 0);
   if (offer.kind === "percent") {
     const pct = Math.min(Math.max(offer.percent ?? 0, 0), 100);
-    lines.forEach((line, i) => {
-      if (promotionCovers(offer, line)) discounts[i] = percentOf(lineValue(line), pct);
-    });
+    for (let i = 0; i < lines.length; i++) {
+      if (promotionCovers(offer, lines[i])) discounts[i] = percentOf(values[i], pct);
+    }
     return discounts;
   }
   if (!offer.buyQty || !offer.getQty) return discounts;
@@ -159,10 +164,11 @@ export function resolvePromotions(
   const candidates = offers
     .filter((o) => isPromotionLive(o, clock) && (!o.minSubtotal || o.minSubtotal <= billValue))
     .sort(byId);
+  const values = lines.map(lineValue);
   const perLine = lines.map(() => 0);
   const winner = lines.map(() => -1);
   candidates.forEach((offer, c) => {
-    const discounts = promotionLineDiscounts(offer, lines);
+    const discounts = lineDiscounts(offer, lines, values);
     for (let i = 0; i < lines.length; i++) {
       if (discounts[i] > perLine[i]) {
         perLine[i] = discounts[i];
