@@ -12,6 +12,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
+          benchmark: { include: ["bench/**/*.bench.ts"] },
         },
       },
       {
@@ -21,9 +22,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/setup-dom.ts"],
+          benchmark: { include: [] },
         },
       },
     ],
-    benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });
