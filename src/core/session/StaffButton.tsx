@@ -1,0 +1,18 @@
+import { useT } from "../i18n/I18nProvider";
+import "./StaffButton.css";
+
+const namedRoles = ["owner", "manager", "cashier", "kitchen"];
+
+/** A person to pick before typing a PIN: avatar letter, name, and a dim role line. */
+export function StaffButton({ name, role, chosen, onChoose }: { name: string; role: string; chosen: boolean; onChoose: () => void }) {
+  const { t } = useT();
+  return (
+    <button type="button" className={chosen ? "staff-button chosen" : "staff-button"} aria-pressed={chosen} onClick={onChoose}>
+      <span className="staff-avatar" aria-hidden="true">
+        {name.charAt(0).toUpperCase()}
+      </span>
+      <span className="staff-name">{name}</span>
+      <span className="staff-role">{namedRoles.includes(role) ? t(`auth.${role}`) : role}</span>
+    </button>
+  );
+}
