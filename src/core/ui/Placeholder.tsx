@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 export function Placeholder({ en, bn, chip = false, children }: { en: string; bn: string; chip?: boolean; children?: ReactNode }) {
   if (chip) {
     return (
-      <span className="placeholder-chip" data-placeholder={en}>
+      <span className="pill pill-muted placeholder-chip" data-placeholder={en}>
         {en} · <span lang="bn">{bn}</span>
       </span>
     );
