@@ -5,7 +5,7 @@ import { ApiError } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { QuickLockPage } from "./QuickLockPage";
 import { keepRosterOnDevice, readSavedRoster } from "./savedRoster";
-import { type AuthResult, type RosterMember, sessionStore } from "./sessionStore";
+import { type AuthResult, type BoundTenant, type RosterMember, sessionStore } from "./sessionStore";
 import { filledDots, renderWithText } from "./testing/renderWithText";
 
 vi.mock("../api/staffApi", () => ({ staffApi: { roster: vi.fn(), pin: vi.fn() } }));
@@ -14,7 +14,7 @@ vi.mock("./savedRoster", () => ({ keepRosterOnDevice: vi.fn(), readSavedRoster: 
 
 const roster = vi.mocked(staffApi.roster);
 const pin = vi.mocked(staffApi.pin);
-const tenant = { id: "t1", name: "Shapla Restaurant", deviceToken: "dev-1" };
+const tenant: BoundTenant = { id: "t1", name: "Shapla Restaurant", deviceToken: "dev-1" };
 const unreachable = new ApiError("Cannot reach the server. Is it running?", 0);
 
 let rina: RosterMember;
