@@ -6,7 +6,12 @@ import { authRoutes } from "./routes/auth.js";
 import { branchRoutes } from "./routes/branches.js";
 import { demoRoutes } from "./routes/demo.js";
 import { healthRoutes } from "./routes/health.js";
+import { imageRoutes } from "./routes/images.js";
+import { menuRoutes } from "./routes/menu.js";
+import { modifierRoutes } from "./routes/modifiers.js";
+import { promotionRoutes } from "./routes/promotions.js";
 import { settingsRoutes } from "./routes/settings.js";
+import { stampCardRoutes } from "./routes/stampCards.js";
 import { serveStatic } from "./static.js";
 
 export interface ServerDeps {
@@ -36,6 +41,11 @@ export function createApp(deps: ServerDeps) {
   api.route("/settings", settingsRoutes(deps));
   api.route("/branches", branchRoutes(deps));
   api.route("/demo", demoRoutes(deps));
+  api.route("/menu", menuRoutes(deps));
+  api.route("/modifiers", modifierRoutes(deps));
+  api.route("/promotions", promotionRoutes(deps));
+  api.route("/stamp-cards", stampCardRoutes(deps));
+  api.route("/img", imageRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

@@ -125,4 +125,137 @@ CREATE TABLE settings (
 );
 `,
   },
+  {
+    id: "002-catalogue",
+    sql: `
+CREATE TABLE menu_categories (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  emoji TEXT NOT NULL,
+  active_from TEXT,
+  active_to TEXT,
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX menu_categories_tenant ON menu_categories(tenant_id, position);
+CREATE TABLE menu_items (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  category_id TEXT REFERENCES menu_categories(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  emoji TEXT,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  cost_price INTEGER CHECK (cost_price >= 0),
+  plu_code TEXT,
+  barcode TEXT,
+  prep_note TEXT,
+  vat_rate REAL NOT NULL DEFAULT 0 CHECK (vat_rate >= 0 AND vat_rate <= 100),
+  vat_inclusive INTEGER NOT NULL DEFAULT 0,
+  sold_by TEXT NOT NULL DEFAULT 'unit' CHECK (sold_by IN ('unit', 'weight')),
+  is_available INTEGER NOT NULL DEFAULT 1,
+  out_of_stock INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX menu_items_tenant ON menu_items(tenant_id, position);
+CREATE INDEX menu_items_barcode ON menu_items(tenant_id, barcode);
+CREATE TABLE menu_item_images (
+  item_id TEXT PRIMARY KEY REFERENCES menu_items(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  version INTEGER NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE menu_item_list_prices (
+  item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  list_key TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  PRIMARY KEY (item_id, list_key)
+);
+CREATE TABLE menu_item_branch_prices (
+  item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  price INTEGER NOT NULL CHECK (price >= 0),
+  PRIMARY KEY (item_id, branch_id)
+);
+CREATE TABLE menu_combo_components (
+  combo_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  component_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  qty INTEGER NOT NULL CHECK (qty >= 1),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (combo_id, component_id),
+  CHECK (combo_id <> component_id)
+);
+CREATE TABLE menu_item_pairs (
+  item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  pair_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (item_id, pair_id)
+);
+CREATE TABLE modifier_groups (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  min_select INTEGER NOT NULL DEFAULT 0 CHECK (min_select >= 0),
+  max_select INTEGER NOT NULL DEFAULT 1 CHECK (max_select >= 1),
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX modifier_groups_tenant ON modifier_groups(tenant_id, position);
+CREATE TABLE modifier_options (
+  id TEXT PRIMARY KEY,
+  group_id TEXT NOT NULL REFERENCES modifier_groups(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  price_delta INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL
+);
+CREATE INDEX modifier_options_group ON modifier_options(group_id, position);
+CREATE TABLE modifier_links (
+  menu_item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  group_id TEXT NOT NULL REFERENCES modifier_groups(id) ON DELETE CASCADE,
+  PRIMARY KEY (menu_item_id, group_id)
+);
+CREATE TABLE promotions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  kind TEXT NOT NULL CHECK (kind IN ('percent', 'bogo')),
+  percent INTEGER,
+  buy_qty INTEGER,
+  get_qty INTEGER,
+  scope TEXT NOT NULL,
+  days TEXT NOT NULL DEFAULT '[]',
+  time_from TEXT,
+  time_to TEXT,
+  starts_on TEXT,
+  ends_on TEXT,
+  code TEXT,
+  min_subtotal INTEGER,
+  active INTEGER NOT NULL DEFAULT 1,
+  uses INTEGER NOT NULL DEFAULT 0,
+  given INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX promotions_tenant ON promotions(tenant_id);
+CREATE TABLE stamp_cards (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  stamps_needed INTEGER NOT NULL CHECK (stamps_needed >= 2),
+  scope TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1,
+  members INTEGER NOT NULL DEFAULT 0,
+  rewards INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX stamp_cards_tenant ON stamp_cards(tenant_id);
+`,
+  },
 ];

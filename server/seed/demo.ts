@@ -5,6 +5,7 @@ import type { Db } from "../db/database.js";
 import { staffByLogin } from "../db/shops.js";
 import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
+import { seedCatalogue } from "./catalogue.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 
 /** Tenant ids of the demo shops by business type, found by their owners' phones; absent when not seeded. */
@@ -40,6 +41,9 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
       branches: [{ name: "Main branch", nameBn: "প্রধান শাখা" }],
       staff: [{ role: "owner", name: shop.owner, phone: shop.phone, pin: demoOwnerPin }],
     });
+  }
+  for (const [type, tenantId] of Object.entries(demoShopIds(deps.db))) {
+    if (tenantId) seedCatalogue(deps.db, tenantId, type, deps.now());
   }
   if (!supplierByPhone(deps.db, demoSupplier.phone)) {
     const pinHash = await hashPin(demoSupplier.pin, deps.config.fastHashing);
