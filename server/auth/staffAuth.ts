@@ -36,7 +36,7 @@ export function staffFromToken(deps: ServerDeps, header: string | undefined): St
   const { claims } = check;
   if (claims.kind !== "staff") throw unauthorized("Sign in again");
   const session = sessionById(deps.db, claims.sessionId);
-  if (!session || session.kind !== "staff" || !session.tenantId || !session.staffId || !session.branchId) {
+  if (session?.kind !== "staff" || !session.tenantId || !session.staffId || !session.branchId) {
     throw unauthorized("Sign in again");
   }
   if (session.revokedAt) throw staleSession();

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bearer } from "../testing/shops.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
+import { termsVersion } from "./signup.js";
+
+const form = (change: Record<string, unknown> = {}) => ({
+  businessName: "Karim Store",
+  ownerName: "Karim Ahmed",
+  phone: "01811111111",
+  pin: "4321",
+  confirmPin: "4321",
+  businessType: "grocery",
+  termsVersion,
+  ...change,
+});
+
+const count = (server: TestServer, table: "tenants" | "branches" | "staff") =>
+  (server.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe("business sign-up", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("creates the shop, its owner and one branch per outlet, and signs the owner in", async () => {
+    const res = await server.api("POST", "/auth/signup", form({ phone: " 01811111112 ", outlets: ["Dhanmondi", "Uttara"] }));
+    expect(res.status).toBe(200);
+    expect(res.body.user).toMatchObject({ name: "Karim Ahmed", role: "owner", tenantName: "Karim Store", tenantType: "grocery" });
+    const branches = await server.api("GET", "/branches", undefined, bearer(res.body));
+    expect(branches.body.map((b: { name: string }) => b.name)).toEqual(["Dhanmondi", "Uttara"]);
+    expect(res.body.user.branchId).toBe(branches.body[0].id);
+    const again = await server.api("POST", "/auth/signin", { phone: "01811111112", pin: "4321" });
+    expect(again.status).toBe(200);
+  });
+
+  it("gives one outlet a single main branch", async () => {
+    const res = await server.api("POST", "/auth/signup", form({ phone: "01811111113" }));
+    const branches = await server.api("GET", "/branches", undefined, bearer(res.body));
+    expect(branches.body).toHaveLength(1);
+  });
+
+  it.each([
+    ["businessName", { businessName: " K " }],
+    ["ownerName", { ownerName: "" }],
+    ["phone", { phone: "123" }],
+    ["pin", { pin: "12a4", confirmPin: "12a4" }],
+    ["confirmPin", { confirmPin: "4322" }],
+    ["businessType", { businessType: "casino" }],
+    ["termsVersion", { termsVersion: undefined }],
+    ["outlets", { outlets: ["Dhanmondi", " dhanmondi "] }],
+    ["outlets", { outlets: ["Only one"] }],
+    ["outlets", { outlets: Array.from({ length: 21 }, (_, i) => `Outlet ${i}`) }],
+    ["otp", { otp: "000000" }],
+  ])("refuses a bad %s with a field error and creates nothing", async (field, change) => {
+    const before = count(server, "tenants");
+    const res = await server.api("POST", "/auth/signup", form({ phone: "01822222222", ...change }));
+    expect(res.status).toBe(422);
+    expect(res.body.fieldErrors[field]).toEqual(expect.any(String));
+    expect(res.body.message).toBe(Object.values(res.body.fieldErrors)[0]);
+    expect(count(server, "tenants")).toBe(before);
+  });
+
+  it("reports every bad field at once", async () => {
+    const res = await server.api("POST", "/auth/signup", form({ businessName: "", ownerName: "", pin: "1" }));
+    expect(Object.keys(res.body.fieldErrors)).toEqual(["businessName", "ownerName", "pin"]);
+  });
+
+  it("refuses a phone that is already someone's login", async () => {
+    await server.api("POST", "/auth/signup", form({ phone: "01833333333" }));
+    const res = await server.api("POST", "/auth/signup", form({ phone: "+8801833333333" }));
+    expect(res.status).toBe(422);
+    expect(res.body.fieldErrors.phone).toMatch(/already registered/);
+  });
+
+  it("leaves nothing half-made when two sign-ups race for one phone", async () => {
+    const before = { tenants: count(server, "tenants"), branches: count(server, "branches"), staff: count(server, "staff") };
+    const results = await Promise.all([
+      server.api("POST", "/auth/signup", form({ phone: "01844444444", outlets: ["A1", "B2"] })),
+      server.api("POST", "/auth/signup", form({ phone: "01844444444", outlets: ["C3", "D4"] })),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(count(server, "tenants")).toBe(before.tenants + 1);
+    expect(count(server, "branches")).toBe(before.branches + 2);
+    expect(count(server, "staff")).toBe(before.staff + 1);
+  });
+
+  it("hands no code back outside demo mode", async () => {
+    const res = await server.api("POST", "/auth/otp/request", { phone: "01855555555", purpose: "signup" });
+    expect(res.status).toBe(200);
+    expect(res.body.devCode).toBeUndefined();
+  });
+});
+
+describe("sign-up codes in demo mode", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ demo: true });
+  });
+  afterAll(() => server.close());
+
+  it("answers the code as devCode and accepts it once with the sign-up", async () => {
+    const code = await server.api("POST", "/auth/otp/request", { phone: "01866666666" });
+    expect(code.body.devCode).toMatch(/^\d{6}$/);
+    const res = await server.api("POST", "/auth/signup", form({ phone: "01866666666", otp: code.body.devCode }));
+    expect(res.status).toBe(200);
+    const reused = await server.api("POST", "/auth/signup", form({ phone: "01866666667", otp: code.body.devCode }));
+    expect(reused.body.fieldErrors.otp).toEqual(expect.any(String));
+  });
+});
