@@ -26,7 +26,8 @@ export function LineChart({
   onPick?: (index: number) => void;
 }) {
   const { lang } = useT();
-  const gradientId = useId();
+  // The id goes into url(#…), where the punctuation of React's ids is not safe everywhere.
+  const gradientId = `line-fill-${useId().replace(/[^\w-]/g, "")}`;
   const [hovered, setHovered] = useState<number | null>(null);
   if (points.length === 0) return <ChartEmpty />;
 
