@@ -126,6 +126,11 @@ describe("money as text", () => {
     expect(format(amount)).toBe(expected);
   });
 
+  it("rounds a stray fraction of a paisa instead of printing it", () => {
+    expect(formatTaka(1234.5)).toBe("৳12.35");
+    expect(formatTakaPlain(-0.4)).toBe("0.00");
+  });
+
   it("brings averages to whole paisa, a half upward", () => {
     expect(formatTakaRounded(1234.5)).toBe("৳12.35");
     expect(formatTakaRounded(-1234.5)).toBe("৳-12.34");

@@ -50,6 +50,8 @@ export function changeDue(tendered: Money, cashPart: Money, cashTip: Money): Mon
 }
 
 function splitPaisa(amount: Money): { sign: string; whole: string; decimals: string } {
+  // Whole paisa are expected; a stray fraction is rounded rather than printed as "12.5" paisa.
+  if (!Number.isInteger(amount)) amount = mulDivRound(amount, 1, 1, "halfUp");
   const abs = Math.abs(amount);
   return {
     sign: amount < 0 ? "-" : "",

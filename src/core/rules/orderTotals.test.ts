@@ -11,6 +11,9 @@ describe("splitByLargestRemainder", () => {
     [6213, [42750, 11542, 7838], [4275, 1154, 784]],
     [0, [1, 2], [0, 0]],
     [1, [], []],
+    [1000, [1.5, 0.5, 2], [375, 125, 500]],
+    [100, [0.1, 0.2], [33, 67]],
+    [10, [0.5, 0.5, 0.5], [4, 3, 3]],
   ])("splits %d over %o as %o", (amount, weights, expected) => {
     expect(splitByLargestRemainder(amount, weights)).toEqual(expected);
   });

@@ -4,6 +4,7 @@
  * applies to; bill-wide amounts are split over the lines so that the shares add up to the paisa.
  */
 import { type Money, moneyMin, moneySum, moneyTimes, netOfVat, percentOf } from "./money";
+import { fractionOf } from "./moneyRounding";
 
 export type TotalsLine = {
   unitPrice: Money;
@@ -45,7 +46,15 @@ export type Totals = {
 
 function floorDiv(a: number, b: number): number {
   const r = a % b;
-  return (a - r) / b - (r < 0 ? 1 : 0);
+  return (a - r) / b - (r !== 0 && r < 0 !== b < 0 ? 1 : 0);
+}
+
+/** Weights as integers over one common power of ten, so that fractional weights (hours, points) split exactly. */
+function integerWeights(weights: readonly number[]): bigint[] {
+  const fractions = weights.map((w) => fractionOf(w) ?? { n: 0n, d: 1n });
+  let common = 1n;
+  for (const f of fractions) if (f.d > common) common = f.d;
+  return fractions.map((f) => f.n * (common / f.d));
 }
 
 /**
@@ -56,26 +65,33 @@ function floorDiv(a: number, b: number): number {
 export function splitByLargestRemainder(amount: Money, weights: readonly number[]): Money[] {
   let total = 0;
   for (const w of weights) total += w;
-  if (total === 0) return weights.map(() => 0);
-  const exact = weights.every((w) => Number.isSafeInteger(amount * w)) && Number.isSafeInteger(total);
+  const fast =
+    Number.isSafeInteger(total) && weights.every((w) => Number.isInteger(w) && Number.isSafeInteger(amount * w));
   const shares: number[] = [];
   const remainders: (number | bigint)[] = [];
   let leftover = amount;
-  for (const w of weights) {
-    let share: number;
-    if (exact) {
-      share = floorDiv(amount * w, total);
+  if (fast) {
+    if (total === 0) return weights.map(() => 0);
+    for (const w of weights) {
+      const share = floorDiv(amount * w, total);
+      shares.push(share);
       remainders.push(amount * w - share * total);
-    } else {
-      const p = BigInt(amount) * BigInt(w);
-      const t = BigInt(total);
-      let q = p / t;
-      if (p % t < 0n) q -= 1n;
-      share = Number(q);
-      remainders.push(p - q * t);
+      leftover -= share;
     }
-    shares.push(share);
-    leftover -= share;
+  } else {
+    const exact = integerWeights(weights);
+    const t = exact.reduce((s, w) => s + w, 0n);
+    if (t === 0n) return weights.map(() => 0);
+    const a = BigInt(amount);
+    for (const w of exact) {
+      const p = a * w;
+      let q = p / t;
+      if (p % t !== 0n && p < 0n !== t < 0n) q -= 1n;
+      const share = Number(q);
+      shares.push(share);
+      remainders.push(p - q * t);
+      leftover -= share;
+    }
   }
   const order = weights.map((_, i) => i);
   order.sort((a, b) => (remainders[b] > remainders[a] ? 1 : remainders[b] < remainders[a] ? -1 : a - b));

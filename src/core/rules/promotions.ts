@@ -76,7 +76,8 @@ export function isPromotionLive(offer: Promotion, clock: PromoClock): boolean {
   if (!offer.active) return false;
   if (offer.startsOn && clock.date < offer.startsOn) return false;
   if (offer.endsOn && clock.date > offer.endsOn) return false;
-  if (offer.days.length > 0 && !offer.days.includes(clock.day)) return false;
+  const days = offer.days ?? [];
+  if (days.length > 0 && !days.includes(clock.day)) return false;
   if (!inTimeWindow(offer.timeFrom, offer.timeTo, clock.hm)) return false;
   const code = normalizePromoCode(offer.code);
   return !code || code === normalizePromoCode(clock.code);
@@ -84,7 +85,8 @@ export function isPromotionLive(offer: Promotion, clock: PromoClock): boolean {
 
 export function promotionCovers(offer: Pick<Promotion | StampCard, "scope">, line: PromoLine): boolean {
   const { scope } = offer;
-  switch (scope.kind) {
+  // A stored record without a scope covers nothing rather than breaking the bill.
+  switch (scope?.kind) {
     case "all":
       return true;
     case "categories":
