@@ -141,9 +141,9 @@ function lineDiscounts(offer: Promotion, lines: readonly PromoLine[], values: re
     const cheapestFirst = [...group].sort((a, b) => lines[a].unitPrice - lines[b].unitPrice);
     for (const i of cheapestFirst) {
       if (free <= 0) break;
-      const units = Math.min(free, lines[i].qty);
-      discounts[i] = moneyTimes(unitAfterOwnDiscount(lines[i]), units);
-      free -= units;
+      const given = Math.min(free, lines[i].qty);
+      discounts[i] = moneyTimes(unitAfterOwnDiscount(lines[i]), given);
+      free -= given;
     }
   }
   return discounts;
