@@ -38,10 +38,7 @@ const texts = {
 
 const inLang = (lang: Lang, pair: Pair) => (lang === "bn" ? pair[1] : pair[0]);
 
-function approverList(answer: unknown): Approver[] {
-  const list = Array.isArray(answer) ? answer : (answer as { approvers?: unknown } | undefined)?.approvers;
-  return Array.isArray(list) ? (list as Approver[]) : [];
-}
+const approverList = (answer: unknown): Approver[] => (Array.isArray(answer) ? answer : []);
 
 /** A manager or the owner authorises another staff member's action on the spot. */
 export function ApprovalDialog({ action, verifyFirst = false, defaultReason = "", onCancel, onApproved }: ApprovalDialogProps) {
