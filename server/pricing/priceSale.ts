@@ -1,0 +1,181 @@
+import { computeOrderTotals, type Totals } from "../../src/core/rules/orderTotals.js";
+import {
+  applyStampCardReward,
+  type PromoLine,
+  type PromotionResult,
+  promoClock,
+  resolvePromotions,
+} from "../../src/core/rules/promotions.js";
+import { priceForWeight } from "../../src/core/rules/quantity.js";
+import { applicableLists, channelPrice, type LoyaltyTier, tierPromotion } from "../../src/core/rules/shopDefaults.js";
+import { branchPricesOf, itemsOf, type MenuItem, type ModifierOption, modifiersOf, promotionsOf, stampCardsOf } from "../db/catalogue.js";
+import type { Db } from "../db/database.js";
+import { storedSettings } from "../db/settings.js";
+import { type FieldErrors, refused } from "../errors.js";
+
+/**
+ * The server's pricing of a sale. The sale as the till sends it carries no prices: each line is
+ * priced here from the shop's own menu, branch and channel prices and options, and the bill with
+ * the same promotion and totals rules the till runs, so both arrive at the same figures.
+ */
+
+/** A line as the sale record carries it. */
+export interface SaleLineInput {
+  menuItemId: string;
+  /** Units; a weighed line is always one. */
+  qty: number;
+  /** Milligrams, for an item sold by weight. */
+  weightMg?: number;
+  discountPct?: number;
+  /** The chosen options, in the order chosen. */
+  modifierIds?: string[];
+}
+
+export interface SaleInput {
+  lines: SaleLineInput[];
+  type: "dine" | "take" | "delivery";
+  channel?: string | null;
+  /** The branch that sells: its own prices replace the items' prices. */
+  branchId: string;
+  /** The moment of the sale, which decides the offers that run. */
+  at: Date | string;
+  promoCode?: string | null;
+  orderDiscountPct?: number;
+  orderDiscountFlat?: number;
+  servicePct?: number;
+  /** Counted on delivery orders only. */
+  deliveryFee?: number;
+  /** A stamp card redeemed on this bill; a paused card frees nothing, as at the till. */
+  stampCardId?: string | null;
+  /** The customer's loyalty tier when the bill applies it. */
+  tier?: LoyaltyTier | null;
+}
+
+export interface PricedSaleLine {
+  menuItemId: string;
+  name: string;
+  nameBn: string | null;
+  /** The item's price for this bill; for a weighed line, the price of the weight. */
+  unitPrice: number;
+  /** The price per kilogram a weighed line was priced at. */
+  ratePerKg: number | null;
+  qty: number;
+  weightMg: number | null;
+  discountPct: number;
+  modifiers: ModifierOption[];
+  modifierDelta: number;
+  vatRate: number;
+  vatInclusive: boolean;
+}
+
+export interface PricedSale {
+  lines: PricedSaleLine[];
+  totals: Totals;
+  promo: PromotionResult;
+  /** The line a stamp card made free, or −1. */
+  rewardLine: number;
+}
+
+/** The shop's markup percent per price list, from its settings (`channelPrice` skips entries that are not numbers). */
+function priceMarkupsOf(db: Db, tenantId: string): Record<string, number> | null {
+  const stored = storedSettings(db, tenantId).priceMarkups;
+  return stored && typeof stored === "object" ? (stored as Record<string, number>) : null;
+}
+
+const isWhole = (n: unknown, min: number): n is number => typeof n === "number" && Number.isInteger(n) && n >= min;
+const isPercent = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n >= 0 && n <= 100;
+
+function checkBill(sale: SaleInput): FieldErrors {
+  const errors: FieldErrors = {};
+  if (sale.lines.length === 0) errors.lines = "A sale needs at least one line";
+  if (sale.orderDiscountPct !== undefined && !isPercent(sale.orderDiscountPct)) {
+    errors.orderDiscountPct = "Give a percent from 0 to 100";
+  }
+  if (sale.orderDiscountFlat !== undefined && !isWhole(sale.orderDiscountFlat, 0)) {
+    errors.orderDiscountFlat = "Give whole paisa, 0 or more";
+  }
+  if (sale.servicePct !== undefined && !isPercent(sale.servicePct)) errors.servicePct = "Give a percent from 0 to 100";
+  if (sale.deliveryFee !== undefined && !isWhole(sale.deliveryFee, 0)) errors.deliveryFee = "Give whole paisa, 0 or more";
+  return errors;
+}
+
+/** Prices a sale of the shop from its catalogue; refuses (422) a sale it cannot price. */
+export function priceSale(db: Db, tenantId: string, sale: SaleInput): PricedSale {
+  const errors = checkBill(sale);
+  const items = new Map(itemsOf(db, tenantId).map((i) => [i.id, i]));
+  const options = new Map(modifiersOf(db, tenantId).groups.flatMap((g) => g.options.map((o) => [o.id, o])));
+  const branchPrices = branchPricesOf(db, tenantId, sale.branchId);
+  const lists = applicableLists(sale.type, sale.channel);
+  const markups = lists.length ? priceMarkupsOf(db, tenantId) : null;
+  const priceOf = (item: MenuItem) => {
+    const base = branchPrices.get(item.id) ?? item.price;
+    return lists.length ? channelPrice(base, lists, item.listPrices, markups) : base;
+  };
+
+  const lines: PricedSaleLine[] = [];
+  sale.lines.forEach((line, i) => {
+    const at = `lines.${i}`;
+    const item = items.get(line.menuItemId);
+    if (!item) {
+      errors[`${at}.menuItemId`] = "This item is not on the menu";
+      return;
+    }
+    const chosen = (line.modifierIds ?? []).map((id) => options.get(id));
+    if (chosen.some((o) => !o)) errors[`${at}.modifierIds`] = "An option of this line is not on the menu";
+    if (line.discountPct !== undefined && !isPercent(line.discountPct)) {
+      errors[`${at}.discountPct`] = "Give a percent from 0 to 100";
+    }
+    const weighed = item.soldBy === "weight";
+    if (weighed && !isWhole(line.weightMg, 1)) errors[`${at}.weightMg`] = "Give the weight in milligrams";
+    if (!weighed && !isWhole(line.qty, 1)) errors[`${at}.qty`] = "Give a whole number of 1 or more";
+    const modifiers = chosen.filter((o): o is ModifierOption => o !== undefined);
+    const price = priceOf(item);
+    lines.push({
+      menuItemId: item.id,
+      name: item.name,
+      nameBn: item.nameBn,
+      unitPrice: weighed ? priceForWeight(line.weightMg ?? 0, price) : price,
+      ratePerKg: weighed ? price : null,
+      qty: weighed ? 1 : line.qty,
+      weightMg: weighed ? (line.weightMg ?? 0) : null,
+      discountPct: line.discountPct ?? 0,
+      modifiers,
+      modifierDelta: modifiers.reduce((s, o) => s + o.priceDelta, 0),
+      vatRate: item.vatRate,
+      vatInclusive: item.vatInclusive,
+    });
+  });
+  if (Object.keys(errors).length) throw refused("This sale cannot be priced", errors);
+
+  const promoLines: PromoLine[] = lines.map((l) => ({
+    menuItemId: l.menuItemId,
+    categoryId: items.get(l.menuItemId)?.categoryId ?? null,
+    unitPrice: l.unitPrice + l.modifierDelta,
+    qty: l.qty,
+    discountPct: l.discountPct,
+    weighed: l.weightMg !== null,
+  }));
+  const tierOffer = tierPromotion(sale.tier);
+  const offers = [...promotionsOf(db, tenantId), ...(tierOffer ? [tierOffer] : [])];
+  let promo = resolvePromotions(promoLines, offers, promoClock(sale.at, sale.promoCode ?? null));
+  let rewardLine = -1;
+  const card = stampCardsOf(db, tenantId).find((c) => c.id === sale.stampCardId && c.active);
+  if (card) ({ result: promo, line: rewardLine } = applyStampCardReward(promo, promoLines, card));
+
+  const totals = computeOrderTotals({
+    lines: lines.map((l, i) => ({
+      unitPrice: l.unitPrice,
+      modifierDelta: l.modifierDelta,
+      qty: l.qty,
+      discountPct: l.discountPct,
+      promoDiscount: promo.perLine[i] ?? 0,
+      vatRate: l.vatRate,
+      vatInclusive: l.vatInclusive,
+    })),
+    orderDiscountPct: sale.orderDiscountPct ?? 0,
+    orderDiscountFlat: sale.orderDiscountFlat ?? 0,
+    servicePct: sale.servicePct ?? 0,
+    deliveryFee: sale.type === "delivery" ? (sale.deliveryFee ?? 0) : 0,
+  });
+  return { lines, totals, promo, rewardLine };
+}
