@@ -2,7 +2,7 @@ import { can, type PermissionKey, permissionKeys } from "../../src/core/rules/pe
 import type { ServerDeps } from "../app.js";
 import { approvalByHash, insertApproval, spendApproval } from "../db/auth.js";
 import type { Db } from "../db/database.js";
-import { activeStaffOf, staffById } from "../db/shops.js";
+import { activeStaffOf, type StaffRow, staffById } from "../db/shops.js";
 import { badRequest, forbidden } from "../errors.js";
 import { checkPin, lockedOut } from "./pinGuard.js";
 import { isPin } from "./pinHash.js";
@@ -25,6 +25,28 @@ export function approversFor(db: Db, tenantId: string, permission: PermissionKey
 }
 
 /**
+ * Checks that the approver is a person of the caller's shop who holds the permission and typed their own PIN
+ * (under the lock-out). Refusals are 403 with a message; requests that carry `approverId` and `approverPin`
+ * themselves (a refund, a void) use this directly.
+ */
+export async function verifyApprover(
+  deps: ServerDeps,
+  tenantId: string,
+  approverId: unknown,
+  approverPin: unknown,
+  permission: PermissionKey,
+): Promise<StaffRow> {
+  if (!isPin(approverPin)) throw forbidden("Wrong PIN");
+  const approver = typeof approverId === "string" ? staffById(deps.db, tenantId, approverId) : undefined;
+  if (!approver?.active) throw forbidden("Not authorised");
+  const outcome = await checkPin(deps, approver, approverPin);
+  if (outcome === "locked") throw lockedOut();
+  if (outcome === "wrong") throw forbidden("Wrong PIN");
+  if (!can(principalOf(approver), permission)) throw forbidden(`${approver.name} may not approve this`);
+  return approver;
+}
+
+/**
  * Checks an approver's PIN and right, and answers a single-use reference bound to the approver, the
  * permission and (when given) the highest amount in paisa, which the approved request then presents.
  */
@@ -35,15 +57,7 @@ export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Record
   if (amount !== null && !(Number.isSafeInteger(amount) && (amount as number) >= 0)) {
     throw badRequest("amount must be whole paisa");
   }
-  if (!isPin(body.approverPin)) throw forbidden("Wrong PIN");
-  const approver = typeof body.approverId === "string" ? staffById(deps.db, me.tenantId, body.approverId) : undefined;
-  if (!approver?.active) throw forbidden("Not authorised");
-  const outcome = await checkPin(deps, approver, body.approverPin);
-  if (outcome === "locked") throw lockedOut();
-  if (outcome === "wrong") throw forbidden("Wrong PIN");
-  if (!can(principalOf(approver), permission as PermissionKey)) {
-    throw forbidden(`${approver.name} may not approve this`);
-  }
+  const approver = await verifyApprover(deps, me.tenantId, body.approverId, body.approverPin, permission as PermissionKey);
   const approvalRef = newSecret();
   const expiresAt = deps.now().getTime() + approvalMs;
   deps.db.transaction(() =>

@@ -32,7 +32,7 @@ export function bindDevice(deps: ServerDeps, me: StaffPrincipal, label: string) 
     });
     attachSessionToDevice(deps.db, me.sessionId, id);
   })();
-  return { deviceToken, deviceId: id };
+  return { deviceToken };
 }
 
 /** The live device a device token names; 401 when missing or unknown, STALE_SESSION when revoked. */

@@ -126,6 +126,8 @@ describe("staff sessions", () => {
     expect(res.body.user.branchId).toBe(shop.branchIds[1]);
     const renewed = await server.api("POST", "/auth/refresh", { refreshToken: res.body.refreshToken });
     expect(renewed.body.user.branchId).toBe(shop.branchIds[1]);
+    // A call still in flight with the old access token goes on, now in the new branch.
+    expect((await branches(auth)).status).toBe(200);
   });
 
   it("keeps a cashier in their own branch", async () => {

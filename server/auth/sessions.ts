@@ -4,7 +4,9 @@ import {
   insertRefresh,
   insertSession,
   refreshByHash,
+  retireRefreshTokens,
   revokeSession,
+  setSessionBranch,
   type SessionRow,
   sessionById,
   spendRefresh,
@@ -73,7 +75,6 @@ export function openStaffSession(
   deps: ServerDeps,
   member: StaffRow,
   branchId: string,
-  deviceId: string | null = null,
 ): AuthResult {
   const id = uuidv7();
   insertSession(deps.db, {
@@ -83,7 +84,6 @@ export function openStaffSession(
     staffId: member.id,
     supplierId: null,
     branchId,
-    deviceId,
     createdAt: deps.now().toISOString(),
   });
   return { user: sessionUser(deps.db, member, branchId), ...mintTokens(deps, { id, kind: "staff" }, member.id) };
@@ -117,6 +117,21 @@ export function rotateRefresh(
   if (outcome === "expired") throw unauthorized("Session expired");
   if (outcome === "revoked") throw staleSession();
   return outcome;
+}
+
+/**
+ * Moves a session to another branch and issues a new pair. Tokens already handed out keep naming the same
+ * session, so calls still in flight carry on (now in the new branch); the old refresh token is retired.
+ */
+export function moveSession(deps: ServerDeps, sessionId: string, member: StaffRow, branchId: string): AuthResult {
+  return deps.db.transaction(() => {
+    setSessionBranch(deps.db, sessionId, branchId);
+    retireRefreshTokens(deps.db, sessionId, deps.now().getTime());
+    return {
+      user: sessionUser(deps.db, member, branchId),
+      ...mintTokens(deps, { id: sessionId, kind: "staff" }, member.id),
+    };
+  })();
 }
 
 /** Ends the session the refresh token belongs to; an unknown token is ignored. */

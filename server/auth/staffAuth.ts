@@ -14,8 +14,6 @@ export interface StaffPrincipal {
   role: string;
   permissions: string[];
   sessionId: string;
-  /** The bound device this session was signed in on, when there is one. */
-  deviceId: string | null;
 }
 
 export type StaffEnv = { Variables: { staff: StaffPrincipal } };
@@ -49,7 +47,6 @@ export function staffFromToken(deps: ServerDeps, header: string | undefined): St
     role: member.role,
     permissions: member.permissions,
     sessionId: session.id,
-    deviceId: session.deviceId,
   };
 }
 

@@ -22,16 +22,20 @@ export function sessionById(db: Db, id: string): SessionRow | undefined {
 
 export function insertSession(
   db: Db,
-  s: Omit<SessionRow, "revokedAt" | "deviceId"> & { deviceId?: string | null; createdAt: string },
+  s: Omit<SessionRow, "revokedAt" | "deviceId"> & { createdAt: string },
 ) {
   db.prepare(
-    `INSERT INTO auth_sessions (id, kind, tenant_id, staff_id, supplier_id, branch_id, device_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(s.id, s.kind, s.tenantId, s.staffId, s.supplierId, s.branchId, s.deviceId ?? null, s.createdAt);
+    `INSERT INTO auth_sessions (id, kind, tenant_id, staff_id, supplier_id, branch_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(s.id, s.kind, s.tenantId, s.staffId, s.supplierId, s.branchId, s.createdAt);
 }
 
 export function revokeSession(db: Db, id: string, at: string) {
   db.prepare("UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id);
+}
+
+export function setSessionBranch(db: Db, id: string, branchId: string) {
+  db.prepare("UPDATE auth_sessions SET branch_id = ? WHERE id = ?").run(branchId, id);
 }
 
 export function attachSessionToDevice(db: Db, sessionId: string, deviceId: string) {
@@ -56,6 +60,11 @@ export function insertRefresh(db: Db, tokenHash: string, sessionId: string, expi
     sessionId,
     expiresAt,
   );
+}
+
+/** Spends every unspent refresh token of a session (before issuing its next one). */
+export function retireRefreshTokens(db: Db, sessionId: string, at: number) {
+  db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE session_id = ? AND used_at IS NULL").run(at, sessionId);
 }
 
 /** Marks a refresh token spent; false when it already was (a second use). */

@@ -6,7 +6,7 @@ import { bindDevice, listDevices, revokeDeviceOf, rosterFor } from "../auth/devi
 import { normalizeLogin } from "../auth/login.js";
 import { checkPin, lockedOut } from "../auth/pinGuard.js";
 import { isPin } from "../auth/pinHash.js";
-import { endSession, openStaffSession, rotateRefresh, sessionUser } from "../auth/sessions.js";
+import { endSession, moveSession, openStaffSession, rotateRefresh, sessionUser } from "../auth/sessions.js";
 import { recordSignin } from "../auth/signinEvents.js";
 import { requestOtp, signup } from "../auth/signup.js";
 import { canStaff, requirePermission, requireStaff, type StaffEnv, staleSession } from "../auth/staffAuth.js";
@@ -74,7 +74,7 @@ export function authRoutes(deps: ServerDeps) {
       if (branchId !== member.branchId && !canStaff(me, "settings")) {
         throw forbidden("You can work only in your own branch");
       }
-      return c.json(db.transaction(() => openStaffSession(deps, member, branchId, me.deviceId))());
+      return c.json(moveSession(deps, me.sessionId, member, branchId));
     })
     .post("/bind-device", staff, async (c) => {
       const label = text((await readBody(c)).label);
