@@ -163,6 +163,7 @@ describe("server pricing of a sale", () => {
           line("Cola 250 ml", 1, { modifierIds: ["no-such-option"], discountPct: 120 }),
         ],
         servicePct: -1,
+        at: "yesterday",
       });
     } catch (e) {
       failure = e;
@@ -177,6 +178,7 @@ describe("server pricing of a sale", () => {
         "lines.3.modifierIds": expect.any(String),
         "lines.3.discountPct": expect.any(String),
         servicePct: expect.any(String),
+        at: expect.any(String),
       },
     });
   });

@@ -82,11 +82,14 @@ function priceMarkupsOf(db: Db, tenantId: string): Record<string, number> | null
   return stored && typeof stored === "object" ? (stored as Record<string, number>) : null;
 }
 
+const orderTypes: readonly string[] = ["dine", "take", "delivery"];
 const isWhole = (n: unknown, min: number): n is number => typeof n === "number" && Number.isInteger(n) && n >= min;
 const isPercent = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n >= 0 && n <= 100;
 
 function checkBill(sale: SaleInput): FieldErrors {
   const errors: FieldErrors = {};
+  if (!orderTypes.includes(sale.type)) errors.type = "Give dine, take or delivery";
+  if (Number.isNaN(new Date(sale.at).getTime())) errors.at = "Give the moment of the sale";
   if (sale.lines.length === 0) errors.lines = "A sale needs at least one line";
   if (sale.orderDiscountPct !== undefined && !isPercent(sale.orderDiscountPct)) {
     errors.orderDiscountPct = "Give a percent from 0 to 100";
