@@ -37,7 +37,7 @@ test.describe("router", () => {
     page,
   }) => {
     await page.goto("/#/qr/short");
-    await expect(page.locator(".signin-frame, [data-page=signin]").first()).toBeVisible();
+    await expect(page.locator(".signin-page")).toBeVisible();
     await page.evaluate(() => {
       (window as unknown as { marker: number }).marker = 1;
     });
