@@ -103,6 +103,9 @@ describe("sign-up codes in demo mode", () => {
   it("answers the code as devCode and accepts it once with the sign-up", async () => {
     const code = await server.api("POST", "/auth/otp/request", { phone: "01866666666" });
     expect(code.body.devCode).toMatch(/^\d{6}$/);
+    // A sign-up refused for another field does not use the code up.
+    const refused = await server.api("POST", "/auth/signup", form({ phone: "01866666666", otp: code.body.devCode, ownerName: "" }));
+    expect(Object.keys(refused.body.fieldErrors)).toEqual(["ownerName"]);
     const res = await server.api("POST", "/auth/signup", form({ phone: "01866666666", otp: code.body.devCode }));
     expect(res.status).toBe(200);
     const reused = await server.api("POST", "/auth/signup", form({ phone: "01866666667", otp: code.body.devCode }));

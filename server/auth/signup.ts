@@ -41,21 +41,23 @@ export function requestOtp(deps: ServerDeps, body: Record<string, unknown>) {
   return { ok: true, expiresInSec: otpMs / 1000, ...(deps.config.demo ? { devCode: code } : {}) };
 }
 
-/** Checks a typed code against the phone's latest one; a right code is spent. */
-function otpMatches(deps: ServerDeps, phone: string, purpose: string, code: string): boolean {
+/** The phone's live code when the typed one matches it; a wrong try counts against the code. */
+function matchingOtp(deps: ServerDeps, phone: string, purpose: string, code: unknown): string | null {
   const row = latestOtp(deps.db, phone, purpose);
-  if (!row || row.expiresAt <= deps.now().getTime() || row.attempts >= otpMaxAttempts) return false;
-  const ok = row.codeHash === digest(`${phone}:${code}`);
-  deps.db.transaction(() => (ok ? spendOtp(deps.db, row.id, deps.now().getTime()) : countOtpAttempt(deps.db, row.id)))();
-  return ok;
+  if (!row || row.expiresAt <= deps.now().getTime() || row.attempts >= otpMaxAttempts) return null;
+  if (typeof code === "string" && row.codeHash === digest(`${phone}:${code}`)) return row.id;
+  deps.db.transaction(() => countOtpAttempt(deps.db, row.id))();
+  return null;
 }
+
+const otpWrong = "That code is wrong or has expired";
 
 const trimmed = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
 /**
  * Creates a business with its owner and one branch per outlet (a single "Main branch" for one outlet) and
- * signs the owner in. Every field is checked first; the shop, its branches, the owner and the first session
- * are written in one transaction, so a refusal or a failure leaves nothing behind.
+ * signs the owner in. Every field is checked first; the code, the shop, its branches, the owner and the first
+ * session are written in one transaction, so a refusal or a failure leaves nothing behind.
  */
 export async function signup(deps: ServerDeps, body: Record<string, unknown>) {
   const errors: FieldErrors = {};
@@ -84,10 +86,11 @@ export async function signup(deps: ServerDeps, body: Record<string, unknown>) {
     }
     outlets = list;
   }
-  if (body.otp !== undefined && body.otp !== "" && !errors.phone) {
-    if (typeof body.otp !== "string" || !otpMatches(deps, login, "signup", body.otp)) {
-      errors.otp = "That code is wrong or has expired";
-    }
+  // A typed code is checked once the rest is right, so fixing another field does not cost a try.
+  let otpId: string | null = null;
+  if (!Object.keys(errors).length && body.otp !== undefined && body.otp !== "") {
+    otpId = matchingOtp(deps, login, "signup", body.otp);
+    if (!otpId) errors.otp = otpWrong;
   }
   if (Object.keys(errors).length) throw refused(Object.values(errors)[0], errors);
 
@@ -108,6 +111,7 @@ export async function signup(deps: ServerDeps, body: Record<string, unknown>) {
   });
   try {
     return deps.db.transaction(() => {
+      if (otpId && !spendOtp(deps.db, otpId, deps.now().getTime())) throw refused(otpWrong, { otp: otpWrong });
       const shop = write();
       const owner = staffById(deps.db, shop.tenantId, shop.staffIds[0]);
       if (!owner) throw new Error("owner row missing after insert");

@@ -214,8 +214,9 @@ export function countOtpAttempt(db: Db, id: string) {
   db.prepare("UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?").run(id);
 }
 
-export function spendOtp(db: Db, id: string, at: number) {
-  db.prepare("UPDATE otp_codes SET used_at = ? WHERE id = ?").run(at, id);
+/** Spends a code; false when it was already spent. */
+export function spendOtp(db: Db, id: string, at: number): boolean {
+  return db.prepare("UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL").run(at, id).changes === 1;
 }
 
 export interface ApprovalRow {

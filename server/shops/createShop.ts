@@ -33,8 +33,10 @@ export interface CreatedShop {
   staffIds: string[];
 }
 
-/** Hashes the PINs, then writes the shop, its branches and its staff in one transaction; call it inside
- * an outer transaction to add more writes to the same unit (a sign-up's first session). */
+/**
+ * Hashes the PINs (slow, so outside any transaction) and answers the write of the shop, its branches and its
+ * staff, to be run inside the caller's transaction together with its own writes.
+ */
 export async function planShop(deps: ServerDeps, plan: ShopPlan): Promise<() => CreatedShop> {
   const hashes = await Promise.all(plan.staff.map((s) => hashPin(s.pin, deps.config.fastHashing)));
   return () => {
