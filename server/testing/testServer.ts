@@ -3,6 +3,7 @@ import { type RunningServer, startServer } from "../server.js";
 
 export interface TestServer extends RunningServer {
   /** JSON request against /api; the answer's body parsed when it has one. */
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answers field by field
   api(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
 }
 
