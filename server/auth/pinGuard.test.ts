@@ -40,4 +40,12 @@ describe("PIN lock-out", () => {
     for (let i = 0; i < pinMaxAttempts - 1; i++) await server.api("POST", "/auth/pin", { ...byPin, pin: "0000" });
     expect((await server.api("POST", "/auth/pin", byPin)).status).toBe(200);
   });
+
+  it("counts a burst of parallel guesses", async () => {
+    const shop = await createTestShop(server);
+    const guess = (pin: string) => server.api("POST", "/auth/pin", { tenantId: shop.tenantId, userId: shop.staff[0].id, pin });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => guess(String(5000 + i))));
+    expect(answers.filter((a) => a.body.message === "Wrong PIN")).toHaveLength(pinMaxAttempts);
+    expect((await guess("1111")).status).toBe(403);
+  });
 });

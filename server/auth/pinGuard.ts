@@ -18,14 +18,17 @@ export async function checkPin(
   pin: string,
 ): Promise<PinOutcome> {
   const { db } = deps;
-  const before = pinFailures(db, member.id);
-  if (before && before.count >= pinMaxAttempts && before.lockedUntil > deps.now().getTime()) return "locked";
-  const ok = await verifyPin(pin, member.pinHash);
-  db.transaction(() => {
-    if (ok) return clearPinFailures(db, member.id);
-    const count = (pinFailures(db, member.id)?.count ?? 0) + 1;
-    savePinFailures(db, member.id, { count, lockedUntil: deps.now().getTime() + pinLockMs });
+  // The try is counted before the hash is checked, so a burst of parallel guesses cannot slip past the limit.
+  const admitted = db.transaction(() => {
+    const now = deps.now().getTime();
+    const before = pinFailures(db, member.id);
+    if (before && before.count >= pinMaxAttempts && before.lockedUntil > now) return false;
+    savePinFailures(db, member.id, { count: (before?.count ?? 0) + 1, lockedUntil: now + pinLockMs });
+    return true;
   })();
+  if (!admitted) return "locked";
+  const ok = await verifyPin(pin, member.pinHash);
+  if (ok) db.transaction(() => clearPinFailures(db, member.id))();
   return ok ? "ok" : "wrong";
 }
 
