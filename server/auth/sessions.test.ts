@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bearer, createTestShop, signInAs, type TestShop } from "../testing/shops.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
+import { signAccessToken } from "./tokens.js";
 
 describe("staff sessions", () => {
   let server: TestServer;
@@ -10,6 +11,8 @@ describe("staff sessions", () => {
   const later = (ms: number) => {
     clock = new Date(clock.getTime() + ms);
   };
+  const forged = () =>
+    signAccessToken("another-key", { kind: "staff", sessionId: "any", subjectId: owner().id, exp: clock.getTime() + 60_000 });
   const branches = (auth: { accessToken: string }) => server.api("GET", "/branches", undefined, bearer(auth));
 
   beforeAll(async () => {
@@ -69,11 +72,11 @@ describe("staff sessions", () => {
   });
 
   it.each([
-    ["no token", {}],
-    ["a malformed token", { authorization: "Bearer nonsense" }],
-    ["a token signed with another key", { authorization: "Bearer eyJraW5kIjoic3RhZmYifQ.c2lnbmF0dXJl" }],
+    ["no token", () => ({})],
+    ["a malformed token", () => ({ authorization: "Bearer nonsense" })],
+    ["a token signed with another key", () => ({ authorization: `Bearer ${forged()}` })],
   ])("answers 401 without the stale code for %s", async (_, headers) => {
-    const res = await server.api("GET", "/branches", undefined, headers);
+    const res = await server.api("GET", "/branches", undefined, headers());
     expect(res.status).toBe(401);
     expect(res.body.code).toBeUndefined();
   });
