@@ -1,110 +1,37 @@
-import type { PromotionScope } from "../../src/core/rules/promotions.js";
+import type {
+  ComboComponent,
+  Menu,
+  MenuCategory,
+  MenuItem,
+  ModifierGroup,
+  ModifierLink,
+  ModifierOption,
+  Modifiers,
+  SoldBy,
+} from "../../src/catalogue/menu/menuRecords.js";
+import type {
+  PromotionScope,
+  Promotion as SharedPromotion,
+  StampCard as SharedStampCard,
+} from "../../src/core/rules/promotions.js";
 import type { Db } from "./database.js";
 
 /** A shop's catalogue: categories, items with their prices and pictures, options, combos, offers and stamp cards. */
+export type { ComboComponent, Menu, MenuCategory, MenuItem, ModifierGroup, ModifierLink, ModifierOption, Modifiers, SoldBy };
 
-export interface MenuCategory {
-  id: string;
-  name: string;
+/** An offer as stored: the shared shape plus how often it was used and what it gave. */
+export type Promotion = SharedPromotion & {
   nameBn: string | null;
-  emoji: string;
-  activeFrom: string | null;
-  activeTo: string | null;
-}
-
-export interface ComboComponent {
-  menuItemId: string;
-  qty: number;
-}
-
-export type SoldBy = "unit" | "weight";
-
-export interface MenuItem {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  emoji: string | null;
-  categoryId: string | null;
-  /** Paisa; per kilogram for an item sold by weight. */
-  price: number;
-  costPrice: number | null;
-  pluCode: string | null;
-  barcode: string | null;
-  prepNote: string | null;
-  vatRate: number;
-  vatInclusive: boolean;
-  soldBy: SoldBy;
-  combo: ComboComponent[];
-  pairsWith: string[];
-  listPrices: Record<string, number>;
-  imageVersion: number | null;
-  isAvailable: boolean;
-  outOfStock: boolean;
-}
-
-export interface Menu {
-  items: MenuItem[];
-  categories: MenuCategory[];
-}
-
-export interface ModifierOption {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  priceDelta: number;
-}
-
-export interface ModifierGroup {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  minSelect: number;
-  maxSelect: number;
-  options: ModifierOption[];
-}
-
-export interface ModifierLink {
-  menuItemId: string;
-  groupId: string;
-}
-
-export interface Modifiers {
-  groups: ModifierGroup[];
-  links: ModifierLink[];
-}
-
-export interface Promotion {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  kind: "percent" | "bogo";
-  percent: number | null;
-  buyQty: number | null;
-  getQty: number | null;
-  scope: PromotionScope;
-  days: number[];
-  timeFrom: string | null;
-  timeTo: string | null;
-  startsOn: string | null;
-  endsOn: string | null;
-  code: string | null;
-  /** Paisa. */
-  minSubtotal: number | null;
-  active: boolean;
   uses: number;
   given: number;
-}
+};
 
-export interface StampCard {
-  id: string;
-  name: string;
+export type StampCard = SharedStampCard & {
   nameBn: string | null;
   stampsNeeded: number;
-  scope: PromotionScope;
-  active: boolean;
   members: number;
   rewards: number;
-}
+};
 
 export interface ItemImage {
   contentType: string;
