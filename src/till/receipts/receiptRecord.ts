@@ -1,0 +1,191 @@
+/**
+ * The one printable form of a sale. Its field names and units are also the body handed to the
+ * desktop wrapper and posted to the local print agent, so they must not drift.
+ */
+import { changeDue, type Money } from "../../core/rules/money";
+import type { LoyaltyTier } from "../../core/rules/shopDefaults";
+import type { DeliveryDetails } from "../cart/cartTypes";
+import type { CartLine } from "../cart/cartTypes";
+import { priceCart } from "../cart/priceCart";
+import { currentPromotions, currentStampCards } from "../offers/promotionsStore";
+import { type OrderDetail, orderTypeLabel, type ReceiptSettings } from "./orderDetail";
+
+export interface ReceiptLine {
+  name: string;
+  nameBn: string | null;
+  qty: number;
+  unitPrice: Money;
+  lineTotal: Money;
+  note: string | null;
+  modifiers: string[];
+  weightMg: number | null;
+  ratePerKg: Money | null;
+}
+
+export interface ReceiptPayment {
+  tender: string;
+  amount: Money;
+  changeGiven?: Money;
+  reference: string | null;
+}
+
+export interface ReceiptRecord {
+  businessName: string;
+  businessNameBn: string | null;
+  bin: string | null;
+  address: string | null;
+  phone: string | null;
+  /** 0 when the bill number is not known (offline sale, room bill, test slip). */
+  orderNo: number;
+  occurredAt: string;
+  /** Already a printed label ("Dine-in"), not a code. */
+  orderType: string;
+  tableLabel: string | null;
+  lines: ReceiptLine[];
+  promotions?: { name: string; amount: Money }[];
+  subtotal: Money;
+  discount: Money;
+  serviceCharge: Money;
+  vat: Money;
+  total: Money;
+  payments: ReceiptPayment[];
+  tip?: Money;
+  header?: string;
+  footer?: string;
+}
+
+/** A payment part as it goes into the sale record. */
+export interface ChargePayment {
+  tender: string;
+  amount: Money;
+  /** Paisa of cash received, only on cash parts where the cashier typed it. */
+  tendered?: Money;
+  reference?: string | null;
+}
+
+/** What the sale recording hands over so that a receipt can be built on the device. */
+export interface ChargeInput {
+  lines: CartLine[];
+  orderType: string;
+  table: string | null;
+  orderDiscountPct: number;
+  orderDiscountFlat: Money;
+  servicePct: number;
+  vatEnabled: boolean;
+  delivery: DeliveryDetails | null;
+  payments: ChargePayment[];
+  promoCode: string | null;
+  tip: { amount: Money; tender: string } | null;
+  tier: LoyaltyTier | null;
+  stampCardId: string | null;
+}
+
+const blank = (text: string | null | undefined): boolean => text == null || text === "";
+
+function shopFields(settings: ReceiptSettings) {
+  return {
+    businessName: settings.name,
+    businessNameBn: settings.nameBn ?? null,
+    bin: settings.bin ?? null,
+    address: settings.address ?? null,
+    phone: settings.phone ?? null,
+  };
+}
+
+function shopTexts(settings: ReceiptSettings): Pick<ReceiptRecord, "header" | "footer"> {
+  return {
+    ...(blank(settings.receiptHeader) ? {} : { header: settings.receiptHeader as string }),
+    ...(blank(settings.receiptFooter) ? {} : { footer: settings.receiptFooter as string }),
+  };
+}
+
+/** The receipt of a bill the server recorded. A reprint shows the bill as sold, refunds aside. */
+export function receiptFromOrderDetail(detail: OrderDetail, settings: ReceiptSettings): ReceiptRecord {
+  const { order } = detail;
+  return {
+    ...shopFields(settings),
+    orderNo: order.orderNo,
+    occurredAt: order.occurredAt,
+    orderType: orderTypeLabel(order.type),
+    tableLabel: order.tableLabel,
+    lines: detail.lines.map((line) => ({
+      name: line.name,
+      nameBn: line.nameBn,
+      qty: line.qty,
+      unitPrice: line.unitPrice,
+      lineTotal: line.lineTotal,
+      note: line.note,
+      modifiers: (line.modifiers ?? []).map((m) => m.name),
+      weightMg: line.weightMg ?? null,
+      ratePerKg: line.ratePerKg ?? null,
+    })),
+    promotions: (order.promotions ?? []).map((p) => ({ name: p.name, amount: p.amount })),
+    subtotal: order.subtotal,
+    discount: order.discount,
+    serviceCharge: order.serviceCharge,
+    vat: order.vat,
+    total: order.total,
+    payments: detail.payments
+      .filter((p) => !p.isRefund)
+      .map((p) => ({ tender: p.tender, amount: p.amount, changeGiven: p.changeGiven ?? 0, reference: p.reference })),
+    ...(detail.tip ? { tip: detail.tip } : {}),
+    ...shopTexts(settings),
+  };
+}
+
+/**
+ * The receipt built on the device when the server's bill is not at hand. It prices the cart the
+ * way the charge dialog did, so it carries the same offers and total as the charged bill.
+ */
+export function receiptFromCharge(input: ChargeInput, settings: ReceiptSettings, now: Date = new Date()): ReceiptRecord {
+  const stampCard = input.stampCardId ? currentStampCards().find((card) => card.id === input.stampCardId) : undefined;
+  const priced = priceCart(input.lines, {
+    vatEnabled: input.vatEnabled,
+    orderDiscountPct: input.orderDiscountPct,
+    orderDiscountFlat: input.orderDiscountFlat,
+    servicePct: input.servicePct,
+    deliveryFee: input.delivery?.fee ?? 0,
+    promotions: currentPromotions(),
+    promoCode: input.promoCode,
+    ...(stampCard ? { stampCard } : {}),
+    ...(input.tier ? { tier: input.tier } : {}),
+    at: now,
+  });
+  const { totals } = priced;
+  const cashTip = input.tip?.tender === "cash" ? input.tip.amount : 0;
+  return {
+    ...shopFields(settings),
+    orderNo: 0,
+    occurredAt: now.toISOString(),
+    orderType: orderTypeLabel(input.orderType),
+    tableLabel: input.table,
+    lines: input.lines.map((line, i) => {
+      const unitPrice = line.item.price + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0);
+      return {
+        name: line.item.name,
+        nameBn: line.item.nameBn,
+        qty: line.qty,
+        unitPrice,
+        lineTotal: totals.lines[i]?.gross ?? unitPrice * line.qty,
+        note: line.note,
+        modifiers: line.modifiers.map((m) => m.name),
+        weightMg: line.weightMg ?? null,
+        ratePerKg: line.weightMg != null ? (line.ratePerKg ?? null) : null,
+      };
+    }),
+    promotions: priced.promo.applied.map((p) => ({ name: p.name, amount: p.amount })),
+    subtotal: totals.subtotal,
+    discount: totals.discount,
+    serviceCharge: totals.serviceCharge,
+    vat: totals.vat,
+    total: totals.total,
+    payments: input.payments.map((p) => ({
+      tender: p.tender,
+      amount: p.amount,
+      changeGiven: p.tender === "cash" && p.tendered != null ? changeDue(p.tendered, p.amount, cashTip) : 0,
+      reference: blank(p.reference) ? null : (p.reference as string),
+    })),
+    ...(input.tip?.amount ? { tip: input.tip.amount } : {}),
+    ...shopTexts(settings),
+  };
+}
