@@ -1,0 +1,74 @@
+import type { CacheKey } from "./offlineStore";
+
+/** The least time between two refreshes of the saved copies that are not forced. */
+export const cacheRefreshMinGapMs = 300_000;
+
+/** The reads of a refresh besides the menu, in the order their answers are written. */
+export const refreshedKeys = ["modifiers", "settings", "stock", "tables", "orders", "customers"] as const;
+type RefreshedKey = (typeof refreshedKeys)[number];
+
+interface MenuAnswer {
+  items?: unknown;
+  categories?: unknown;
+}
+
+export interface RefreshOps {
+  now(): number;
+  probe(): Promise<boolean>;
+  restoreSession(): Promise<boolean>;
+  menu(): Promise<MenuAnswer>;
+  /** Today's orders are read from the device's local midnight; the caller builds that read. */
+  reads: Record<RefreshedKey, () => Promise<unknown>>;
+  saveMenuSnapshot(items: unknown[], categories: unknown[]): Promise<boolean>;
+  cachePut(key: CacheKey, value: unknown): Promise<boolean>;
+}
+
+/** How a refresh ended; "written" carries the time to remember as the last refresh. */
+export type RefreshOutcome =
+  | { kind: "tooSoon" | "unreachable" | "locked" | "menuFailed" | "writeFailed" }
+  | { kind: "written"; at: number };
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** A write that fails or answers false ends the refresh where it stands. */
+async function written(write: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await write();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads the shop's records together and writes them one after the other as the device's saved copies,
+ * the time of the refresh last. Without the menu nothing is written, so the last good copy stays whole.
+ * Never fails.
+ */
+export async function refreshCache(ops: RefreshOps, force: boolean, lastRefreshAt: number): Promise<RefreshOutcome> {
+  if (!force && ops.now() - lastRefreshAt < cacheRefreshMinGapMs) return { kind: "tooSoon" };
+  if (!(await ops.probe())) return { kind: "unreachable" };
+  if (!(await ops.restoreSession())) return { kind: "locked" };
+
+  const menuRead = ops.menu();
+  const others = Promise.all(refreshedKeys.map((key) => ops.reads[key]().catch(() => undefined)));
+  let menu: MenuAnswer;
+  try {
+    menu = await menuRead;
+  } catch {
+    await others;
+    return { kind: "menuFailed" };
+  }
+  const answers = await others;
+
+  if (!(await written(() => ops.saveMenuSnapshot(listOf(menu.items), listOf(menu.categories))))) {
+    return { kind: "writeFailed" };
+  }
+  for (const [i, key] of refreshedKeys.entries()) {
+    const answer = answers[i];
+    if (answer === undefined) continue;
+    if (!(await written(() => ops.cachePut(key, answer)))) return { kind: "writeFailed" };
+  }
+  const at = ops.now();
+  if (!(await written(() => ops.cachePut("cachedAt", at)))) return { kind: "writeFailed" };
+  return { kind: "written", at };
+}

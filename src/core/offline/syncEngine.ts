@@ -1,0 +1,169 @@
+import { type DrainOps, drainOutbox } from "./drain";
+import type { HostNetwork } from "./hostNetwork";
+import type { ListedOutboxEntry } from "./offlineStore";
+import { type RefreshOps, refreshCache } from "./refreshCache";
+
+export const tickIntervalMs = 30_000;
+
+export interface SyncState {
+  /** Whether the server answered the last probe. */
+  online: boolean;
+  /** Sales of the signed-in shop waiting in the outbox. */
+  queued: number;
+  /** Sales of another shop or branch on this device, sent only under a session of their own shop. */
+  waitingElsewhere: number;
+  syncing: boolean;
+  /** Whether the host promised to keep the device's storage; null until it answers. */
+  persistent: boolean | null;
+  /** The last drain or refresh could not get a signed-in session. */
+  needsUnlock: boolean;
+}
+
+export interface SyncDeps {
+  network: HostNetwork;
+  checkApiHealth(): Promise<boolean>;
+  requestPersistentStorage(): Promise<boolean>;
+  listOutbox(): Promise<ListedOutboxEntry[]>;
+  /** Calls back when the outbox changed; answers the way to stop listening. */
+  watchOutbox(onChange: () => void): () => void;
+  /** Runs a drain unless one already runs on this device; answers whether it ran. */
+  runAlone(task: () => Promise<void>): Promise<boolean>;
+  drain: Omit<DrainOps, "probe" | "onSending" | "listOutbox">;
+  refresh: Omit<RefreshOps, "probe" | "now">;
+  now(): number;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(timer: unknown): void;
+}
+
+export interface SyncEngine {
+  getState(): SyncState;
+  subscribe(listener: () => void): () => void;
+  /** Starts watching; answers the way to stop every listener and the timer. */
+  start(): () => void;
+  probe(): Promise<boolean>;
+  drain(): Promise<void>;
+  refreshCache(force?: boolean): Promise<void>;
+  refreshCount(): Promise<void>;
+}
+
+/**
+ * Watches whether the server can be reached, sends the outbox when it can, and keeps the saved copies
+ * fresh: at start, on the host's "online" event and every 30 seconds. A failed probe forces the next
+ * refresh; a successful one lets the five-minute gap apply.
+ */
+export function createSyncEngine(deps: SyncDeps): SyncEngine {
+  let state: SyncState = {
+    online: deps.network.isOnline(),
+    queued: 0,
+    waitingElsewhere: 0,
+    syncing: false,
+    persistent: null,
+    needsUnlock: false,
+  };
+  let lastRefreshAt = 0;
+  let force = true;
+  const listeners = new Set<() => void>();
+
+  function set(change: Partial<SyncState>): void {
+    state = { ...state, ...change };
+    for (const listener of listeners) listener();
+  }
+
+  async function probe(): Promise<boolean> {
+    if (!deps.network.isOnline()) {
+      set({ online: false });
+      return false;
+    }
+    const reachable = await deps.checkApiHealth().catch(() => false);
+    set({ online: reachable });
+    return reachable;
+  }
+
+  async function refreshCount(): Promise<void> {
+    try {
+      const entries = await deps.listOutbox();
+      const here = entries.filter((entry) => entry.ofCurrentShop).length;
+      set({ queued: here, waitingElsewhere: entries.length - here });
+    } catch {
+      // The count stays as it was; a database that cannot be read must not stop the till.
+    }
+  }
+
+  async function drain(): Promise<void> {
+    await deps.runAlone(async () => {
+      try {
+        const outcome = await drainOutbox({
+          ...deps.drain,
+          listOutbox: deps.listOutbox,
+          probe,
+          onSending: () => set({ syncing: true }),
+        });
+        if (outcome === "locked") set({ needsUnlock: true });
+        if (outcome === "ran") set({ needsUnlock: false });
+      } catch {
+        // An outbox that cannot be read leaves the queue as it is for the next run.
+      } finally {
+        set({ syncing: false });
+        await refreshCount();
+      }
+    });
+  }
+
+  async function refresh(forced = true): Promise<void> {
+    const outcome = await refreshCache({ ...deps.refresh, probe, now: deps.now }, forced, lastRefreshAt);
+    if (outcome.kind === "locked") set({ needsUnlock: true });
+    else if (outcome.kind !== "tooSoon" && outcome.kind !== "unreachable") set({ needsUnlock: false });
+    if (outcome.kind === "written") lastRefreshAt = outcome.at;
+  }
+
+  async function tick(): Promise<void> {
+    const forced = force;
+    const reachable = await probe();
+    if (reachable) {
+      void drain();
+      void refresh(forced);
+    }
+    force = !reachable;
+  }
+
+  function start(): () => void {
+    const stopNetwork = deps.network.watch(
+      () => void tick(),
+      () => {
+        set({ online: false });
+        force = true;
+      },
+    );
+    const stopOutbox = deps.watchOutbox(() => {
+      void refreshCount();
+      void probe();
+    });
+    const timer = deps.setInterval(() => void tick(), tickIntervalMs);
+    deps.requestPersistentStorage().then(
+      (persistent) => set({ persistent }),
+      () => set({ persistent: false }),
+    );
+    void refreshCount();
+    void tick();
+    return () => {
+      stopNetwork();
+      stopOutbox();
+      deps.clearInterval(timer);
+    };
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start,
+    probe,
+    drain,
+    refreshCache: refresh,
+    refreshCount,
+  };
+}

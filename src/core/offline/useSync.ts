@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { staffApi } from "../api/staffApi";
+import { sessionStore } from "../session/sessionStore";
+import { checkApiHealth } from "./checkApiHealth";
+import { runAlone } from "./drainLock";
+import { browserNetwork } from "./hostNetwork";
+import {
+  cachePut,
+  listOutbox,
+  markOutboxError,
+  outboxEvent,
+  removeFromOutbox,
+  requestPersistentStorage,
+  saveMenuSnapshot,
+} from "./offlineStore";
+import { createSyncEngine, type SyncDeps, type SyncEngine, type SyncState } from "./syncEngine";
+
+export interface SyncView extends SyncState {
+  drain: SyncEngine["drain"];
+  refreshCache: SyncEngine["refreshCache"];
+  refreshCount: SyncEngine["refreshCount"];
+  probe: SyncEngine["probe"];
+}
+
+/** The device's local midnight of today, as an ISO 8601 instant. */
+function todayFrom(now: number): string {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  return midnight.toISOString();
+}
+
+function signedInAs(): string | null {
+  const { user } = sessionStore.getState();
+  return user ? `${user.tenantId}/${user.branchId}/${user.id}` : null;
+}
+
+function browserSyncDeps(): SyncDeps {
+  return {
+    network: browserNetwork,
+    checkApiHealth,
+    requestPersistentStorage,
+    listOutbox,
+    watchOutbox(onChange) {
+      window.addEventListener(outboxEvent, onChange);
+      return () => window.removeEventListener(outboxEvent, onChange);
+    },
+    runAlone,
+    drain: {
+      restoreSession: () => sessionStore.restoreSession(),
+      signedInAs,
+      syncQueuedOrder: (payload) => staffApi.syncQueuedOrder(payload),
+      removeFromOutbox,
+      markOutboxError,
+    },
+    refresh: {
+      restoreSession: () => sessionStore.restoreSession(),
+      menu: () => staffApi.menu(),
+      reads: {
+        modifiers: () => staffApi.modifiers(),
+        settings: () => staffApi.settings(),
+        stock: () => staffApi.stock(),
+        tables: () => staffApi.tables(),
+        orders: () => staffApi.orders({ from: todayFrom(Date.now()), status: "all" }),
+        customers: () => staffApi.customers(),
+      },
+      saveMenuSnapshot,
+      cachePut,
+    },
+    now: () => Date.now(),
+    setInterval: (run, ms) => window.setInterval(run, ms),
+    clearInterval: (timer) => window.clearInterval(timer as number),
+  };
+}
+
+/** The sync engine for as long as the staff shell lives; mounted once, by the shell. */
+export function useSync(): SyncView {
+  const engine = useMemo(() => createSyncEngine(browserSyncDeps()), []);
+  useEffect(() => engine.start(), [engine]);
+  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  return {
+    ...state,
+    drain: engine.drain,
+    refreshCache: engine.refreshCache,
+    refreshCount: engine.refreshCount,
+    probe: engine.probe,
+  };
+}
