@@ -1,0 +1,155 @@
+import { type APIRequestContext, expect, type Locator, type Page, type Response } from "@playwright/test";
+
+export type DemoRole = "owner" | "manager" | "cashier" | "kitchen";
+
+export interface DemoAccount {
+  role: DemoRole;
+  phone: string;
+  pin: string;
+}
+
+export interface DemoConfig {
+  staff: DemoAccount[];
+  shops: { type: string; name: string; nameBn: string; phone: string; pin: string }[];
+  supplier: { phone: string; pin: string; code: string } | null;
+}
+
+export interface AuthResult {
+  user: { id: string; name: string; nameBn: string; role: string; tenantId: string; tenantName: string; branchId: string };
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** The accounts the demo server seeded, as its sign-in page reads them. */
+export async function demoConfig(request: APIRequestContext): Promise<DemoConfig> {
+  const response = await request.get("/api/demo");
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as DemoConfig;
+}
+
+export async function demoAccount(request: APIRequestContext, role: DemoRole): Promise<DemoAccount> {
+  const account = (await demoConfig(request)).staff.find((entry) => entry.role === role);
+  if (!account) throw new Error(`the demo server has no ${role}`);
+  return account;
+}
+
+/** A sign-in made beside the browser, for calls a journey makes as someone else (the owner revoking a device). */
+export async function apiSignIn(request: APIRequestContext, phone: string, pin: string): Promise<AuthResult> {
+  const response = await request.post("/api/auth/signin", { data: { phone, pin } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as AuthResult;
+}
+
+export const pinPad = (page: Page): Locator => page.locator(".pin-pad");
+export const staffShell = (page: Page): Locator => page.locator(".staff-shell");
+export const signInPage = (page: Page): Locator => page.locator(".phone-signin");
+export const pinLock = (page: Page): Locator => page.locator(".staff-list");
+export const filledPinDots = (page: Page): Locator => page.locator(".pin-dot.filled");
+
+/** Taps the digits on the on-screen pad, as a person does. */
+export async function typeOnPad(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await pinPad(page).getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** The ids of the tabs the rail offers, in their order. */
+export async function railTabs(page: Page): Promise<string[]> {
+  await expect(page.locator(".rail .tab-button").first()).toBeVisible();
+  return page.locator(".rail .tab-button").evaluateAll((buttons) => buttons.map((b) => b.getAttribute("data-tab") ?? ""));
+}
+
+const authAnswer = (path: string) => (response: Response) =>
+  response.url().endsWith(`/api/auth/${path}`) && response.request().method() === "POST";
+
+export interface BrowserSignIn {
+  auth: AuthResult;
+  deviceToken: string;
+}
+
+/**
+ * Signs in on the sign-in page with phone and PIN typed on the pad, and waits until the staff app shows and
+ * the device is bound (so a later sign-out meets the PIN lock).
+ */
+export async function signInByPhone(page: Page, phone: string, pin: string): Promise<BrowserSignIn> {
+  await page.goto("/");
+  await page.locator(".signin-phone").fill(phone);
+  const signedIn = page.waitForResponse(authAnswer("signin"));
+  const bound = page.waitForResponse(authAnswer("bind-device"));
+  await typeOnPad(page, pin);
+  const auth = (await (await signedIn).json()) as AuthResult;
+  const { deviceToken } = (await (await bound).json()) as { deviceToken: string };
+  await expect(staffShell(page)).toBeVisible();
+  await expect.poll(() => storedSession(page).then((s) => s?.boundTenant?.deviceToken)).toBe(deviceToken);
+  return { auth, deviceToken };
+}
+
+export async function signIn(page: Page, role: DemoRole): Promise<BrowserSignIn> {
+  const account = await demoAccount(page.request, role);
+  return signInByPhone(page, account.phone, account.pin);
+}
+
+interface StoredSession {
+  user: { id: string } | null;
+  accessToken: string | null;
+  refreshToken: string | null;
+  boundTenant: { id: string; name: string; deviceToken?: string } | null;
+}
+
+/**
+ * A record of the app's sealed storage, opened in the page with the page's own sealing key, so a journey can
+ * wait for a write to land before it reloads or goes offline. Null when nothing is kept under the name.
+ */
+export async function readSealed(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (recordName) => {
+    // Opening must never create the database: the app's own first open would then find no stores.
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open("talvorin-protected");
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return null;
+    const read = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        if (!db.objectStoreNames.contains(store)) return resolve(undefined);
+        const get = db.transaction(store).objectStore(store).get(key);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+    const key = (await read("keys", "main")) as CryptoKey | undefined;
+    const sealed = (await read("records", recordName)) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+    db.close();
+    if (!key || !sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: sealed.iv, additionalData: new TextEncoder().encode(recordName) },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }, name);
+}
+
+/** The session record as the app will read it after a restart. */
+export async function storedSession(page: Page): Promise<StoredSession | null> {
+  const text = await readSealed(page, "kelto.session");
+  return text ? (JSON.parse(text) as { state: StoredSession }).state : null;
+}
+
+/** The ids of the staff list the PIN lock saved for its offline check. */
+export async function savedRosterIds(page: Page): Promise<string[]> {
+  const text = await readSealed(page, "talvorin.roster");
+  return text ? (JSON.parse(text) as { staff: { id: string }[] }).staff.map((member) => member.id) : [];
+}
+
+/** Every value of the page's plain key-value storages (local and session), joined. */
+export async function plainStorageText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const values: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? "";
+        values.push(key, storage.getItem(key) ?? "");
+      }
+    }
+    return values.join("\n");
+  });
+}

@@ -1,0 +1,135 @@
+import { expect, type Page, test } from "@playwright/test";
+import { latinWordsShown, wordsOf } from "./helpers/bengali";
+import {
+  type DemoAccount,
+  demoConfig,
+  filledPinDots,
+  pinLock,
+  pinPad,
+  savedRosterIds,
+  signIn,
+  signInPage,
+  staffShell,
+  storedSession,
+  typeOnPad,
+} from "./helpers/staff";
+
+const wrongPinFor = (account: DemoAccount) => (account.pin === "1111" ? "2222" : "1111");
+
+/** Signs the cashier in and ends the shift, leaving the PIN lock with its staff list saved for offline use. */
+async function lockAfterCashier(page: Page) {
+  const { auth } = await signIn(page, "cashier");
+  await page.locator(".rail-out").click();
+  await expect(pinLock(page)).toBeVisible();
+  await expect.poll(() => savedRosterIds(page).then((ids) => ids.length)).toBeGreaterThanOrEqual(4);
+  const staff = (await demoConfig(page.request)).staff;
+  const account = (role: string) => staff.find((entry) => entry.role === role) as DemoAccount;
+  return { auth, account };
+}
+
+const person = (page: Page, name: string) => page.locator(".staff-button", { hasText: name });
+const lockStatus = (page: Page) => page.locator(".lock-status");
+
+/** From here on the server cannot be reached; the page itself still loads. */
+const cutServer = (page: Page) => page.context().route("**/api/**", (route) => route.abort());
+
+test.describe("device PIN lock", () => {
+  test("online, another person picks their name, types the PIN and is signed in", async ({ page }) => {
+    const { auth, account } = await lockAfterCashier(page);
+    await expect(page.locator(".signin-subtitle")).toHaveText(auth.user.tenantName);
+    await expect(lockStatus(page)).toHaveText("Choose who you are");
+    await expect(pinPad(page).getByRole("button", { name: "1", exact: true })).toBeDisabled();
+    await person(page, "Nasrin Akter").click();
+    await expect(lockStatus(page)).toHaveText("Enter Nasrin Akter's PIN");
+    await typeOnPad(page, account("manager").pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText("Nasrin Akter");
+    expect((await storedSession(page))?.accessToken).toBeTruthy();
+  });
+
+  test("online, a wrong PIN shows the server's words and clears the PIN", async ({ page }) => {
+    const { account } = await lockAfterCashier(page);
+    const manager = account("manager");
+    await person(page, "Nasrin Akter").click();
+    await typeOnPad(page, wrongPinFor(manager));
+    await expect(lockStatus(page)).toHaveText("Wrong PIN");
+    await expect(filledPinDots(page)).toHaveCount(0);
+    await typeOnPad(page, manager.pin);
+    await expect(staffShell(page)).toBeVisible();
+  });
+
+  test("offline, the saved staff list still opens the staff app with the right PIN", async ({ page }) => {
+    const { account } = await lockAfterCashier(page);
+    await cutServer(page);
+    await page.reload();
+    await expect(page.locator(".signin-subtitle .pill")).toHaveText("Offline");
+    await person(page, "Kamal Hossain").click();
+    await typeOnPad(page, account("kitchen").pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText("Kamal Hossain");
+    await expect(page.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "kds");
+    // Signed in on the device alone: no token was issued.
+    await expect.poll(() => storedSession(page).then((s) => s?.user?.id)).toBeTruthy();
+    expect((await storedSession(page))?.accessToken).toBeNull();
+  });
+
+  test("offline, five wrong PINs lock that person for a minute, and only that person", async ({ page }) => {
+    await page.clock.install();
+    const { account } = await lockAfterCashier(page);
+    const cashier = account("cashier");
+    await cutServer(page);
+    await person(page, "Sumon Mia").click();
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await typeOnPad(page, wrongPinFor(cashier));
+      await expect(lockStatus(page)).toHaveText("Wrong PIN");
+      await expect(filledPinDots(page)).toHaveCount(0);
+    }
+    await typeOnPad(page, cashier.pin);
+    await expect(lockStatus(page)).toHaveText("Too many attempts. Wait a minute.");
+
+    await person(page, "Nasrin Akter").click();
+    await typeOnPad(page, wrongPinFor(account("manager")));
+    await expect(lockStatus(page)).toHaveText("Wrong PIN");
+
+    await person(page, "Sumon Mia").click();
+    await page.clock.fastForward(61_000);
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText("Sumon Mia");
+  });
+
+  test("“Not this restaurant?” ends the binding: the sign-in page, also after a reload", async ({ page }) => {
+    await lockAfterCashier(page);
+    await page.locator(".lock-not-here").click();
+    await expect(signInPage(page)).toBeVisible();
+    await expect.poll(() => storedSession(page).then((s) => s?.boundTenant ?? null)).toBeNull();
+    await page.reload();
+    await expect(signInPage(page)).toBeVisible();
+  });
+
+  test("in Bengali every text of the lock is Bengali, online and offline", async ({ page }) => {
+    await page.goto("/");
+    await page.locator(".lang-toggle").click();
+    const { auth, account } = await lockAfterCashier(page);
+    const shopWords = wordsOf(auth.user.tenantName);
+    await expect(lockStatus(page)).toHaveText("আপনি কে, বেছে নিন");
+    await expect(person(page, "সুমন মিয়া")).toBeVisible();
+    expect(await latinWordsShown(page, shopWords)).toEqual([]);
+
+    await cutServer(page);
+    await page.reload();
+    await expect(page.locator(".signin-subtitle .pill")).toHaveText("অফলাইন");
+    await person(page, "সুমন মিয়া").click();
+    await expect(lockStatus(page)).toHaveText("সুমন মিয়া-এর পিন দিন");
+    expect(await latinWordsShown(page, shopWords)).toEqual([]);
+    const cashier = account("cashier");
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await typeOnPad(page, wrongPinFor(cashier));
+      await expect(lockStatus(page)).toHaveText("ভুল পিন");
+    }
+    expect(await latinWordsShown(page, shopWords)).toEqual([]);
+    await typeOnPad(page, cashier.pin);
+    await expect(lockStatus(page)).toHaveText("অনেকবার চেষ্টা হয়েছে। এক মিনিট অপেক্ষা করুন।");
+    expect(await latinWordsShown(page, shopWords)).toEqual([]);
+  });
+});

@@ -1,0 +1,110 @@
+import { expect, test } from "@playwright/test";
+import { latinWordsShown, wordsOf } from "./helpers/bengali";
+import {
+  demoAccount,
+  filledPinDots,
+  pinLock,
+  railTabs,
+  signIn,
+  signInPage,
+  staffShell,
+  typeOnPad,
+} from "./helpers/staff";
+
+const restaurantTabs = [
+  "pos",
+  "dashboard",
+  "orders",
+  "menu",
+  "stock",
+  "money",
+  "customers",
+  "vendors",
+  "reports",
+  "kds",
+  "tables",
+  "settings",
+  "access",
+];
+
+test.describe("staff sign-in", () => {
+  test("a cashier signs in with phone and PIN and is offered the cashier's tabs, on the sell screen", async ({ page }) => {
+    await signIn(page, "cashier");
+    expect(await railTabs(page)).toEqual(["pos", "orders", "customers", "settings", "access"]);
+    await expect(page.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "pos");
+    await expect(page.locator('.shell-content [data-placeholder="Sell"]')).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText("Sumon Mia");
+  });
+
+  test("the owner of a restaurant is offered every tab it has", async ({ page }) => {
+    const { auth } = await signIn(page, "owner");
+    expect(await railTabs(page)).toEqual(restaurantTabs);
+    await expect(page.locator(".top-bar-shop")).toHaveText(auth.user.tenantName);
+  });
+
+  test("a kitchen-only user lands on the kitchen tab and is not offered the till", async ({ page }) => {
+    await signIn(page, "kitchen");
+    expect(await railTabs(page)).toEqual(["kds", "settings", "access"]);
+    await expect(page.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "kds");
+    await expect(page.locator('.shell-content [data-placeholder="Kitchen board"]')).toBeVisible();
+  });
+
+  test("a wrong PIN shows the server's words and clears the PIN; the right one then signs in", async ({ page }) => {
+    const cashier = await demoAccount(page.request, "cashier");
+    const wrong = cashier.pin === "1111" ? "2222" : "1111";
+    await page.goto("/");
+    await page.locator(".signin-phone").fill(cashier.phone);
+    await typeOnPad(page, wrong.slice(0, 3));
+    await expect(filledPinDots(page)).toHaveCount(3);
+    await typeOnPad(page, wrong.slice(3));
+    await expect(page.locator(".signin-status")).toHaveText("Wrong phone or PIN");
+    await expect(page.locator(".signin-status")).toHaveClass(/error/);
+    await expect(filledPinDots(page)).toHaveCount(0);
+    await expect(page.locator(".signin-phone")).toHaveValue(cashier.phone);
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+  });
+
+  test("a demo chip types the demo PIN and signs in", async ({ page }) => {
+    await page.goto("/");
+    await page.locator(".demo-chip", { hasText: "Manager" }).click();
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText("Nasrin Akter");
+  });
+
+  test("End shift on a bound device shows the PIN lock at once", async ({ page }) => {
+    await signIn(page, "cashier");
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect(page.locator(".staff-button", { hasText: "Sumon Mia" })).toBeVisible();
+  });
+
+  test("End shift on a device whose binding failed shows the sign-in page", async ({ page }) => {
+    const cashier = await demoAccount(page.request, "cashier");
+    await page.route("**/api/auth/bind-device", (route) => route.abort());
+    await page.goto("/");
+    await page.locator(".signin-phone").fill(cashier.phone);
+    const refused = page.waitForEvent("requestfailed", (request) => request.url().endsWith("/api/auth/bind-device"));
+    await typeOnPad(page, cashier.pin);
+    await refused;
+    await expect(staffShell(page)).toBeVisible();
+    await page.locator(".rail-out").click();
+    // Bound to the shop but without a device token: the lock says it cannot serve and leads to the phone sign-in.
+    await expect(page.locator(".lock-unregistered")).toBeVisible();
+    await page.locator(".lock-phone").click();
+    await expect(signInPage(page)).toBeVisible();
+  });
+
+  test("in Bengali the shell's own texts are all Bengali", async ({ page }) => {
+    await page.goto("/");
+    await page.locator(".lang-toggle").click();
+    const { auth } = await signIn(page, "owner");
+    await expect(page.locator(".rail .tab-button-label").first()).toHaveText("বিক্রি");
+    await expect(page.locator(".rail-out")).toContainText("শিফট শেষ");
+    const branches = (await (await page.request.get("/api/branches", { headers: { Authorization: `Bearer ${auth.accessToken}` } })).json()) as {
+      name: string;
+    }[];
+    const data = wordsOf(auth.user.name, auth.user.tenantName, ...branches.map((branch) => branch.name));
+    expect(await latinWordsShown(page, data)).toEqual([]);
+  });
+});
