@@ -477,7 +477,6 @@ export const bengaliMessages: Record<MessageKey, string> = {
   "bar.sync.tapToSend": "জমে থাকা বিক্রি এখনই পাঠাতে চাপ দিন",
   "bar.sync.synced": "সিঙ্ক হয়েছে",
   "bar.sync.syncedTitle": "সব বিক্রি সার্ভারে পৌঁছেছে",
-  "bar.sync.otherShop": "অন্য দোকান বা শাখার {n}টি বিক্রি এখানে রাখা আছে, সেখানকার কেউ সাইন ইন করলে পাঠানো হবে",
   "bar.kitchen.cooking": "{n}টি রান্না হচ্ছে",
   "bar.kitchen.ready": "{n}টি রেডি",
   "bar.kitchen.readyOne": "#{no} রেডি",

@@ -475,7 +475,6 @@ export const englishMessages = {
   "bar.sync.tapToSend": "Tap to send queued sales now",
   "bar.sync.synced": "Synced",
   "bar.sync.syncedTitle": "Every sale has reached the server",
-  "bar.sync.otherShop": "{n} sale{s} of another shop or branch kept here, sent when someone of that shop signs in",
   "bar.kitchen.cooking": "{n} cooking",
   "bar.kitchen.ready": "{n} ready",
   "bar.kitchen.readyOne": "#{no} is ready",
