@@ -1,2 +1,13 @@
-/** Hands page printing to the Android till app when the page runs inside it; the browser host prints itself. */
-export function routePrintToAndroid(): void {}
+import { isAndroidApp, printerPlugin } from "./androidHost";
+
+/**
+ * Inside the Android till app the page's own print command (documents, tickets, label sheets)
+ * goes to the app's page printing; elsewhere the browser prints itself. Run once at start-up.
+ */
+export function routePrintToAndroid(): void {
+  const plugin = printerPlugin();
+  if (!isAndroidApp() || !plugin) return;
+  window.print = () => {
+    plugin.printPage().catch(() => undefined);
+  };
+}
