@@ -4,14 +4,19 @@ import type { Db } from "./db/database.js";
 import { errorBody, onError } from "./errors.js";
 import { authRoutes } from "./routes/auth.js";
 import { branchRoutes } from "./routes/branches.js";
+import { customerRoutes } from "./routes/customers.js";
+import { dashboardRoutes, menuSuggestionRoutes } from "./routes/dashboard.js";
 import { demoRoutes } from "./routes/demo.js";
 import { healthRoutes } from "./routes/health.js";
 import { imageRoutes } from "./routes/images.js";
 import { menuRoutes } from "./routes/menu.js";
 import { modifierRoutes } from "./routes/modifiers.js";
+import { orderRoutes, tableSessionRoutes } from "./routes/orders.js";
 import { promotionRoutes } from "./routes/promotions.js";
+import { roomRoutes } from "./routes/rooms.js";
 import { settingsRoutes } from "./routes/settings.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
+import { voucherRoutes } from "./routes/vouchers.js";
 import { serveStatic } from "./static.js";
 
 export interface ServerDeps {
@@ -41,11 +46,19 @@ export function createApp(deps: ServerDeps) {
   api.route("/settings", settingsRoutes(deps));
   api.route("/branches", branchRoutes(deps));
   api.route("/demo", demoRoutes(deps));
+  // Before "/menu", whose routes would otherwise take the path first.
+  api.route("/menu/suggestions", menuSuggestionRoutes(deps));
   api.route("/menu", menuRoutes(deps));
   api.route("/modifiers", modifierRoutes(deps));
   api.route("/promotions", promotionRoutes(deps));
   api.route("/stamp-cards", stampCardRoutes(deps));
   api.route("/img", imageRoutes(deps));
+  api.route("/orders", orderRoutes(deps));
+  api.route("/tables/sessions", tableSessionRoutes(deps));
+  api.route("/customers", customerRoutes(deps));
+  api.route("/vouchers", voucherRoutes(deps));
+  api.route("/rooms", roomRoutes(deps));
+  api.route("/reports", dashboardRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

@@ -258,4 +258,184 @@ CREATE TABLE stamp_cards (
 CREATE INDEX stamp_cards_tenant ON stamp_cards(tenant_id);
 `,
   },
+  {
+    id: "003-till",
+    sql: `
+CREATE TABLE customers (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  balance INTEGER NOT NULL DEFAULT 0,
+  credit_limit INTEGER CHECK (credit_limit >= 0),
+  points INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX customers_tenant ON customers(tenant_id, name);
+CREATE UNIQUE INDEX customers_phone ON customers(tenant_id, phone) WHERE phone <> '';
+CREATE TABLE customer_ledger (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  order_id TEXT,
+  kind TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  balance_after INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX customer_ledger_customer ON customer_ledger(customer_id, created_at);
+CREATE TABLE customer_stamps (
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  card_id TEXT NOT NULL REFERENCES stamp_cards(id),
+  stamps INTEGER NOT NULL CHECK (stamps >= 0),
+  PRIMARY KEY (customer_id, card_id)
+);
+CREATE TABLE gift_vouchers (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  code TEXT NOT NULL,
+  initial INTEGER NOT NULL CHECK (initial > 0),
+  balance INTEGER NOT NULL CHECK (balance >= 0),
+  expires_on TEXT,
+  voided_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX gift_vouchers_code ON gift_vouchers(tenant_id, code);
+CREATE TABLE voucher_redemptions (
+  voucher_id TEXT NOT NULL REFERENCES gift_vouchers(id),
+  order_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX voucher_redemptions_voucher ON voucher_redemptions(voucher_id);
+CREATE TABLE rooms (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  number TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  rate INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX rooms_number ON rooms(tenant_id, number);
+CREATE TABLE stays (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  room_id TEXT NOT NULL REFERENCES rooms(id),
+  guest_name TEXT NOT NULL,
+  guest_phone TEXT NOT NULL DEFAULT '',
+  balance INTEGER NOT NULL DEFAULT 0,
+  checked_in_at TEXT NOT NULL,
+  checked_out_at TEXT
+);
+CREATE UNIQUE INDEX stays_current ON stays(room_id) WHERE checked_out_at IS NULL;
+CREATE TABLE stay_charges (
+  id TEXT PRIMARY KEY,
+  stay_id TEXT NOT NULL REFERENCES stays(id),
+  order_id TEXT,
+  description TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX stay_charges_stay ON stay_charges(stay_id, created_at);
+CREATE TABLE table_sessions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  table_id TEXT,
+  opened_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE TABLE orders (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  client_id TEXT NOT NULL,
+  order_no INTEGER NOT NULL,
+  occurred_at TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  recorded_by TEXT NOT NULL REFERENCES staff(id),
+  from_outbox INTEGER NOT NULL DEFAULT 0,
+  type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  channel TEXT,
+  commission_pct REAL NOT NULL DEFAULT 0,
+  table_id TEXT,
+  table_label TEXT,
+  table_session_id TEXT,
+  server_id TEXT,
+  guest_count INTEGER,
+  customer_id TEXT REFERENCES customers(id),
+  room_stay_id TEXT REFERENCES stays(id),
+  order_discount_pct REAL NOT NULL DEFAULT 0,
+  order_discount_flat INTEGER NOT NULL DEFAULT 0,
+  service_pct REAL NOT NULL DEFAULT 0,
+  vat_enabled INTEGER NOT NULL DEFAULT 1,
+  promo_code TEXT,
+  discount_reason TEXT,
+  discount_approved_by TEXT REFERENCES staff(id),
+  stamp_card_id TEXT,
+  tier_key TEXT,
+  delivery_address TEXT,
+  delivery_phone TEXT,
+  rider_name TEXT,
+  subtotal INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  service_charge INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  delivery_fee INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  tip_amount INTEGER NOT NULL DEFAULT 0,
+  tip_tender TEXT,
+  points_earned INTEGER NOT NULL DEFAULT 0
+);
+CREATE UNIQUE INDEX orders_client ON orders(tenant_id, client_id);
+CREATE UNIQUE INDEX orders_number ON orders(tenant_id, order_no);
+CREATE INDEX orders_tenant_time ON orders(tenant_id, occurred_at);
+CREATE INDEX orders_customer ON orders(customer_id, occurred_at);
+CREATE TABLE order_lines (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  position INTEGER NOT NULL,
+  menu_item_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  qty INTEGER NOT NULL,
+  refunded_qty INTEGER NOT NULL DEFAULT 0,
+  unit_price INTEGER NOT NULL,
+  weight_mg INTEGER,
+  rate_per_kg INTEGER,
+  discount_pct REAL NOT NULL DEFAULT 0,
+  note TEXT,
+  modifiers TEXT NOT NULL DEFAULT '[]',
+  gross INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  net INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  total INTEGER NOT NULL
+);
+CREATE INDEX order_lines_order ON order_lines(order_id, position);
+CREATE TABLE order_payments (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  position INTEGER NOT NULL,
+  tender TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  tendered INTEGER,
+  change_given INTEGER NOT NULL DEFAULT 0,
+  reference TEXT,
+  is_refund INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX order_payments_order ON order_payments(order_id, position);
+CREATE TABLE order_promotions (
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  position INTEGER NOT NULL,
+  promotion_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (order_id, position)
+);
+`,
+  },
 ];

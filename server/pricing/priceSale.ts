@@ -49,6 +49,8 @@ export interface SaleInput {
   stampCardId?: string | null;
   /** The customer's loyalty tier when the bill applies it. */
   tier?: LoyaltyTier | null;
+  /** The bill's VAT switch; only an explicit false prices the bill without VAT. */
+  vatEnabled?: boolean;
 }
 
 export interface PricedSaleLine {
@@ -74,6 +76,8 @@ export interface PricedSale {
   promo: PromotionResult;
   /** The line a stamp card made free, or −1. */
   rewardLine: number;
+  /** The lines as the offers saw them, for counting the stamps the bill earns. */
+  promoLines: PromoLine[];
 }
 
 /** The shop's markup percent per price list, from its settings (`channelPrice` skips entries that are not numbers). */
@@ -172,7 +176,7 @@ export function priceSale(db: Db, tenantId: string, sale: SaleInput): PricedSale
       qty: l.qty,
       discountPct: l.discountPct,
       promoDiscount: promo.perLine[i] ?? 0,
-      vatRate: l.vatRate,
+      vatRate: sale.vatEnabled === false ? 0 : l.vatRate,
       vatInclusive: l.vatInclusive,
     })),
     orderDiscountPct: sale.orderDiscountPct ?? 0,
@@ -180,5 +184,5 @@ export function priceSale(db: Db, tenantId: string, sale: SaleInput): PricedSale
     servicePct: sale.servicePct ?? 0,
     deliveryFee: sale.type === "delivery" ? (sale.deliveryFee ?? 0) : 0,
   });
-  return { lines, totals, promo, rewardLine };
+  return { lines, totals, promo, rewardLine, promoLines };
 }

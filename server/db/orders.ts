@@ -1,0 +1,356 @@
+import type { Db } from "./database.js";
+
+/** Recorded bills with their lines, payments and offers; bill numbers per shop; table sessions. */
+
+export type OrderStatus = "open" | "paid" | "refunded" | "void";
+
+export interface OrderRow {
+  id: string;
+  tenantId: string;
+  branchId: string;
+  clientId: string;
+  orderNo: number;
+  occurredAt: string;
+  recordedAt: string;
+  recordedBy: string;
+  fromOutbox: boolean;
+  type: string;
+  status: OrderStatus;
+  channel: string | null;
+  commissionPct: number;
+  tableId: string | null;
+  tableLabel: string | null;
+  tableSessionId: string | null;
+  serverId: string | null;
+  guestCount: number | null;
+  customerId: string | null;
+  roomStayId: string | null;
+  orderDiscountPct: number;
+  orderDiscountFlat: number;
+  servicePct: number;
+  vatEnabled: boolean;
+  promoCode: string | null;
+  discountReason: string | null;
+  discountApprovedBy: string | null;
+  stampCardId: string | null;
+  tierKey: string | null;
+  deliveryAddress: string | null;
+  deliveryPhone: string | null;
+  riderName: string | null;
+  subtotal: number;
+  discount: number;
+  serviceCharge: number;
+  vat: number;
+  deliveryFee: number;
+  total: number;
+  tipAmount: number;
+  tipTender: string | null;
+  pointsEarned: number;
+}
+
+export interface OrderModifier {
+  id: string;
+  name: string;
+  nameBn: string | null;
+  priceDelta: number;
+}
+
+export interface OrderLineRow {
+  id: string;
+  menuItemId: string;
+  name: string;
+  nameBn: string | null;
+  qty: number;
+  refundedQty: number;
+  /** One unit with its options; for a weighed line, the price of the weight. */
+  unitPrice: number;
+  weightMg: number | null;
+  ratePerKg: number | null;
+  discountPct: number;
+  note: string | null;
+  modifiers: OrderModifier[];
+  gross: number;
+  discount: number;
+  net: number;
+  vat: number;
+  total: number;
+}
+
+export interface OrderPaymentRow {
+  id: string;
+  tender: string;
+  amount: number;
+  tendered: number | null;
+  changeGiven: number;
+  reference: string | null;
+  isRefund: boolean;
+}
+
+export interface OrderPromotionRow {
+  id: string;
+  name: string;
+  nameBn: string | null;
+  amount: number;
+}
+
+export interface NewOrder {
+  order: OrderRow;
+  lines: OrderLineRow[];
+  payments: OrderPaymentRow[];
+  promotions: OrderPromotionRow[];
+}
+
+const orderColumns = `id, tenant_id AS tenantId, branch_id AS branchId, client_id AS clientId, order_no AS orderNo,
+  occurred_at AS occurredAt, recorded_at AS recordedAt, recorded_by AS recordedBy, from_outbox AS fromOutbox, type, status,
+  channel, commission_pct AS commissionPct, table_id AS tableId, table_label AS tableLabel,
+  table_session_id AS tableSessionId, server_id AS serverId, guest_count AS guestCount, customer_id AS customerId,
+  room_stay_id AS roomStayId, order_discount_pct AS orderDiscountPct, order_discount_flat AS orderDiscountFlat,
+  service_pct AS servicePct, vat_enabled AS vatEnabled, promo_code AS promoCode, discount_reason AS discountReason,
+  discount_approved_by AS discountApprovedBy, stamp_card_id AS stampCardId, tier_key AS tierKey,
+  delivery_address AS deliveryAddress, delivery_phone AS deliveryPhone, rider_name AS riderName, subtotal, discount,
+  service_charge AS serviceCharge, vat, delivery_fee AS deliveryFee, total, tip_amount AS tipAmount,
+  tip_tender AS tipTender, points_earned AS pointsEarned`;
+
+type RawOrder = Omit<OrderRow, "fromOutbox" | "vatEnabled"> & { fromOutbox: number; vatEnabled: number };
+const toOrder = (r: RawOrder | undefined): OrderRow | undefined =>
+  r && { ...r, fromOutbox: r.fromOutbox === 1, vatEnabled: r.vatEnabled === 1 };
+
+export function orderOf(db: Db, tenantId: string, id: string): OrderRow | undefined {
+  return toOrder(db.prepare(`SELECT ${orderColumns} FROM orders WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as RawOrder);
+}
+
+export function orderByClientId(db: Db, tenantId: string, clientId: string): OrderRow | undefined {
+  return toOrder(
+    db.prepare(`SELECT ${orderColumns} FROM orders WHERE tenant_id = ? AND client_id = ?`).get(tenantId, clientId) as RawOrder,
+  );
+}
+
+/** The shop's next bill number; call it inside the write that records the bill. */
+export function nextOrderNo(db: Db, tenantId: string): number {
+  return (db.prepare("SELECT COALESCE(MAX(order_no), 0) + 1 AS n FROM orders WHERE tenant_id = ?").get(tenantId) as { n: number })
+    .n;
+}
+
+export function insertOrder(db: Db, { order: o, lines, payments, promotions }: NewOrder) {
+  db.prepare(
+    `INSERT INTO orders (id, tenant_id, branch_id, client_id, order_no, occurred_at, recorded_at, recorded_by, from_outbox,
+       type, status, channel, commission_pct, table_id, table_label, table_session_id, server_id, guest_count, customer_id,
+       room_stay_id, order_discount_pct, order_discount_flat, service_pct, vat_enabled, promo_code, discount_reason,
+       discount_approved_by, stamp_card_id, tier_key, delivery_address, delivery_phone, rider_name, subtotal, discount,
+       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    o.id,
+    o.tenantId,
+    o.branchId,
+    o.clientId,
+    o.orderNo,
+    o.occurredAt,
+    o.recordedAt,
+    o.recordedBy,
+    o.fromOutbox ? 1 : 0,
+    o.type,
+    o.status,
+    o.channel,
+    o.commissionPct,
+    o.tableId,
+    o.tableLabel,
+    o.tableSessionId,
+    o.serverId,
+    o.guestCount,
+    o.customerId,
+    o.roomStayId,
+    o.orderDiscountPct,
+    o.orderDiscountFlat,
+    o.servicePct,
+    o.vatEnabled ? 1 : 0,
+    o.promoCode,
+    o.discountReason,
+    o.discountApprovedBy,
+    o.stampCardId,
+    o.tierKey,
+    o.deliveryAddress,
+    o.deliveryPhone,
+    o.riderName,
+    o.subtotal,
+    o.discount,
+    o.serviceCharge,
+    o.vat,
+    o.deliveryFee,
+    o.total,
+    o.tipAmount,
+    o.tipTender,
+    o.pointsEarned,
+  );
+  const line = db.prepare(
+    `INSERT INTO order_lines (id, order_id, position, menu_item_id, name, name_bn, qty, refunded_qty, unit_price, weight_mg,
+       rate_per_kg, discount_pct, note, modifiers, gross, discount, net, vat, total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((l, i) =>
+    line.run(
+      l.id,
+      o.id,
+      i,
+      l.menuItemId,
+      l.name,
+      l.nameBn,
+      l.qty,
+      l.refundedQty,
+      l.unitPrice,
+      l.weightMg,
+      l.ratePerKg,
+      l.discountPct,
+      l.note,
+      JSON.stringify(l.modifiers),
+      l.gross,
+      l.discount,
+      l.net,
+      l.vat,
+      l.total,
+    ),
+  );
+  const payment = db.prepare(
+    `INSERT INTO order_payments (id, order_id, position, tender, amount, tendered, change_given, reference, is_refund, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  payments.forEach((p, i) =>
+    payment.run(p.id, o.id, i, p.tender, p.amount, p.tendered, p.changeGiven, p.reference, p.isRefund ? 1 : 0, o.recordedAt),
+  );
+  const promotion = db.prepare(
+    "INSERT INTO order_promotions (order_id, position, promotion_id, name, name_bn, amount) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  promotions.forEach((p, i) => promotion.run(o.id, i, p.id, p.name, p.nameBn, p.amount));
+}
+
+/** Counts a use and the amount given on each of the shop's offers a bill applied. */
+export function countPromotionUse(db: Db, tenantId: string, promotionId: string, amount: number) {
+  db.prepare("UPDATE promotions SET uses = uses + 1, given = given + ? WHERE tenant_id = ? AND id = ?").run(
+    amount,
+    tenantId,
+    promotionId,
+  );
+}
+
+export function linesOf(db: Db, orderId: string): OrderLineRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, menu_item_id AS menuItemId, name, name_bn AS nameBn, qty, refunded_qty AS refundedQty,
+         unit_price AS unitPrice, weight_mg AS weightMg, rate_per_kg AS ratePerKg, discount_pct AS discountPct, note,
+         modifiers, gross, discount, net, vat, total
+       FROM order_lines WHERE order_id = ? ORDER BY position`,
+    )
+    .all(orderId) as (Omit<OrderLineRow, "modifiers"> & { modifiers: string })[];
+  return rows.map((r) => ({ ...r, modifiers: JSON.parse(r.modifiers) as OrderModifier[] }));
+}
+
+export function paymentsOf(db: Db, orderId: string): OrderPaymentRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, tender, amount, tendered, change_given AS changeGiven, reference, is_refund AS isRefund
+       FROM order_payments WHERE order_id = ? ORDER BY position`,
+    )
+    .all(orderId) as (Omit<OrderPaymentRow, "isRefund"> & { isRefund: number })[];
+  return rows.map((r) => ({ ...r, isRefund: r.isRefund === 1 }));
+}
+
+export function promotionsOfOrder(db: Db, orderId: string): OrderPromotionRow[] {
+  return db
+    .prepare(
+      "SELECT promotion_id AS id, name, name_bn AS nameBn, amount FROM order_promotions WHERE order_id = ? ORDER BY position",
+    )
+    .all(orderId) as OrderPromotionRow[];
+}
+
+export interface OrderSummary {
+  id: string;
+  orderNo: number;
+  occurredAt: string;
+  type: string;
+  tableLabel: string;
+  total: number;
+  status: OrderStatus;
+}
+
+export interface OrderFilter {
+  /** ISO instant; bills from then on. */
+  from: string;
+  status: OrderStatus | null;
+  /** Digits of the bill number. */
+  search: string;
+}
+
+export function orderSummaries(db: Db, tenantId: string, filter: OrderFilter): OrderSummary[] {
+  const where = ["tenant_id = ?", "occurred_at >= ?"];
+  const args: unknown[] = [tenantId, filter.from];
+  if (filter.status) {
+    where.push("status = ?");
+    args.push(filter.status);
+  }
+  if (filter.search) {
+    where.push("CAST(order_no AS TEXT) LIKE ?");
+    args.push(`%${filter.search}%`);
+  }
+  return db
+    .prepare(
+      `SELECT id, order_no AS orderNo, occurred_at AS occurredAt, type, COALESCE(table_label, '') AS tableLabel, total, status
+       FROM orders WHERE ${where.join(" AND ")} ORDER BY occurred_at DESC, order_no DESC LIMIT 1000`,
+    )
+    .all(...args) as OrderSummary[];
+}
+
+export interface TopItem {
+  name: string;
+  nameBn: string | null;
+  revenue: number;
+  qty: number;
+}
+
+/** Best sellers of a period ([from, to), optionally one branch): units less refunds, and the lines' net amounts. */
+export function topItems(db: Db, tenantId: string, from: string, to: string, branchId: string | null, limit = 20): TopItem[] {
+  return db
+    .prepare(
+      `SELECT l.name, MAX(l.name_bn) AS nameBn, SUM(l.net) AS revenue, SUM(l.qty - l.refunded_qty) AS qty
+       FROM order_lines l JOIN orders o ON o.id = l.order_id
+       WHERE o.tenant_id = ? AND o.status IN ('paid', 'open') AND o.occurred_at >= ? AND o.occurred_at < ?
+         AND (? IS NULL OR o.branch_id = ?)
+       GROUP BY l.menu_item_id, l.name ORDER BY revenue DESC, qty DESC LIMIT ?`,
+    )
+    .all(tenantId, from, to, branchId, branchId, limit) as TopItem[];
+}
+
+/** Items bought together: for each item, the items most often on the same bill, most frequent first. */
+export function coPurchases(db: Db, tenantId: string, perItem = 5): Record<string, string[]> {
+  const rows = db
+    .prepare(
+      `SELECT a.menu_item_id AS item, b.menu_item_id AS other, COUNT(DISTINCT a.order_id) AS bills
+       FROM order_lines a
+       JOIN order_lines b ON b.order_id = a.order_id AND b.menu_item_id <> a.menu_item_id
+       JOIN orders o ON o.id = a.order_id
+       WHERE o.tenant_id = ? AND o.status IN ('paid', 'open')
+       GROUP BY a.menu_item_id, b.menu_item_id
+       ORDER BY a.menu_item_id, bills DESC, b.menu_item_id`,
+    )
+    .all(tenantId) as { item: string; other: string }[];
+  const pairs: Record<string, string[]> = {};
+  for (const r of rows) {
+    const list = pairs[r.item] ?? [];
+    if (list.length < perItem) list.push(r.other);
+    pairs[r.item] = list;
+  }
+  return pairs;
+}
+
+/** Closes an open table session of the shop; false when the shop has no such open session. */
+export function closeTableSession(db: Db, tenantId: string, id: string, at: string): boolean {
+  return (
+    db.prepare("UPDATE table_sessions SET closed_at = ? WHERE tenant_id = ? AND id = ? AND closed_at IS NULL").run(at, tenantId, id)
+      .changes === 1
+  );
+}
+
+export function tableSessionOf(db: Db, tenantId: string, id: string): { id: string; closedAt: string | null } | undefined {
+  return db.prepare("SELECT id, closed_at AS closedAt FROM table_sessions WHERE tenant_id = ? AND id = ?").get(tenantId, id) as
+    | { id: string; closedAt: string | null }
+    | undefined;
+}

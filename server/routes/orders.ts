@@ -1,0 +1,116 @@
+import { Hono } from "hono";
+import { dhakaDate } from "../../src/core/rules/time.js";
+import type { ServerDeps } from "../app.js";
+import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
+import {
+  closeTableSession,
+  linesOf,
+  type OrderStatus,
+  orderOf,
+  orderSummaries,
+  paymentsOf,
+  promotionsOfOrder,
+} from "../db/orders.js";
+import type { Db } from "../db/database.js";
+import { badRequest, notFound } from "../errors.js";
+import { readBody } from "./body.js";
+import { createOrder } from "./ordersRecord.js";
+
+/** The header with which the till's outbox marks a queued sale sent again. */
+export const outboxReplayHeader = "x-talvorin-outbox";
+
+const statuses: readonly string[] = ["open", "paid", "refunded", "void"];
+
+/** One recorded bill as the order detail, the receipt and the orders screen read it. */
+export function orderDetail(db: Db, tenantId: string, id: string) {
+  const o = orderOf(db, tenantId, id);
+  if (!o) return undefined;
+  return {
+    order: {
+      id: o.id,
+      orderNo: o.orderNo,
+      occurredAt: o.occurredAt,
+      type: o.type,
+      tableLabel: o.tableLabel,
+      status: o.status,
+      channel: o.channel,
+      guestCount: o.guestCount,
+      customerId: o.customerId,
+      roomStayId: o.roomStayId,
+      subtotal: o.subtotal,
+      discount: o.discount,
+      promotions: promotionsOfOrder(db, o.id),
+      serviceCharge: o.serviceCharge,
+      vat: o.vat,
+      deliveryFee: o.deliveryFee,
+      total: o.total,
+      deliveryAddress: o.deliveryAddress,
+      deliveryPhone: o.deliveryPhone,
+      riderName: o.riderName,
+      discountReason: o.discountReason,
+      pointsEarned: o.pointsEarned,
+    },
+    lines: linesOf(db, o.id).map((l) => ({
+      id: l.id,
+      menuItemId: l.menuItemId,
+      name: l.name,
+      nameBn: l.nameBn,
+      qty: l.qty,
+      refundedQty: l.refundedQty,
+      unitPrice: l.unitPrice,
+      lineTotal: l.gross,
+      discount: l.discount,
+      vat: l.vat,
+      total: l.total,
+      weightMg: l.weightMg,
+      ratePerKg: l.ratePerKg,
+      discountPct: l.discountPct,
+      note: l.note,
+      modifiers: l.modifiers,
+    })),
+    payments: paymentsOf(db, o.id),
+    tip: o.tipAmount,
+    tipTender: o.tipTender,
+  };
+}
+
+export function orderRoutes(deps: ServerDeps) {
+  return new Hono<StaffEnv>()
+    .use(requireStaff(deps))
+    .post("/", requirePermission("settle"), async (c) => {
+      const body = await readBody(c);
+      const recorded = createOrder(deps, c.get("staff"), body, c.req.header(outboxReplayHeader) === "1");
+      return c.json(recorded, recorded.replayed ? 200 : 201);
+    })
+    .get("/", (c) => {
+      const fromText = c.req.query("from");
+      const from = fromText ? new Date(fromText) : new Date(`${dhakaDate(deps.now())}T00:00:00+06:00`);
+      if (Number.isNaN(from.getTime())) throw badRequest("from must be an instant");
+      const status = c.req.query("status") ?? "all";
+      if (status !== "all" && !statuses.includes(status)) throw badRequest("Unknown status");
+      const search = (c.req.query("search") ?? "").replace(/\D/g, "");
+      return c.json(
+        orderSummaries(deps.db, c.get("staff").tenantId, {
+          from: from.toISOString(),
+          status: status === "all" ? null : (status as OrderStatus),
+          search,
+        }),
+      );
+    })
+    .get("/detail", (c) => {
+      const detail = orderDetail(deps.db, c.get("staff").tenantId, c.req.query("id") ?? "");
+      if (!detail) throw notFound("No such bill");
+      return c.json(detail);
+    });
+}
+
+/** The table sessions' close, which the till calls after a sale that carried one. */
+export function tableSessionRoutes(deps: ServerDeps) {
+  return new Hono<StaffEnv>().use(requireStaff(deps)).post("/:id/close", (c) => {
+    const closed = deps.db.transaction(() =>
+      closeTableSession(deps.db, c.get("staff").tenantId, c.req.param("id"), deps.now().toISOString()),
+    )();
+    if (!closed) throw notFound("No open table session with this id");
+    return c.json({ ok: true });
+  });
+}
