@@ -26,6 +26,9 @@ vi.mock("../session/sessionStore", () => ({
   sessionStore: { adopt: fakes.adopt },
 }));
 vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
+vi.mock("../offline/useSync", () => ({
+  useSync: () => ({ online: true, queued: 0, waitingElsewhere: 0, syncing: false, persistent: true, needsUnlock: false, drain: vi.fn() }),
+}));
 
 const roles: Record<string, Pick<SessionUser, "role" | "permissions">> = {
   owner: { role: "owner", permissions: [] },

@@ -4,6 +4,7 @@ import { useT } from "../i18n/I18nProvider";
 import type { Principal } from "../rules/permissions";
 import { useFeatures } from "../session/useFeatures";
 import type { SessionUser } from "../session/sessionStore";
+import { useSync } from "../offline/useSync";
 import { SupportSessionBanner } from "../../operator/SupportSessionBanner";
 import { BottomNav } from "./BottomNav";
 import { MoreSheet } from "./MoreSheet";
@@ -27,6 +28,7 @@ export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: 
   const narrow = useNarrowScreen();
   const { navLabels, notice } = useShellSettings();
   const [moreOpen, setMoreOpen] = useState(false);
+  const sync = useSync();
 
   const principal = useMemo<Principal>(
     () => ({ id: user.id, role: user.role, permissions: user.permissions }),
@@ -52,7 +54,7 @@ export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: 
       <div className="shell-frame">
         {narrow ? null : <Rail tabs={shown} current={current} onChoose={navigate} onSignOut={onSignOut} />}
         <div className="shell-main">
-          <TopBar user={user} principal={principal} features={features} narrow={narrow} />
+          <TopBar user={user} principal={principal} features={features} narrow={narrow} sync={sync} />
           <main className="shell-content">
             <Suspense fallback={<p className="shell-loading">{t("common.loading")}</p>}>
               <TabScreen key={current} tab={current} principal={principal} name={user.name} />

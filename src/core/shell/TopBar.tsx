@@ -1,9 +1,10 @@
 import { useT } from "../i18n/I18nProvider";
 import { LanguageToggle } from "../i18n/LanguageToggle";
 import { SyncPill } from "../offline/SyncPill";
+import type { SyncView } from "../offline/useSync";
 import type { FeatureSwitches } from "../rules/business";
 import { can, type Principal } from "../rules/permissions";
-import type { SessionUser } from "../session/sessionStore";
+import { type SessionUser, sessionStore } from "../session/sessionStore";
 import { BrandMark } from "../theme/BrandMark";
 import { ThemeToggle } from "../theme/ThemeToggle";
 import { KitchenLiveChip } from "../../floor/kitchen/KitchenLiveChip";
@@ -22,11 +23,13 @@ export function TopBar({
   principal,
   features,
   narrow,
+  sync,
 }: {
   user: SessionUser;
   principal: Principal;
   features: FeatureSwitches;
   narrow: boolean;
+  sync: SyncView;
 }) {
   const { t } = useT();
   const settles = can(principal, "settle");
@@ -41,7 +44,7 @@ export function TopBar({
         {features.kds && settles ? <KitchenLiveChip /> : null}
         {features.tables && settles ? <WaiterCallsChip /> : null}
         {narrow ? null : <ChipGroup principal={principal} />}
-        <SyncPill />
+        <SyncPill {...sync} onSend={sync.drain} onSignInAgain={sessionStore.signOut} />
         {narrow ? null : (
           <>
             <LanguageToggle />
