@@ -1,4 +1,6 @@
 import type { Money } from "../../core/rules/money";
+import type { LoyaltyTier } from "../../core/rules/shopDefaults";
+import type { CartLine, DeliveryDetails } from "../cart/cartTypes";
 
 /** One part of the payment while the charge dialog is open. */
 export interface PaymentPart {
@@ -18,4 +20,48 @@ export interface RoomChargeChoice {
   stayId: string;
   number: string;
   guestName: string;
+}
+
+/** A manager's approval of a bill discount above the limit; the reference is spent by the server with the sale. */
+export interface DiscountApproval {
+  by: string;
+  reason: string;
+  /** The server's single-use reference from the PIN check; the PIN itself is never kept. */
+  approvalRef?: string;
+}
+
+/** A customer of the credit book, as the till reads it. */
+export interface Customer {
+  id: string;
+  name: string;
+  phone: string | null;
+  /** Paisa; above 0 the customer owes the shop. */
+  balance: number;
+  /** Paisa, or none. */
+  creditLimit?: number | null;
+}
+
+/** The bill the sell screen hands to the charge dialog. */
+export interface ChargeBill {
+  lines: CartLine[];
+  orderType: string;
+  table: string | null;
+  tableId: string | null;
+  sessionId: string | null;
+  serverId: string | null;
+  guestCount: number | null;
+  orderDiscountPct: number;
+  /** Paisa. */
+  orderDiscountFlat: Money;
+  servicePct: number;
+  vatEnabled: boolean;
+  discountApproval: DiscountApproval | null;
+  delivery: DeliveryDetails | null;
+  /** Paisa to charge, as the cart priced it. */
+  total: Money;
+  channel: string | null;
+  promoCode: string | null;
+  customer: Customer | null;
+  stampCardId: string | null;
+  tier: LoyaltyTier | null;
 }
