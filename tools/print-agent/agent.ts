@@ -1,0 +1,114 @@
+/**
+ * A stand-in for the local print agent of a counter computer: it answers the till as the real
+ * agent does, but prints nothing. Each job's ESC/POS bytes are kept in a folder together with a
+ * PNG of what the printer would have printed, read back from those bytes.
+ */
+import { mkdir, writeFile } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { join, resolve } from "node:path";
+import { drawerKickBytes, receiptToEscPos } from "../../src/till/receipts/escPos";
+import type { ReceiptRecord } from "../../src/till/receipts/receiptRecord";
+import { agentFont, bitmapSurface } from "./bitmapSurface";
+import { decodeEscPos } from "./escPosPicture";
+import { pictureToPng } from "./png";
+
+export interface AgentOptions {
+  /** Folder the jobs are written to. */
+  dir: string;
+  /** Origins whose pages may use the agent; loopback pages always may. */
+  origins: string[];
+}
+
+const maxBodyBytes = 1024 * 1024;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const numbers = (record: Record<string, unknown>, keys: string[]) => keys.every((k) => typeof record[k] === "number");
+
+/** Enough of a receipt to draw it without failing half-way. */
+export function isReceiptRecord(value: unknown): value is ReceiptRecord {
+  if (!isRecord(value)) return false;
+  if (typeof value.businessName !== "string" || typeof value.occurredAt !== "string" || typeof value.orderType !== "string")
+    return false;
+  if (!numbers(value, ["orderNo", "subtotal", "discount", "serviceCharge", "vat", "total"])) return false;
+  const lines = value.lines;
+  const payments = value.payments;
+  if (!Array.isArray(lines) || !Array.isArray(payments)) return false;
+  if (value.promotions !== undefined && !Array.isArray(value.promotions)) return false;
+  return (
+    lines.every((l) => isRecord(l) && typeof l.name === "string" && numbers(l, ["qty", "lineTotal"]) && Array.isArray(l.modifiers)) &&
+    payments.every((p) => isRecord(p) && typeof p.tender === "string" && numbers(p, ["amount"]))
+  );
+}
+
+const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+function allowedOrigin(origin: string | undefined, options: AgentOptions): boolean {
+  return origin === undefined || loopbackOrigin.test(origin) || options.origins.includes(origin);
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json" });
+  res.end(JSON.stringify(body));
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const parts: Buffer[] = [];
+  let size = 0;
+  for await (const part of req as AsyncIterable<Buffer>) {
+    size += part.length;
+    if (size > maxBodyBytes) throw new Error("Job too large");
+    parts.push(part);
+  }
+  return JSON.parse(Buffer.concat(parts).toString("utf8"));
+}
+
+export function createPrintAgent(options: AgentOptions): Server {
+  const dir = resolve(options.dir);
+  let jobs = 0;
+
+  async function keepJob(kind: string, bytes: Uint8Array): Promise<string> {
+    await mkdir(dir, { recursive: true });
+    jobs += 1;
+    const name = `${new Date().toISOString().replace(/[:.]/g, "-")}-${String(jobs).padStart(4, "0")}-${kind}`;
+    const png = join(dir, `${name}.png`);
+    await writeFile(join(dir, `${name}.bin`), bytes);
+    await writeFile(png, pictureToPng(decodeEscPos(bytes)));
+    return png;
+  }
+
+  return createServer(async (req, res) => {
+    const origin = req.headers.origin;
+    if (!allowedOrigin(origin, options)) return send(res, 403, { error: "This page may not use the print agent" });
+    if (origin) {
+      res.setHeader("Access-Control-Allow-Origin", origin);
+      res.setHeader("Vary", "Origin");
+    }
+    const path = new URL(req.url ?? "/", "http://agent").pathname;
+    try {
+      if (req.method === "OPTIONS") {
+        res.writeHead(204, {
+          "Access-Control-Allow-Methods": "GET, POST",
+          "Access-Control-Allow-Headers": "Content-Type",
+          "Access-Control-Allow-Private-Network": "true",
+        });
+        return res.end();
+      }
+      if (req.method === "GET" && path === "/health") return send(res, 200, { status: "ok", dryRun: true, font: agentFont });
+      if (req.method === "POST" && path === "/print") {
+        const body = await readJson(req);
+        if (!isRecord(body) || !isReceiptRecord(body.receipt)) return send(res, 400, { error: "Not a receipt" });
+        const bytes = receiptToEscPos(body.receipt, body.width === "58" ? "58" : "80", false, bitmapSurface);
+        return send(res, 200, { dryRun: true, file: await keepJob("receipt", bytes) });
+      }
+      if (req.method === "POST" && path === "/drawer/kick") {
+        return send(res, 200, { ok: true, dryRun: true, file: await keepJob("drawer", drawerKickBytes) });
+      }
+      return send(res, 404, { error: "Not found" });
+    } catch (error) {
+      const malformed = error instanceof SyntaxError || (error as Error).message === "Job too large";
+      return send(res, malformed ? 400 : 500, { error: malformed ? "Not a receipt" : "Print agent failed" });
+    }
+  });
+}
