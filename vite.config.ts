@@ -5,7 +5,7 @@ const apiPort = process.env.PORT ?? "8080";
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
   server: {
     proxy: {
       "/api": `http://localhost:${apiPort}`,

@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { routePrintToAndroid } from "../../till/devices/androidPrint";
 import { I18nProvider } from "../i18n/I18nProvider";
+import { registerServiceWorker } from "../offline/registerServiceWorker";
 import { loadSession } from "../session/sessionStore";
 import { applyTheme } from "../theme/theme";
 import { AppErrorBoundary } from "./AppErrorBoundary";
@@ -16,6 +17,7 @@ export async function startApp(): Promise<void> {
   routePrintToAndroid();
   watchCardTables();
   closeTopDialogOnEscape();
+  registerServiceWorker();
   const root = document.getElementById("root");
   if (!root) throw new Error("#root not found");
   createRoot(root).render(

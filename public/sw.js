@@ -1,0 +1,86 @@
+// Keeps the built app on the device so the till opens after a restart without a network.
+// The page is taken from the network first and the hashed files under assets/ from the cache; the
+// server's answers under api/ never pass through here. A new build is taken whole: its files are all
+// cached before its page replaces the old one, and only then are the old files dropped.
+
+const shellCache = "talvorin-shell";
+const scope = self.registration.scope;
+const pageUrl = scope;
+const assetsUrl = new URL("assets/", scope).href;
+const apiUrl = new URL("api/", scope).href;
+const manifestUrl = new URL(".vite/manifest.json", scope).href;
+
+/** The files of the build on the server, as absolute addresses; none when it cannot be read. */
+async function buildFiles() {
+  const response = await fetch(manifestUrl, { cache: "no-cache" });
+  if (!response.ok) return null;
+  const manifest = await response.json();
+  const files = new Set();
+  for (const chunk of Object.values(manifest)) {
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) {
+      if (file) files.add(new URL(file, scope).href);
+    }
+  }
+  return files;
+}
+
+async function takeBuild() {
+  try {
+    const [page, files] = await Promise.all([fetch(pageUrl, { cache: "no-cache" }), buildFiles()]);
+    if (!page.ok || !files) return;
+    const cache = await caches.open(shellCache);
+    const missing = [];
+    for (const file of files) if (!(await cache.match(file))) missing.push(file);
+    await cache.addAll(missing);
+    await cache.put(pageUrl, page);
+    for (const request of await cache.keys()) {
+      if (request.url.startsWith(assetsUrl) && !files.has(request.url)) await cache.delete(request);
+    }
+  } catch {
+    // The build that is cached stays whole; the next start tries again.
+  }
+}
+
+async function pageFirstFromNetwork(request) {
+  try {
+    const response = await fetch(request);
+    if (response.ok) return response;
+    return (await caches.match(pageUrl)) ?? response;
+  } catch {
+    return (await caches.match(pageUrl)) ?? Response.error();
+  }
+}
+
+async function assetFirstFromCache(request) {
+  const cached = await caches.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) {
+    const copy = response.clone();
+    caches.open(shellCache).then((cache) => cache.put(request, copy), () => {});
+  }
+  return response;
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(takeBuild().then(() => self.skipWaiting()));
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+// The page asks at each start while online, so a new build is taken without a new worker.
+self.addEventListener("message", (event) => {
+  if (event.data === "take-build") event.waitUntil(takeBuild());
+});
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET" || request.url.startsWith(apiUrl)) return;
+  if (request.url.startsWith(assetsUrl)) {
+    event.respondWith(assetFirstFromCache(request));
+  } else if (request.mode === "navigate" && request.url.startsWith(scope)) {
+    event.respondWith(pageFirstFromNetwork(request));
+  }
+});
