@@ -1,0 +1,65 @@
+import { Modal } from "../../../core/ui/Modal";
+import type { HeldBill } from "../../cart/cartTypes";
+import "./billDialogs.css";
+
+interface HeldOrdersDialogProps {
+  held: readonly HeldBill[];
+  hasCart: boolean;
+  onClose: () => void;
+  onResume: (id: string) => void;
+  onDrop: (id: string) => void;
+  onMerge: (id: string) => void;
+  onMove: (id: string) => void;
+}
+
+/** Hours and minutes on the device's 24-hour clock. */
+function heldTime(at: number): string {
+  const moment = new Date(at);
+  return `${String(moment.getHours()).padStart(2, "0")}:${String(moment.getMinutes()).padStart(2, "0")}`;
+}
+
+/** The bills parked on this device, with resume, merge, move and discard. */
+export function HeldOrdersDialog({ held, hasCart, onClose, onResume, onDrop, onMerge, onMove }: HeldOrdersDialogProps) {
+  return (
+    <Modal label="Held orders" onClose={onClose} className="held-dialog">
+      <h2 className="modal-title">Held orders</h2>
+      <p className="hint">
+        Parked bills. They stay on this device until you resume them. Merge pours a bill into the one currently in the cart
+        — two tables becoming one.
+      </p>
+      <ul className="held-list">
+        {held.map((bill) => (
+          <li key={bill.id} className="held-row">
+            <div>
+              <strong>{bill.label}</strong>
+              <div className="muted">
+                {bill.lines.reduce((sum, line) => sum + line.qty, 0)} items · {heldTime(bill.heldAt)}
+              </div>
+            </div>
+            <div className="held-actions">
+              <button type="button" className="btn" onClick={() => onDrop(bill.id)}>
+                Discard
+              </button>
+              <button type="button" className="btn" title="Move to another table" onClick={() => onMove(bill.id)}>
+                🪑 Move
+              </button>
+              {hasCart ? (
+                <button type="button" className="btn" title="Pour into the current cart" onClick={() => onMerge(bill.id)}>
+                  ⇥ Merge
+                </button>
+              ) : null}
+              <button type="button" className="btn btn-primary" onClick={() => onResume(bill.id)}>
+                Resume
+              </button>
+            </div>
+          </li>
+        ))}
+      </ul>
+      <div className="modal-actions">
+        <button type="button" className="btn" onClick={onClose}>
+          Close
+        </button>
+      </div>
+    </Modal>
+  );
+}
