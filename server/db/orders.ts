@@ -187,7 +187,7 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
        rate_per_kg, discount_pct, note, modifiers, gross, discount, net, vat, total)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  lines.forEach((l, i) =>
+  for (const [i, l] of lines.entries()) {
     line.run(
       l.id,
       o.id,
@@ -208,19 +208,19 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
       l.net,
       l.vat,
       l.total,
-    ),
-  );
+    );
+  }
   const payment = db.prepare(
     `INSERT INTO order_payments (id, order_id, position, tender, amount, tendered, change_given, reference, is_refund, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  payments.forEach((p, i) =>
-    payment.run(p.id, o.id, i, p.tender, p.amount, p.tendered, p.changeGiven, p.reference, p.isRefund ? 1 : 0, o.recordedAt),
-  );
+  for (const [i, p] of payments.entries()) {
+    payment.run(p.id, o.id, i, p.tender, p.amount, p.tendered, p.changeGiven, p.reference, p.isRefund ? 1 : 0, o.recordedAt);
+  }
   const promotion = db.prepare(
     "INSERT INTO order_promotions (order_id, position, promotion_id, name, name_bn, amount) VALUES (?, ?, ?, ?, ?, ?)",
   );
-  promotions.forEach((p, i) => promotion.run(o.id, i, p.id, p.name, p.nameBn, p.amount));
+  for (const [i, p] of promotions.entries()) promotion.run(o.id, i, p.id, p.name, p.nameBn, p.amount);
 }
 
 /** Counts a use and the amount given on each of the shop's offers a bill applied. */

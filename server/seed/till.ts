@@ -1,0 +1,169 @@
+import { v7 as uuidv7 } from "uuid";
+import { suggestedTiers } from "../../src/core/rules/shopDefaults.js";
+import { addDays, dhakaDate } from "../../src/core/rules/time.js";
+import type { ServerDeps } from "../app.js";
+import type { StaffPrincipal } from "../auth/staffAuth.js";
+import { itemsOf, stampCardsOf } from "../db/catalogue.js";
+import { countStampCard, customerByPhone, insertCustomer, postToLedger, setStamps } from "../db/customers.js";
+import type { Db } from "../db/database.js";
+import { chargeStay, insertRoom, insertStay, roomByNumber } from "../db/rooms.js";
+import { storedSettings } from "../db/settings.js";
+import { staffByLogin } from "../db/shops.js";
+import { insertVoucher, voucherByCode } from "../db/vouchers.js";
+import { priceSale } from "../pricing/priceSale.js";
+import { createOrder } from "../routes/ordersRecord.js";
+import { demoRestaurant, demoShops } from "./demoAccounts.js";
+
+/**
+ * Till data of the demo shops, so that the sell screen and the charge dialog have someone and something to work
+ * with: the restaurant's receipt texts, tiers and points, three customers (a Silver member by a year of bills,
+ * one a stamp short of a free biryani, one with a khata balance), two gift vouchers; the guest house's rooms
+ * with a checked-in guest. Each part is added once; a shop that has it is left alone.
+ */
+
+export const demoCustomers = {
+  member: { name: "Farida Begum", phone: "01711000001" },
+  stamps: { name: "Arif Hasan", phone: "01711000002" },
+  khata: { name: "Jahid Khan", phone: "01711000003" },
+} as const;
+
+export const demoVouchers = {
+  usable: { code: "GV-SHON-1000", amount: 100_000 },
+  expired: { code: "GV-EXPD-0001", amount: 50_000 },
+} as const;
+
+const dayMs = 86_400_000;
+
+/** Fields the restaurant's settings get when it has not saved its own. */
+const restaurantSettings = {
+  bin: "001234567-0101",
+  receiptHeader: "Halal kitchen · Family seating upstairs",
+  receiptFooter: "Thank you — come again! · ধন্যবাদ, আবার আসবেন!",
+  tiers: suggestedTiers,
+  loyalty: { earnPer100: 1, pointValue: 100 },
+};
+
+function addMissingSettings(db: Db, tenantId: string, fields: Record<string, unknown>) {
+  const stored = storedSettings(db, tenantId);
+  const missing = Object.entries(fields).filter(([k]) => !(k in stored));
+  if (missing.length === 0) return;
+  db.prepare(
+    "INSERT INTO settings (tenant_id, data) VALUES (?, ?) ON CONFLICT (tenant_id) DO UPDATE SET data = excluded.data",
+  ).run(tenantId, JSON.stringify({ ...stored, ...Object.fromEntries(missing) }));
+}
+
+function ownerOf(db: Db, phone: string): StaffPrincipal | undefined {
+  const owner = staffByLogin(db, phone);
+  return (
+    owner && {
+      userId: owner.id,
+      tenantId: owner.tenantId,
+      branchId: owner.branchId,
+      role: owner.role,
+      permissions: owner.permissions,
+      sessionId: "seed",
+    }
+  );
+}
+
+/** A past sale paid exactly in cash, recorded the way the till records one. */
+function seedSale(deps: ServerDeps, me: StaffPrincipal, customerId: string, at: Date, lines: [string, number][]) {
+  const items = new Map(itemsOf(deps.db, me.tenantId).map((i) => [i.name, i.id]));
+  const saleLines = lines.map(([name, qty]) => ({ menuItemId: items.get(name) as string, qty }));
+  const occurredAt = at.toISOString();
+  const { totals } = priceSale(deps.db, me.tenantId, { lines: saleLines, type: "dine", branchId: me.branchId, at: occurredAt });
+  createOrder(
+    deps,
+    me,
+    {
+      clientId: uuidv7(),
+      occurredAt,
+      type: "dine",
+      lines: saleLines,
+      customerId,
+      payments: [{ tender: "cash", amount: totals.total }],
+    },
+    false,
+  );
+}
+
+function seedRestaurant(deps: ServerDeps) {
+  const { db } = deps;
+  const me = ownerOf(db, demoRestaurant.phone);
+  if (!me) return;
+  const { tenantId } = me;
+  const now = deps.now();
+  const at = now.toISOString();
+  db.transaction(() => addMissingSettings(db, tenantId, restaurantSettings))();
+
+  if (!customerByPhone(db, tenantId, demoCustomers.member.phone)) {
+    const ids = { member: uuidv7(), stamps: uuidv7(), khata: uuidv7() };
+    // Evenings (20:00 in Dhaka), outside the happy hour, so the bills are priced at the menu's prices.
+    const evening = (daysAgo: number) => new Date(Date.parse(`${addDays(dhakaDate(now), -daysAgo)}T14:00:00.000Z`));
+    db.transaction(() => {
+      for (const [key, c] of Object.entries(demoCustomers)) {
+        const creditLimit = key === "khata" ? 500_000 : null;
+        insertCustomer(db, tenantId, { id: ids[key as keyof typeof ids], ...c, creditLimit, createdAt: at });
+      }
+      const card = stampCardsOf(db, tenantId)[0];
+      if (card) {
+        setStamps(db, ids.stamps, card.id, card.stampsNeeded - 1);
+        countStampCard(db, tenantId, card.id, 1, 0);
+      }
+      postToLedger(db, tenantId, { id: uuidv7(), customerId: ids.khata, orderId: null, kind: "opening", amount: 250_000, at });
+      seedSale(deps, me, ids.member, evening(40), [
+        ["Chicken Tikka", 30],
+        ["Borhani", 30],
+      ]);
+      seedSale(deps, me, ids.member, evening(12), [
+        ["Kacchi Biryani", 5],
+        ["Firni", 5],
+        ["Borhani", 5],
+      ]);
+    })();
+  }
+
+  db.transaction(() => {
+    const today = dhakaDate(now);
+    if (!voucherByCode(db, tenantId, demoVouchers.usable.code)) {
+      const expiresOn = addDays(today, 365);
+      insertVoucher(db, tenantId, { id: uuidv7(), ...demoVouchers.usable, expiresOn, createdAt: at });
+    }
+    if (!voucherByCode(db, tenantId, demoVouchers.expired.code)) {
+      const expiresOn = addDays(today, -30);
+      insertVoucher(db, tenantId, { id: uuidv7(), ...demoVouchers.expired, expiresOn, createdAt: at });
+    }
+  })();
+}
+
+export const demoRooms = [
+  { number: "101", name: "Deluxe double", rate: 350_000, guest: { name: "Karim Chowdhury", phone: "01711000101" } },
+  { number: "102", name: "Twin", rate: 280_000, guest: null },
+  { number: "201", name: "Family suite", rate: 550_000, guest: null },
+] as const;
+
+function seedHotel(deps: ServerDeps) {
+  const { db } = deps;
+  const hotel = demoShops.find((s) => s.type === "hotel");
+  const me = hotel && ownerOf(db, hotel.phone);
+  if (!me) return;
+  const now = deps.now();
+  const checkedInAt = new Date(now.getTime() - dayMs).toISOString();
+  db.transaction(() => {
+    for (const room of demoRooms) {
+      if (roomByNumber(db, me.tenantId, room.number)) continue;
+      const roomId = uuidv7();
+      insertRoom(db, me.tenantId, { id: roomId, number: room.number, name: room.name, rate: room.rate, createdAt: checkedInAt });
+      if (!room.guest) continue;
+      const stayId = uuidv7();
+      insertStay(db, me.tenantId, { id: stayId, roomId, guestName: room.guest.name, guestPhone: room.guest.phone, checkedInAt });
+      chargeStay(db, { id: uuidv7(), stayId, orderId: null, description: "Room night", amount: room.rate, at: checkedInAt });
+    }
+  })();
+}
+
+/** Adds the till's demo data to the demo shops that lack it. */
+export function seedTill(deps: ServerDeps): void {
+  seedRestaurant(deps);
+  seedHotel(deps);
+}
