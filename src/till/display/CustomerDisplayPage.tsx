@@ -72,7 +72,8 @@ export function CustomerDisplayPage() {
       <div className="display-body">
         <ul className="display-lines">
           {state.lines.map((line, index) => (
-            <li key={`${index}-${line.name}`}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry no id and hold no state
+            <li key={index}>
               <span>
                 {line.qty}× {line.nameBn || line.name}
               </span>

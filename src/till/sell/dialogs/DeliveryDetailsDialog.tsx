@@ -69,6 +69,7 @@ export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetail
             className="input"
             type="number"
             min={0}
+            step="any"
             placeholder="0"
             value={charge}
             onChange={(event) => setCharge(event.target.value)}
