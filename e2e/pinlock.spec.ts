@@ -6,7 +6,7 @@ import {
   filledPinDots,
   pinLock,
   pinPad,
-  savedRosterIds,
+  savedRoster,
   signIn,
   signInPage,
   staffShell,
@@ -21,7 +21,7 @@ async function lockAfterCashier(page: Page) {
   const { auth } = await signIn(page, "cashier");
   await page.locator(".rail-out").click();
   await expect(pinLock(page)).toBeVisible();
-  await expect.poll(() => savedRosterIds(page).then((ids) => ids.length)).toBeGreaterThanOrEqual(4);
+  await expect.poll(() => savedRoster(page).then((saved) => saved?.ids.length ?? 0)).toBeGreaterThanOrEqual(4);
   const staff = (await demoConfig(page.request)).staff;
   const account = (role: string) => staff.find((entry) => entry.role === role) as DemoAccount;
   return { auth, account };
@@ -105,6 +105,31 @@ test.describe("device PIN lock", () => {
     await expect.poll(() => storedSession(page).then((s) => s?.boundTenant ?? null)).toBeNull();
     await page.reload();
     await expect(signInPage(page)).toBeVisible();
+  });
+
+  test("a device bound anew to another shop offers only that shop's staff, also offline", async ({ page }) => {
+    await lockAfterCashier(page);
+    await page.locator(".lock-not-here").click();
+    const grocery = (await demoConfig(page.request)).shops.find((shop) => shop.type === "grocery");
+    if (!grocery) throw new Error("the demo server has no grocery");
+    const bound = page.waitForResponse((response) => response.url().endsWith("/api/auth/bind-device"));
+    await page.locator(".demo-chip", { hasText: grocery.name }).click();
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".top-bar-shop")).toHaveText(grocery.name);
+    await bound;
+    await expect.poll(() => storedSession(page).then((s) => s?.boundTenant?.deviceToken)).toBeTruthy();
+    await page.locator(".rail-out").click();
+    await expect(page.locator(".signin-subtitle")).toHaveText(grocery.name);
+    await expect(person(page, "Jamal Sheikh")).toBeVisible();
+    await expect(person(page, "Sumon Mia")).toHaveCount(0);
+
+    const groceryId = (await storedSession(page))?.boundTenant?.id;
+    await expect.poll(() => savedRoster(page).then((saved) => saved?.tenantId)).toBe(groceryId);
+    await cutServer(page);
+    await page.reload();
+    await expect(page.locator(".signin-subtitle .pill")).toHaveText("Offline");
+    await expect(person(page, "Jamal Sheikh")).toBeVisible();
+    await expect(person(page, "Sumon Mia")).toHaveCount(0);
   });
 
   test("in Bengali every text of the lock is Bengali, online and offline", async ({ page }) => {

@@ -128,16 +128,72 @@ export async function readSealed(page: Page, name: string): Promise<string | nul
   }, name);
 }
 
+/** The raw bytes kept under a name of the sealed storage, as text: what anyone reading the database would see. */
+export async function rawSealed(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (recordName) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open("talvorin-protected");
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return null;
+    const sealed = await new Promise<{ iv: Uint8Array; data: ArrayBuffer } | undefined>((resolve, reject) => {
+      const get = db.transaction("records").objectStore("records").get(recordName);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return sealed ? new TextDecoder("latin1").decode(sealed.data) : null;
+  }, name);
+}
+
+/** Changes the stored session as a restart will find it, sealing it with the page's own key. */
+export async function rewriteStoredSession(page: Page, change: Partial<StoredSession>): Promise<void> {
+  const text = await readSealed(page, "kelto.session");
+  if (!text) throw new Error("no stored session to change");
+  const record = JSON.parse(text) as { state: StoredSession; version: number };
+  const next = JSON.stringify({ ...record, state: { ...record.state, ...change } });
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("talvorin-protected");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const get = db.transaction("keys").objectStore("keys").get("main");
+      get.onsuccess = () => resolve(get.result as CryptoKey);
+      get.onerror = () => reject(get.error);
+    });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const name = "kelto.session";
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("records", "readwrite");
+      tx.objectStore("records").put({ iv, data }, name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, next);
+}
+
 /** The session record as the app will read it after a restart. */
 export async function storedSession(page: Page): Promise<StoredSession | null> {
   const text = await readSealed(page, "kelto.session");
   return text ? (JSON.parse(text) as { state: StoredSession }).state : null;
 }
 
-/** The ids of the staff list the PIN lock saved for its offline check. */
-export async function savedRosterIds(page: Page): Promise<string[]> {
+/** The shop and the staff ids of the list the PIN lock saved for its offline check. */
+export async function savedRoster(page: Page): Promise<{ tenantId: string; ids: string[] } | null> {
   const text = await readSealed(page, "talvorin.roster");
-  return text ? (JSON.parse(text) as { staff: { id: string }[] }).staff.map((member) => member.id) : [];
+  if (!text) return null;
+  const { tenantId, staff } = JSON.parse(text) as { tenantId: string; staff: { id: string }[] };
+  return { tenantId, ids: staff.map((member) => member.id) };
 }
 
 /** Every value of the page's plain key-value storages (local and session), joined. */

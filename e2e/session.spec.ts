@@ -1,0 +1,150 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  apiSignIn,
+  demoAccount,
+  pinLock,
+  plainStorageText,
+  rawSealed,
+  rewriteStoredSession,
+  savedRoster,
+  signIn,
+  signInPage,
+  staffShell,
+  storedSession,
+  typeOnPad,
+} from "./helpers/staff";
+
+/** Counts the calls the page makes to one auth operation from now on. */
+function countCalls(page: Page, operation: string) {
+  const calls = { count: 0 };
+  page.on("request", (request) => {
+    if (request.url().endsWith(`/api/auth/${operation}`)) calls.count++;
+  });
+  return calls;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+test.describe("session across restarts", () => {
+  test("after a reload, and in a new tab, the staff app opens without asking again", async ({ page, context }) => {
+    const { auth } = await signIn(page, "cashier");
+    const signins = countCalls(page, "signin");
+    await page.reload();
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText(auth.user.name);
+
+    await page.close();
+    const again = await context.newPage();
+    await again.goto("/#/orders");
+    await expect(staffShell(again)).toBeVisible();
+    await expect(again.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "orders");
+    expect(signins.count).toBe(0);
+  });
+
+  test("no token and no PIN hash is readable in plain storage, nor in the sealed records' bytes", async ({ page }) => {
+    const { auth, deviceToken } = await signIn(page, "cashier");
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect.poll(() => savedRoster(page).then((saved) => saved?.ids.length ?? 0)).toBeGreaterThan(0);
+    const secrets = [auth.accessToken, auth.refreshToken, deviceToken, "$argon2"];
+
+    const plain = await plainStorageText(page);
+    for (const secret of secrets) expect(plain).not.toContain(secret);
+    expect(plain).not.toContain("kelto.session");
+    for (const name of ["kelto.session", "talvorin.roster"]) {
+      const bytes = await rawSealed(page, name);
+      expect(bytes).not.toBeNull();
+      for (const secret of [...secrets, auth.user.name]) expect(bytes).not.toContain(secret);
+    }
+    // Nor in cookies: the stand-in sets none.
+    expect(await page.context().cookies()).toEqual([]);
+  });
+
+  test("an access token the server no longer takes is renewed once, and the staff app stays", async ({ page }) => {
+    const { auth } = await signIn(page, "cashier");
+    await rewriteStoredSession(page, { accessToken: "expired.token.text" });
+    const refreshes = countCalls(page, "refresh");
+    await page.reload();
+    await expect(staffShell(page)).toBeVisible();
+    await expect.poll(() => refreshes.count).toBe(1);
+    await expect.poll(() => storedSession(page).then((s) => s?.accessToken)).not.toBe("expired.token.text");
+    const stored = await storedSession(page);
+    expect(stored?.refreshToken).not.toBe(auth.refreshToken);
+    expect(stored?.user?.id).toBe(auth.user.id);
+  });
+
+  test("a refresh the server refuses signs out but keeps the binding: the PIN lock shows", async ({ page }) => {
+    const { auth, deviceToken } = await signIn(page, "cashier");
+    await rewriteStoredSession(page, { accessToken: "expired.token.text" });
+    await page.route("**/api/auth/refresh", (route) =>
+      route.fulfill({ status: 401, contentType: "application/json", body: JSON.stringify({ message: "Session expired" }) }),
+    );
+    const logout = page.waitForRequest((request) => request.url().endsWith("/api/auth/logout"));
+    await page.reload();
+    await expect(pinLock(page)).toBeVisible();
+    expect((await logout).postDataJSON()).toEqual({ refreshToken: auth.refreshToken });
+    const stored = await storedSession(page);
+    expect(stored).toMatchObject({ user: null, accessToken: null, refreshToken: null });
+    expect(stored?.boundTenant).toMatchObject({ id: auth.user.tenantId, deviceToken });
+  });
+
+  test("End shift ends the session on the server too: its refresh token no longer works", async ({ page }) => {
+    const { auth } = await signIn(page, "cashier");
+    const logout = page.waitForResponse((response) => response.url().endsWith("/api/auth/logout"));
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    expect((await logout).ok()).toBe(true);
+    const refused = await page.request.post("/api/auth/refresh", { data: { refreshToken: auth.refreshToken } });
+    expect(refused.status()).toBe(401);
+  });
+
+  test("a device revoked by the owner answers STALE_SESSION and the app unbinds to the sign-in page", async ({ page }) => {
+    await signIn(page, "cashier");
+    const owner = await demoAccount(page.request, "owner");
+    const { accessToken } = await apiSignIn(page.request, owner.phone, owner.pin);
+    const devices = (await (await page.request.get("/api/auth/devices", { headers: bearer(accessToken) })).json()) as { id: string }[];
+    // Device ids are time-ordered: the newest is the one this page just bound.
+    const newest = devices.map((device) => device.id).sort().at(-1) as string;
+    const revoked = await page.request.post(`/api/auth/devices/${newest}/revoke`, { headers: bearer(accessToken) });
+    expect(revoked.ok()).toBe(true);
+
+    const stale = page.waitForResponse((response) => response.url().endsWith("/api/settings"));
+    await page.reload();
+    const answer = await stale;
+    expect(answer.status()).toBe(401);
+    expect(((await answer.json()) as { code?: string }).code).toBe("STALE_SESSION");
+    await expect(signInPage(page)).toBeVisible();
+    await expect.poll(() => storedSession(page)).toMatchObject({ user: null, boundTenant: null });
+    await page.reload();
+    await expect(signInPage(page)).toBeVisible();
+  });
+
+  test("a device revoked while it shows the PIN lock unbinds to the sign-in page", async ({ page }) => {
+    await signIn(page, "cashier");
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    const owner = await demoAccount(page.request, "owner");
+    const { accessToken } = await apiSignIn(page.request, owner.phone, owner.pin);
+    const devices = (await (await page.request.get("/api/auth/devices", { headers: bearer(accessToken) })).json()) as { id: string }[];
+    const newest = devices.map((device) => device.id).sort().at(-1) as string;
+    await page.request.post(`/api/auth/devices/${newest}/revoke`, { headers: bearer(accessToken) });
+    await page.reload();
+    await expect(signInPage(page)).toBeVisible();
+  });
+
+  test("an offline sign-in outlives a restart: the staff app without a token", async ({ page }) => {
+    await signIn(page, "cashier");
+    const cashier = await demoAccount(page.request, "cashier");
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect.poll(() => savedRoster(page).then((saved) => saved?.ids.length ?? 0)).toBeGreaterThan(0);
+    await page.context().route("**/api/**", (route) => route.abort());
+    await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect.poll(() => storedSession(page).then((s) => s?.user?.id ?? null)).not.toBeNull();
+    await page.reload();
+    await expect(staffShell(page)).toBeVisible();
+    expect(await storedSession(page)).toMatchObject({ accessToken: null, refreshToken: null });
+  });
+});
