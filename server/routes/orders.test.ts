@@ -375,3 +375,46 @@ describe("a guest house bill charged to a room", () => {
     expect(rooms).toEqual({ n: 3 });
   });
 });
+
+describe("a queued sale sent again later", () => {
+  let server: TestServer;
+  let clock = now;
+  beforeAll(async () => {
+    server = await startTestServer({ demo: true }, () => clock);
+  });
+  afterAll(() => server.close());
+
+  it("keeps the approval its discount had when the sale was made", async () => {
+    const till = await signInAs(server, cashier.phone, cashier.pin);
+    const approvers = (await server.api("GET", "/auth/approvers?permission=approve", undefined, bearer(till))).body;
+    const approverId = approvers.find((a: { role: string }) => a.role === "manager").id;
+    const { approvalRef } = (
+      await server.api("POST", "/auth/approve", { approverId, approverPin: manager.pin, permission: "approve" }, bearer(till))
+    ).body;
+    const cola = (await server.api("GET", "/menu", undefined, bearer(till))).body.items.find(
+      (i: { name: string }) => i.name === "Cola 250 ml",
+    ).id;
+    const record = {
+      clientId: uuidv7(),
+      occurredAt: now.toISOString(),
+      type: "dine",
+      lines: [{ menuItemId: cola, qty: 2 }],
+      orderDiscountPct: 25,
+      discountApprovalRef: approvalRef,
+      payments: [{ tender: "cash", amount: 6900 }],
+    };
+    // Ten minutes later the reference has expired for a sale made now, but not for the one made back then.
+    clock = new Date(now.getTime() + 600_000);
+    const live = await server.api("POST", "/orders", { ...record, clientId: uuidv7(), occurredAt: clock.toISOString() }, bearer(till));
+    expect(live.status).toBe(403);
+    const replay = await server.api("POST", "/orders", record, { ...bearer(till), "X-Talvorin-Outbox": "1" });
+    expect(replay.status).toBe(201);
+  });
+
+  it("refuses a sale from a kitchen-only user", async () => {
+    const kitchen = demoRestaurant.staff[3];
+    const auth = await signInAs(server, kitchen.phone, kitchen.pin);
+    const res = await server.api("POST", "/orders", {}, bearer(auth));
+    expect(res.status).toBe(403);
+  });
+});
