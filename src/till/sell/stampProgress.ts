@@ -1,0 +1,39 @@
+/** The customer's stamp cards after the bill, for the sale notice: "Rahim: Tea card 11/10". */
+import type { Lang } from "../../core/i18n/dictionaries";
+import { localDigits, pickBilingual } from "../../core/i18n/text";
+import { type StampCard, stampUnits } from "../../core/rules/promotions";
+import type { CartLine } from "../cart/cartTypes";
+import { promoLines } from "../cart/priceCart";
+import type { Customer } from "../charge/chargeTypes";
+
+/** One stamp card of the customer as the server counts it. */
+export interface StampProgress {
+  cardId: string;
+  name: string;
+  nameBn: string | null;
+  stamps: number;
+  needed: number;
+}
+
+export interface StampedBill {
+  customer: Customer | null;
+  progress: readonly StampProgress[] | null;
+  activeCards: readonly StampCard[];
+  lines: readonly CartLine[];
+  redeemCardId: string | null;
+  rewardLine: number;
+}
+
+export function stampProgressLine(bill: StampedBill, lang: Lang): string | null {
+  if (!bill.customer || !bill.progress || bill.progress.length === 0) return null;
+  const lines = promoLines(bill.lines);
+  const rows: string[] = [];
+  for (const row of bill.progress) {
+    const card = bill.activeCards.find((c) => c.id === row.cardId);
+    if (!card) continue;
+    const redeemed = bill.redeemCardId === card.id;
+    const after = row.stamps - (redeemed ? row.needed : 0) + stampUnits(lines, card, redeemed ? bill.rewardLine : -1);
+    rows.push(`${pickBilingual(lang, row.name, row.nameBn)} ${localDigits(lang, after)}/${localDigits(lang, row.needed)}`);
+  }
+  return rows.length > 0 ? `${bill.customer.name}: ${rows.join(", ")}` : null;
+}
