@@ -111,7 +111,8 @@ describe("catalogue reads on the demo shops", () => {
         stampsNeeded: 10,
         scope: { kind: "categories", ids: [menu.categories[0].id] },
         active: true,
-        members: 0,
+        // Two demo customers of the till's seed hold stamps on it.
+        members: 2,
         rewards: 0,
       },
     ]);
