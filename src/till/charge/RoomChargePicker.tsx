@@ -7,7 +7,7 @@ import type { RoomChargeChoice } from "./chargeTypes";
 
 interface Room {
   id: string;
-  number: string;
+  number: string | number;
   stay?: { id: string; guestName: string; balance: number } | null;
 }
 
@@ -72,7 +72,7 @@ export function RoomChargePicker({ value, onPick }: RoomChargePickerProps) {
                   type="button"
                   className="btn room-choice"
                   onClick={() => {
-                    onPick({ stayId: stay.id, number: room.number, guestName: stay.guestName });
+                    onPick({ stayId: stay.id, number: String(room.number), guestName: stay.guestName });
                     setOpen(false);
                   }}
                 >

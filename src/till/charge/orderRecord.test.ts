@@ -89,7 +89,7 @@ describe("buildOrderRecord", () => {
       orderDiscountPct: 25,
       discountReason: "Regular guest",
       discountApprovedBy: "mgr-1",
-      approvalRef: "ref-123",
+      discountApprovalRef: "ref-123",
     });
     expect(JSON.stringify(record)).not.toMatch(/pin/i);
   });

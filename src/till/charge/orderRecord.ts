@@ -31,7 +31,7 @@ export interface OrderRecord {
   vatEnabled?: false;
   discountReason?: string;
   discountApprovedBy?: string;
-  approvalRef?: string;
+  discountApprovalRef?: string;
   payments: ChargePayment[];
   customerId?: string;
   stampCardId?: string;
@@ -107,7 +107,7 @@ export function buildOrderRecord(bill: ChargeBill, choices: ChargeChoices): Orde
       ? {
           discountReason: approval.reason,
           discountApprovedBy: approval.by,
-          ...(approval.approvalRef ? { approvalRef: approval.approvalRef } : {}),
+          ...(approval.approvalRef ? { discountApprovalRef: approval.approvalRef } : {}),
         }
       : {}),
     payments,
