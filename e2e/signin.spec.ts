@@ -8,6 +8,7 @@ import {
   signIn,
   signInPage,
   staffShell,
+  storedSession,
   typeOnPad,
 } from "./helpers/staff";
 
@@ -93,6 +94,27 @@ test.describe("staff sign-in", () => {
     await expect(page.locator(".lock-unregistered")).toBeVisible();
     await page.locator(".lock-phone").click();
     await expect(signInPage(page)).toBeVisible();
+  });
+
+  test("a branch switch is kept by the reload it makes, even where sealing the session is slow", async ({ page }) => {
+    // A slow device: every seal of a stored record takes a while.
+    await page.addInitScript(() => {
+      const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+      crypto.subtle.encrypt = (...args: Parameters<SubtleCrypto["encrypt"]>) =>
+        new Promise((resolve) => setTimeout(resolve, 400)).then(() => encrypt(...args));
+    });
+    const { auth } = await signIn(page, "owner");
+    const switcher = page.locator(".branch-switcher");
+    await expect(switcher).toHaveValue(auth.user.branchId);
+    const other = (await switcher.locator("option").evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value))).find(
+      (id) => id !== auth.user.branchId,
+    ) as string;
+    const reloaded = page.waitForEvent("load");
+    await switcher.selectOption(other);
+    await reloaded;
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".branch-switcher")).toHaveValue(other);
+    expect((await storedSession(page))?.user).toMatchObject({ branchId: other });
   });
 
   test("in Bengali the shell's own texts are all Bengali", async ({ page }) => {

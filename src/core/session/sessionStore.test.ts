@@ -314,6 +314,23 @@ describe("kept across restarts", () => {
     expect(sentTo("/menu")[0].headers.Authorization).toBeUndefined();
   });
 
+  it("saved resolves only once the latest state is in storage", async () => {
+    let finish = () => {};
+    const write = storage.set;
+    storage.set = (name, value) => new Promise<void>((resolve) => (finish = resolve)).then(() => write(name, value));
+    store.sessionStore.adopt(auth());
+    let done = false;
+    const saved = store.sessionStore.saved().then(() => {
+      done = true;
+    });
+    await settle();
+    expect(done).toBe(false);
+    expect(storage.records.has("kelto.session")).toBe(false);
+    finish();
+    await saved;
+    expect(JSON.parse(storage.records.get("kelto.session") ?? "").state.accessToken).toBe("access-1");
+  });
+
   it("keeps working in memory when the storage refuses writes", async () => {
     storage.set = () => Promise.reject(new Error("quota"));
     store.sessionStore.adopt(auth());

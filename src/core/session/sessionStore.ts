@@ -244,6 +244,8 @@ export const sessionStore = {
   restoreSession,
   signOut,
   unbind,
+  /** Resolves once every change made so far is in storage (or its write failed); wait for it before a reload. */
+  saved: (): Promise<void> => writing,
 };
 
 /**

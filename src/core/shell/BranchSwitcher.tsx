@@ -38,6 +38,8 @@ export function BranchSwitcher() {
     setSwitching(true);
     try {
       sessionStore.adopt(await staffApi.switchBranch(branchId));
+      // The reloaded page reads the session from storage, so the new branch's tokens must be there first.
+      await sessionStore.saved();
       reloadPage();
     } catch {
       // The list shows the current branch again; a failed switch changes nothing worth a message.

@@ -14,6 +14,7 @@ const fakes = vi.hoisted(() => ({
   switchBranch: vi.fn(),
   cachedSettings: vi.fn(),
   adopt: vi.fn(),
+  saved: vi.fn(),
   reloadPage: vi.fn(),
 }));
 
@@ -23,7 +24,7 @@ vi.mock("../api/staffApi", () => ({
 vi.mock("../offline/offlineStore", () => ({ cachedSettings: fakes.cachedSettings }));
 vi.mock("../session/sessionStore", () => ({
   useSession: () => ({ user: fakes.user }),
-  sessionStore: { adopt: fakes.adopt },
+  sessionStore: { adopt: fakes.adopt, saved: fakes.saved },
 }));
 vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
 vi.mock("../offline/useSync", () => ({
@@ -245,18 +246,22 @@ describe("BranchSwitcher", () => {
     expect(fakes.branches).not.toHaveBeenCalled();
   });
 
-  it("switches an owner's branch and reloads the page", async () => {
+  it("switches an owner's branch and reloads the page once the new session is stored", async () => {
     fakes.branches.mockResolvedValue(branches);
     const auth = { user: person("owner", "restaurant", { branchId: "b2" }), accessToken: "a", refreshToken: "r" };
     fakes.switchBranch.mockResolvedValue(auth);
+    let stored = () => {};
+    fakes.saved.mockReturnValue(new Promise<void>((resolve) => (stored = resolve)));
     showShell(person("owner"));
     const choice = await screen.findByRole("combobox", { name: "Switch branch — everything re-scopes" });
     expect(choice).toHaveValue("b1");
     expect(within(choice).getAllByRole("option").map((o) => o.textContent)).toEqual(["📍 Dhanmondi", "📍 Uttara"]);
     await userEvent.selectOptions(choice, "b2");
     expect(fakes.switchBranch).toHaveBeenCalledWith("b2");
+    await waitFor(() => expect(fakes.adopt).toHaveBeenCalledWith(auth));
+    expect(fakes.reloadPage).not.toHaveBeenCalled();
+    await act(async () => stored());
     await waitFor(() => expect(fakes.reloadPage).toHaveBeenCalledOnce());
-    expect(fakes.adopt).toHaveBeenCalledWith(auth);
   });
 
   it("goes back to the current branch, silently, when the switch fails", async () => {
