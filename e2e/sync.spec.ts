@@ -1,0 +1,242 @@
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type AuthResult, pinLock, readSealed, signIn, staffShell } from "./helpers/staff";
+
+/** A sale as the till queues it: the record exactly as it would have been posted. */
+interface QueuedSale {
+  clientId: string;
+  payload: Record<string, unknown>;
+}
+
+const syncPill = (page: Page) => page.locator(".sync-pill");
+
+/**
+ * Sales made on a day of their own far in the past, one second apart, so this journey finds exactly its own
+ * bills in the shop's list whatever other journeys recorded on the same server.
+ */
+function salesOn(day: number, count: number, itemId: string, pay: number): QueuedSale[] {
+  return Array.from({ length: count }, (_, i) => {
+    const clientId = `${day}-${i}-${crypto.randomUUID()}`;
+    return {
+      clientId,
+      payload: {
+        clientId,
+        occurredAt: saleTime(day, i),
+        type: "take",
+        tableId: null,
+        tableSessionId: null,
+        serverId: null,
+        tableLabel: null,
+        guestCount: null,
+        lines: [{ menuItemId: itemId, qty: 1, note: null }],
+        payments: [{ tender: "cash", amount: pay }],
+      },
+    };
+  });
+}
+
+const saleTime = (day: number, i: number) => new Date(Date.UTC(2020, 0, day, 10, 0, i)).toISOString();
+
+/** The journey's own day: each journey has its number, and a repeated run of it a later day. */
+const dayOf = (journey: number) => journey + 10 * (test.info().repeatEachIndex + test.info().retry * 100);
+
+/** An item of the shop's menu and an amount in paisa that surely covers it. */
+async function sellable(request: APIRequestContext, auth: AuthResult) {
+  const response = await request.get("/api/menu", { headers: { Authorization: `Bearer ${auth.accessToken}` } });
+  expect(response.ok()).toBe(true);
+  const { items } = (await response.json()) as { items: { id: string; price: number }[] };
+  return { itemId: items[0].id, pay: items[0].price * 2 };
+}
+
+/** Queues the sales in the page's own outbox, as the till does when the server cannot be reached. */
+async function queueInOutbox(page: Page, auth: AuthResult, sales: QueuedSale[]): Promise<void> {
+  const scope = { tenantId: auth.user.tenantId, branchId: auth.user.branchId };
+  await page.evaluate(
+    async ({ sales, scope }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("talvorin-offline");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction("outbox", "readwrite");
+        for (const sale of sales) {
+          tx.objectStore("outbox").add({ ...sale, kind: "order", createdAt: Date.now(), ...scope });
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      window.dispatchEvent(new Event("kelto:outbox"));
+    },
+    { sales, scope },
+  );
+}
+
+/** The outbox as the device holds it: client id and error of each entry, in queue order. */
+async function outbox(page: Page): Promise<{ clientId: string; error?: string }[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("talvorin-offline");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const entries = await new Promise<{ clientId: string; error?: string }[]>((resolve, reject) => {
+      const all = db.transaction("outbox").objectStore("outbox").getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return entries.map(({ clientId, error }) => ({ clientId, ...(error ? { error } : {}) }));
+  });
+}
+
+/** The shop's bills of that day, in the order the server numbered them, as the sale times of the journey. */
+async function billsOn(request: APIRequestContext, auth: AuthResult, day: number): Promise<string[]> {
+  const from = new Date(Date.UTC(2020, 0, day)).toISOString();
+  const to = new Date(Date.UTC(2020, 0, day + 1)).toISOString();
+  const response = await request.get(`/api/orders?from=${encodeURIComponent(from)}&status=all`, {
+    headers: { Authorization: `Bearer ${auth.accessToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  const bills = (await response.json()) as { orderNo: number; occurredAt: string }[];
+  return bills
+    .filter((bill) => bill.occurredAt < to)
+    .sort((a, b) => a.orderNo - b.orderNo)
+    .map((bill) => bill.occurredAt);
+}
+
+const timesOf = (day: number, indexes: number[]) => indexes.map((i) => saleTime(day, i));
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** Counts the sales the browser posts to the server, whoever posts them. */
+function countPosts(context: BrowserContext): () => number {
+  let posts = 0;
+  context.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/orders") posts += 1;
+  });
+  return () => posts;
+}
+
+async function signedInCashier(page: Page) {
+  const { auth } = await signIn(page, "cashier");
+  await expect(syncPill(page)).toHaveText("Synced");
+  return { auth, ...(await sellable(page.request, auth)) };
+}
+
+test.describe("sending the outbox", () => {
+  test("twenty sales queued while the server was away go once each, in queue order, when it is back", async ({
+    page,
+  }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(1);
+    await page.context().route("**/api/**", (route) => route.abort());
+    await queueInOutbox(page, auth, salesOn(day, 20, itemId, pay));
+    await expect(syncPill(page)).toHaveText("Offline 20");
+    await page.context().unroute("**/api/**");
+    await syncPill(page).click();
+    await expect(syncPill(page)).toHaveText("Synced", { timeout: 20_000 });
+    expect(await outbox(page)).toEqual([]);
+    expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, range(20)));
+  });
+
+  test("a sale whose answer was lost after the server kept it makes exactly one bill", async ({ page }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(2);
+    let lost = false;
+    await page.route("**/api/orders", async (route) => {
+      if (lost || route.request().method() !== "POST") return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort();
+    });
+    const [sale] = salesOn(day, 1, itemId, pay);
+    await queueInOutbox(page, auth, [sale]);
+    await syncPill(page).click();
+    await expect.poll(() => outbox(page)).toEqual([{ clientId: sale.clientId, error: "Cannot reach the server. Is it running?" }]);
+    await syncPill(page).click();
+    await expect(syncPill(page)).toHaveText("Synced");
+    expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, [0]));
+  });
+
+  test("a server error on the third of five ends the run with two sent; the next run sends the rest", async ({
+    page,
+  }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(3);
+    let posts = 0;
+    await page.route("**/api/orders", (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      posts += 1;
+      if (posts !== 3) return route.continue();
+      return route.fulfill({ status: 503, contentType: "application/json", body: '{"message":"Busy, try later"}' });
+    });
+    const sales = salesOn(day, 5, itemId, pay);
+    await queueInOutbox(page, auth, sales);
+    await syncPill(page).click();
+    await expect(syncPill(page)).toHaveText("3 pending");
+    expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, [0, 1]));
+    expect(await outbox(page)).toEqual([
+      { clientId: sales[2].clientId, error: "Busy, try later" },
+      { clientId: sales[3].clientId },
+      { clientId: sales[4].clientId },
+    ]);
+    await syncPill(page).click();
+    await expect(syncPill(page)).toHaveText("Synced");
+    expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, range(5)));
+  });
+
+  test("a refused sale keeps the server's message while the others go", async ({ page }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(4);
+    const sales = salesOn(day, 3, itemId, pay);
+    sales[1].payload.payments = [{ tender: "cash", amount: 1 }];
+    await queueInOutbox(page, auth, sales);
+    await syncPill(page).click();
+    await expect(syncPill(page)).toHaveText("1 pending");
+    expect(await outbox(page)).toEqual([{ clientId: sales[1].clientId, error: "The payments do not cover the bill" }]);
+    expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, [0, 2]));
+  });
+
+  test("two open tabs send ten queued sales once: ten bills, ten uploads", async ({ page, context }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(5);
+    await context.route("**/api/**", (route) => route.abort());
+    await queueInOutbox(page, auth, salesOn(day, 10, itemId, pay));
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(staffShell(second)).toBeVisible();
+    await expect(syncPill(page)).toHaveText("Offline 10");
+    await expect(syncPill(second)).toHaveText("Offline 10");
+    const posts = countPosts(context);
+    await context.unroute("**/api/**");
+    await Promise.all([syncPill(page).click(), syncPill(second).click()]);
+    await expect.poll(() => outbox(page), { timeout: 20_000 }).toEqual([]);
+    for (const tab of [page, second]) {
+      await tab.evaluate(() => window.dispatchEvent(new Event("kelto:outbox")));
+      await expect(syncPill(tab)).toHaveText("Synced");
+    }
+    expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, range(10)));
+    expect(posts()).toBe(10);
+  });
+});
+
+test.describe("opening without a network", () => {
+  test("after a restart with no network the app opens from the device and shows the PIN lock", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, "cashier");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(async () => !!(await caches.match(new URL("/", location.href).href)))).toBe(true);
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+    await context.setOffline(true);
+    const opened = await page.reload();
+    expect(opened?.fromServiceWorker()).toBe(true);
+    await expect(pinLock(page)).toBeVisible();
+    expect(await page.evaluate(() => fetch("/api/health").then(() => "reached", () => "unreachable"))).toBe("unreachable");
+    await expect(page.locator(".staff-button", { hasText: "Sumon Mia" })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
