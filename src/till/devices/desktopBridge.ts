@@ -5,6 +5,8 @@ import type { PrintResult } from "./printResult";
 
 /** What the desktop wrapper answers about itself; the fields the print roads read. */
 export interface DesktopInfo {
+  /** The origin that links handed out must use inside the wrapper. */
+  publicOrigin: string;
   printerName: string | null;
   font: string;
   autoPrint: boolean;

@@ -19,8 +19,14 @@ export interface DrawingSurface {
   pixels(): Uint8ClampedArray;
 }
 
+/** A surface whose picture can be handed on as a PNG file (the bill picture). */
+export interface PictureSurface extends DrawingSurface {
+  /** The picture as PNG, or null when it cannot be encoded. */
+  toPng(): Promise<Blob | null>;
+}
+
 /** A surface over a canvas element of the page (or an offscreen canvas). */
-export class CanvasSurface implements DrawingSurface {
+export class CanvasSurface implements PictureSurface {
   readonly canvas: HTMLCanvasElement | OffscreenCanvas;
   private readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -78,7 +84,6 @@ export class CanvasSurface implements DrawingSurface {
     return this.ctx.getImageData(0, 0, this.canvas.width, this.canvas.height).data;
   }
 
-  /** The picture as PNG, or null when the browser cannot encode it. */
   async toPng(): Promise<Blob | null> {
     const canvas = this.canvas;
     if ("convertToBlob" in canvas) return canvas.convertToBlob({ type: "image/png" }).catch(() => null);
@@ -97,6 +102,6 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement | Offscree
   throw new Error("Drawing is not available on this device");
 }
 
-export type SurfaceFactory = (width: number, height: number) => DrawingSurface;
+export type SurfaceFactory<S extends DrawingSurface = DrawingSurface> = (width: number, height: number) => S;
 
-export const canvasSurface: SurfaceFactory = (width, height) => new CanvasSurface(width, height);
+export const canvasSurface: SurfaceFactory<CanvasSurface> = (width, height) => new CanvasSurface(width, height);

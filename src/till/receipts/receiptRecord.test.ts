@@ -5,51 +5,22 @@ import { priceCart } from "../cart/priceCart";
 import { promotionsStore } from "../offers/promotionsStore";
 import { aBill } from "../testing/cartBuilder";
 import { anItem, aWeighedItem } from "../testing/menuBuilder";
-import type { OrderDetail, ReceiptSettings } from "./orderDetail";
+import type { OrderDetail } from "./orderDetail";
 import { type ChargeInput, receiptFromCharge } from "./receiptFromCharge";
 import { receiptFromOrderDetail } from "./receiptRecord";
+import { detailLine, detailPayment, orderDetail, shopSettings } from "./testing/orderDetails";
 
-const settings: ReceiptSettings = {
-  name: "Dhaka Tea House",
-  nameBn: "ঢাকা চা ঘর",
-  bin: "000123456-0101",
-  address: "Dhanmondi",
-  phone: "01711",
-  receiptHeader: "",
-  receiptFooter: "",
-  paperWidth: "80",
-  printerHost: "",
-};
+const settings = shopSettings;
 
 function detail(fields: Partial<OrderDetail> = {}): OrderDetail {
-  return {
-    order: {
-      id: "o1",
-      orderNo: 57,
-      occurredAt: "2026-12-19T08:05:00.000Z",
-      type: "dine",
-      tableLabel: "5",
-      status: "paid",
-      subtotal: 10000,
-      discount: 500,
-      serviceCharge: 0,
-      vat: 475,
-      deliveryFee: 0,
-      total: 9975,
-      deliveryAddress: null,
-      deliveryPhone: null,
-      riderName: null,
-    },
-    lines: [
-      { id: "l1", name: "Tea", nameBn: "চা", qty: 2, refundedQty: 1, unitPrice: 5000, lineTotal: 10000, vat: 475, note: null },
-    ],
+  return orderDetail({
+    lines: [detailLine({ refundedQty: 1 })],
     payments: [
-      { id: "p1", tender: "cash", amount: 9975, changeGiven: 25, reference: null, isRefund: false },
-      { id: "p2", tender: "cash", amount: 5000, changeGiven: 0, reference: null, isRefund: true },
+      detailPayment({ changeGiven: 25 }),
+      detailPayment({ id: "p2", amount: 5000, isRefund: true }),
     ],
-    tip: 0,
     ...fields,
-  };
+  });
 }
 
 describe("receiptFromOrderDetail", () => {

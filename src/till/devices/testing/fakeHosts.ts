@@ -63,7 +63,7 @@ export function installDesktop(
     info: async () => {
       calls.push({ op: "info", args: [] });
       if (options.infoFails) throw options.infoFails;
-      return { printerName: "POS-80", font: "Noto Sans Bengali", autoPrint: false, drawerOnCash: false, ...options.info };
+      return { publicOrigin: "https://shop.example", printerName: "POS-80", font: "Noto Sans Bengali", autoPrint: false, drawerOnCash: false, ...options.info };
     },
     printReceipt: async (...args) => {
       calls.push({ op: "printReceipt", args });

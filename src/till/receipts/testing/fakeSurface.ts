@@ -1,4 +1,4 @@
-import type { DrawingSurface, SurfaceFactory } from "../drawingSurface";
+import type { PictureSurface, SurfaceFactory } from "../drawingSurface";
 
 export type DrawnOp =
   | { op: "text"; text: string; x: number; y: number; font: string }
@@ -16,7 +16,7 @@ export function fontSize(font: string): number {
  * A surface that records what is drawn. Text measures half its font size a character; rectangles
  * are painted into real RGBA pixels (starting transparent black, as a canvas does), text is not.
  */
-export class FakeSurface implements DrawingSurface {
+export class FakeSurface implements PictureSurface {
   readonly ops: DrawnOp[] = [];
   private readonly data: Uint8ClampedArray;
 
@@ -59,13 +59,18 @@ export class FakeSurface implements DrawingSurface {
     return this.data;
   }
 
+  /** A stand-in PNG: the signature bytes alone. */
+  async toPng(): Promise<Blob | null> {
+    return new Blob([Uint8Array.of(0x89, 0x50, 0x4e, 0x47)], { type: "image/png" });
+  }
+
   texts(): string[] {
     return this.ops.flatMap((op) => (op.op === "text" ? [op.text] : []));
   }
 }
 
 /** A factory that keeps every surface it made, for tests that look at the drawing afterwards. */
-export function fakeSurfaces(): { make: SurfaceFactory; made: FakeSurface[] } {
+export function fakeSurfaces(): { make: SurfaceFactory<FakeSurface>; made: FakeSurface[] } {
   const made: FakeSurface[] = [];
   return {
     made,
