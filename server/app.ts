@@ -15,6 +15,7 @@ import { orderRoutes, tableSessionRoutes } from "./routes/orders.js";
 import { promotionRoutes } from "./routes/promotions.js";
 import { roomRoutes } from "./routes/rooms.js";
 import { settingsRoutes } from "./routes/settings.js";
+import { shiftRoutes } from "./routes/shifts.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
 import { voucherRoutes } from "./routes/vouchers.js";
 import { serveStatic } from "./static.js";
@@ -59,6 +60,7 @@ export function createApp(deps: ServerDeps) {
   api.route("/vouchers", voucherRoutes(deps));
   api.route("/rooms", roomRoutes(deps));
   api.route("/reports", dashboardRoutes(deps));
+  api.route("/shifts", shiftRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

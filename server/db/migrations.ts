@@ -438,4 +438,25 @@ CREATE TABLE order_promotions (
 );
 `,
   },
+  {
+    id: "004-shifts",
+    sql: `
+CREATE TABLE shifts (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  opened_by TEXT NOT NULL REFERENCES staff(id),
+  opened_at TEXT NOT NULL,
+  opening_float INTEGER NOT NULL CHECK (opening_float >= 0),
+  closed_by TEXT REFERENCES staff(id),
+  closed_at TEXT,
+  counted_cash INTEGER,
+  expected INTEGER,
+  difference INTEGER,
+  note TEXT
+);
+CREATE UNIQUE INDEX shifts_open ON shifts(branch_id) WHERE closed_at IS NULL;
+CREATE INDEX shifts_tenant ON shifts(tenant_id, opened_at);
+`,
+  },
 ];

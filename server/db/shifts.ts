@@ -1,0 +1,105 @@
+import type { Db } from "./database.js";
+
+/** Cash-drawer shifts of a branch, and the cash that went through the drawer while one was open. */
+
+export interface ShiftRow {
+  id: string;
+  branchId: string;
+  openedBy: string;
+  openedByName: string | null;
+  openedAt: string;
+  openingFloat: number;
+  closedBy: string | null;
+  closedByName: string | null;
+  closedAt: string | null;
+  countedCash: number | null;
+  expected: number | null;
+  difference: number | null;
+  note: string | null;
+}
+
+const columns = `sh.id, sh.branch_id AS branchId, sh.opened_by AS openedBy, o.name AS openedByName, sh.opened_at AS openedAt,
+  sh.opening_float AS openingFloat, sh.closed_by AS closedBy, c.name AS closedByName, sh.closed_at AS closedAt,
+  sh.counted_cash AS countedCash, sh.expected, sh.difference, sh.note`;
+const from = `shifts sh LEFT JOIN staff o ON o.id = sh.opened_by LEFT JOIN staff c ON c.id = sh.closed_by`;
+
+export function openShiftOf(db: Db, tenantId: string, branchId: string): ShiftRow | undefined {
+  return db
+    .prepare(`SELECT ${columns} FROM ${from} WHERE sh.tenant_id = ? AND sh.branch_id = ? AND sh.closed_at IS NULL`)
+    .get(tenantId, branchId) as ShiftRow | undefined;
+}
+
+/** The open shift of the branch, else its last closed one. */
+export function latestShiftOf(db: Db, tenantId: string, branchId: string): ShiftRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${columns} FROM ${from} WHERE sh.tenant_id = ? AND sh.branch_id = ?
+       ORDER BY sh.closed_at IS NULL DESC, sh.opened_at DESC, sh.rowid DESC LIMIT 1`,
+    )
+    .get(tenantId, branchId) as ShiftRow | undefined;
+}
+
+export function shiftsOf(db: Db, tenantId: string, limit = 200): ShiftRow[] {
+  return db
+    .prepare(`SELECT ${columns} FROM ${from} WHERE sh.tenant_id = ? ORDER BY sh.opened_at DESC, sh.rowid DESC LIMIT ?`)
+    .all(tenantId, limit) as ShiftRow[];
+}
+
+export function insertShift(
+  db: Db,
+  tenantId: string,
+  s: { id: string; branchId: string; openedBy: string; openedAt: string; openingFloat: number },
+) {
+  db.prepare(
+    "INSERT INTO shifts (id, tenant_id, branch_id, opened_by, opened_at, opening_float) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(s.id, tenantId, s.branchId, s.openedBy, s.openedAt, s.openingFloat);
+}
+
+export function closeShift(
+  db: Db,
+  id: string,
+  c: { closedBy: string; closedAt: string; countedCash: number; expected: number; difference: number; note: string | null },
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE shifts SET closed_by = ?, closed_at = ?, counted_cash = ?, expected = ?, difference = ?, note = ?
+         WHERE id = ? AND closed_at IS NULL`,
+      )
+      .run(c.closedBy, c.closedAt, c.countedCash, c.expected, c.difference, c.note, id).changes === 1
+  );
+}
+
+/** Cash the branch's bills took in [from, to): the cash parts (refunds paid out subtract) and the tips left in cash. */
+export function drawerTakings(db: Db, tenantId: string, branchId: string, from: string, to: string) {
+  const cash = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN p.is_refund = 1 THEN -p.amount ELSE p.amount END), 0) AS total
+       FROM order_payments p JOIN orders o ON o.id = p.order_id
+       WHERE o.tenant_id = ? AND o.branch_id = ? AND p.tender = 'cash' AND p.created_at >= ? AND p.created_at < ?`,
+    )
+    .get(tenantId, branchId, from, to) as { total: number };
+  const tips = db
+    .prepare(
+      `SELECT COALESCE(SUM(tip_amount), 0) AS total FROM orders
+       WHERE tenant_id = ? AND branch_id = ? AND tip_tender = 'cash' AND status <> 'void'
+         AND recorded_at >= ? AND recorded_at < ?`,
+    )
+    .get(tenantId, branchId, from, to) as { total: number };
+  return { cashSales: cash.total, tips: tips.total };
+}
+
+export interface OpenBill {
+  orderNo: number;
+  tableLabel: string | null;
+  total: number;
+}
+
+export function openBillsOf(db: Db, tenantId: string, branchId: string): OpenBill[] {
+  return db
+    .prepare(
+      `SELECT order_no AS orderNo, table_label AS tableLabel, total FROM orders
+       WHERE tenant_id = ? AND branch_id = ? AND status = 'open' ORDER BY order_no`,
+    )
+    .all(tenantId, branchId) as OpenBill[];
+}

@@ -1,0 +1,103 @@
+import { Hono } from "hono";
+import { v7 as uuidv7 } from "uuid";
+import type { ServerDeps } from "../app.js";
+import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
+import type { Db } from "../db/database.js";
+import {
+  closeShift,
+  drawerTakings,
+  insertShift,
+  latestShiftOf,
+  openBillsOf,
+  openShiftOf,
+  type ShiftRow,
+  shiftsOf,
+} from "../db/shifts.js";
+import { refused } from "../errors.js";
+import { readBody } from "./body.js";
+
+/** The cash drawer of the caller's branch: its shift, what it should hold, the close with the count, the handover. */
+
+const isPaisa = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+
+/** What the drawer should hold: the float and the cash taken since the shift opened (until it closed). */
+function drawerOf(db: Db, me: StaffPrincipal, shift: ShiftRow, until: Date) {
+  const to = shift.closedAt ?? new Date(until.getTime() + 1).toISOString();
+  const { cashSales, tips } = drawerTakings(db, me.tenantId, shift.branchId, shift.openedAt, to);
+  const breakdown = { float: shift.openingFloat, cashSales, tips };
+  return { breakdown, expected: shift.openingFloat + cashSales + tips };
+}
+
+const shiftView = (s: ShiftRow) => ({
+  id: s.id,
+  openedAt: s.openedAt,
+  openedBy: s.openedBy,
+  openedByName: s.openedByName,
+  openingFloat: s.openingFloat,
+  closedAt: s.closedAt,
+  closedByName: s.closedByName,
+  countedCash: s.countedCash,
+  expected: s.expected,
+  difference: s.difference,
+  note: s.note,
+});
+
+export function shiftRoutes(deps: ServerDeps) {
+  const { db } = deps;
+  const current = (me: StaffPrincipal) => {
+    const shift = openShiftOf(db, me.tenantId, me.branchId);
+    if (!shift) return { shift: null, expected: 0 };
+    return { shift: shiftView(shift), ...drawerOf(db, me, shift, deps.now()) };
+  };
+  return new Hono<StaffEnv>()
+    .use(requireStaff(deps))
+    .use(requirePermission("settle"))
+    .get("/current", (c) => c.json(current(c.get("staff"))))
+    .post("/open", async (c) => {
+      const me = c.get("staff");
+      const { openingFloat } = await readBody(c);
+      if (!isPaisa(openingFloat)) throw refused("Give the opening float", { openingFloat: "Whole paisa, 0 or more" });
+      db.transaction(() => {
+        if (openShiftOf(db, me.tenantId, me.branchId)) throw refused("A shift is already open on this drawer");
+        const id = uuidv7();
+        insertShift(db, me.tenantId, { id, branchId: me.branchId, openedBy: me.userId, openedAt: deps.now().toISOString(), openingFloat });
+      }).immediate();
+      return c.json(current(me), 201);
+    })
+    .post("/close", async (c) => {
+      const me = c.get("staff");
+      const body = await readBody(c);
+      if (!isPaisa(body.countedCash)) throw refused("Give the cash counted", { countedCash: "Whole paisa, 0 or more" });
+      const note = typeof body.note === "string" && body.note.trim() ? body.note.trim().slice(0, 500) : null;
+      const countedCash = body.countedCash;
+      const difference = db
+        .transaction(() => {
+          const shift = openShiftOf(db, me.tenantId, me.branchId);
+          if (!shift) throw refused("No shift is open on this drawer");
+          const { expected } = drawerOf(db, me, shift, deps.now());
+          const diff = countedCash - expected;
+          closeShift(db, shift.id, {
+            closedBy: me.userId,
+            closedAt: deps.now().toISOString(),
+            countedCash,
+            expected,
+            difference: diff,
+            note,
+          });
+          return diff;
+        })
+        .immediate();
+      return c.json({ ok: true, difference });
+    })
+    .get("/handover", (c) => {
+      const me = c.get("staff");
+      const shift = latestShiftOf(db, me.tenantId, me.branchId);
+      if (!shift) return c.json({ shift: null, expected: 0, openOrders: [] });
+      return c.json({
+        shift: shiftView(shift),
+        ...drawerOf(db, me, shift, deps.now()),
+        openOrders: openBillsOf(db, me.tenantId, me.branchId),
+      });
+    })
+    .get("/", (c) => c.json(shiftsOf(db, c.get("staff").tenantId).map(shiftView)));
+}
