@@ -4,10 +4,12 @@ import {
   type DemoAccount,
   demoConfig,
   filledPinDots,
+  newShop,
   pinLock,
   pinPad,
   savedRoster,
   signIn,
+  signInByPhone,
   signInPage,
   staffShell,
   storedSession,
@@ -56,6 +58,23 @@ test.describe("device PIN lock", () => {
     await expect(filledPinDots(page)).toHaveCount(0);
     await typeOnPad(page, manager.pin);
     await expect(staffShell(page)).toBeVisible();
+  });
+
+  test("online, five wrong PINs meet the server's own lock-out, which refuses the right PIN too", async ({ page }) => {
+    const shop = await newShop(page.request);
+    await signInByPhone(page, shop.phone, shop.pin);
+    await page.locator(".rail-out").click();
+    // The owner is the shop's only person, so the lock chooses them at once.
+    await expect(lockStatus(page)).toHaveText("Enter Lina Roy's PIN");
+    const wrong = shop.pin === "1111" ? "2222" : "1111";
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await typeOnPad(page, wrong);
+      await expect(lockStatus(page)).toHaveText("Wrong PIN");
+    }
+    await typeOnPad(page, shop.pin);
+    await expect(lockStatus(page)).toHaveText("Too many wrong PINs. Try again in 5 minutes.");
+    await expect(filledPinDots(page)).toHaveCount(0);
+    await expect(pinLock(page)).toBeVisible();
   });
 
   test("offline, the saved staff list still opens the staff app with the right PIN", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { latinWordsShown, wordsOf } from "./helpers/bengali";
 import {
+  type AuthResult,
   demoAccount,
   filledPinDots,
   pinLock,
@@ -80,18 +81,23 @@ test.describe("staff sign-in", () => {
     await expect(page.locator(".staff-button", { hasText: "Sumon Mia" })).toBeVisible();
   });
 
-  test("End shift on a device whose binding failed shows the sign-in page", async ({ page }) => {
+  test("End shift on a device whose binding failed shows the not-registered lock, which leads to the phone sign-in", async ({ page }) => {
     const cashier = await demoAccount(page.request, "cashier");
     await page.route("**/api/auth/bind-device", (route) => route.abort());
     await page.goto("/");
     await page.locator(".signin-phone").fill(cashier.phone);
     const refused = page.waitForEvent("requestfailed", (request) => request.url().endsWith("/api/auth/bind-device"));
+    const signedIn = page.waitForResponse((response) => response.url().endsWith("/api/auth/signin"));
     await typeOnPad(page, cashier.pin);
+    const auth = (await (await signedIn).json()) as AuthResult;
     await refused;
     await expect(staffShell(page)).toBeVisible();
     await page.locator(".rail-out").click();
     // Bound to the shop but without a device token: the lock says it cannot serve and leads to the phone sign-in.
     await expect(page.locator(".lock-unregistered")).toBeVisible();
+    await page.locator(".lang-toggle").click();
+    await expect(page.locator(".lock-phone")).toHaveText("ফোন দিয়ে সাইন ইন");
+    expect(await latinWordsShown(page, wordsOf(auth.user.tenantName))).toEqual([]);
     await page.locator(".lock-phone").click();
     await expect(signInPage(page)).toBeVisible();
   });

@@ -209,3 +209,22 @@ export async function plainStorageText(page: Page): Promise<string> {
     return values.join("\n");
   });
 }
+
+export interface NewShop {
+  auth: AuthResult;
+  phone: string;
+  pin: string;
+}
+
+let shopsMade = 0;
+
+/** A new shop of its own with its owner alone, for journeys that leave marks (lock-outs) no other journey may meet. */
+export async function newShop(request: APIRequestContext, businessType = "grocery"): Promise<NewShop> {
+  const phone = `018${String(Date.now() + shopsMade++).slice(-8)}`;
+  const pin = "2468";
+  const response = await request.post("/api/auth/signup", {
+    data: { businessName: `Shop ${phone}`, ownerName: "Lina Roy", phone, pin, confirmPin: pin, businessType, termsVersion: "2026-10-27" },
+  });
+  expect(response.ok()).toBe(true);
+  return { auth: (await response.json()) as AuthResult, phone, pin };
+}
