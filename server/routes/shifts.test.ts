@@ -25,7 +25,10 @@ describe("the cash drawer's shift", () => {
   beforeAll(async () => {
     // Each reading of the clock is a second later, so a sale and the opening of a shift are never at one instant.
     let tick = now.getTime();
-    server = await startTestServer({ demo: true }, () => new Date((tick += 1000)));
+    server = await startTestServer({ demo: true }, () => {
+      tick += 1000;
+      return new Date(tick);
+    });
     till = await signInAs(server, cashier.phone, cashier.pin);
     cola = (await call("GET", "/menu")).body.items.find((i: { name: string }) => i.name === "Cola 250 ml").id;
   });
