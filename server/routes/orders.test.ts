@@ -238,6 +238,18 @@ describe("recording a sale", () => {
     expect(retry.status).toBe(201);
   });
 
+  it("keeps the demo's two past bills as the server priced them", () => {
+    const bills = server.deps.db
+      .prepare("SELECT order_no AS no, total, vat, occurred_at AS at FROM orders WHERE order_no <= 2 AND customer_id = ? ORDER BY order_no")
+      .all(customers[demoCustomers.member.phone]);
+    // 30 tikka at 20000 + 15 % VAT = 690000 and 30 borhani at 8000 (5 % inside: 11429) = 240000;
+    // 5 kacchi 175000 (8333 inside), 5 firni 30000 (1429), 5 borhani 40000 (1905).
+    expect(bills).toEqual([
+      { no: 1, total: 930_000, vat: 90_000 + 11_429, at: "2026-11-18T14:00:00.000Z" },
+      { no: 2, total: 245_000, vat: 8333 + 1429 + 1905, at: "2026-12-16T14:00:00.000Z" },
+    ]);
+  });
+
   it("gives the Silver member the tier's discount and awards points", async () => {
     const member = customers[demoCustomers.member.phone];
     // Her two bills of the year: 690000 + 240000 and 175000 + 30000 + 40000.

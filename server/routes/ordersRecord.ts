@@ -203,7 +203,8 @@ function recordInTransaction(
   const deliveryPhone = textField(body, "deliveryPhone", 30, errors);
   const riderName = textField(body, "riderName", 80, errors);
 
-  const tenders = new Set(effectiveTenders(settings.tenders as Tender[] | undefined).map((t) => t.code));
+  const shopTenders = Array.isArray(settings.tenders) ? (settings.tenders as Tender[]) : null;
+  const tenders = new Set(effectiveTenders(shopTenders).map((t) => t.code));
   record.payments.forEach((p, i) => {
     if (p.tender && !tenders.has(p.tender)) errors[`payments.${i}.tender`] = "The shop does not take this way of payment";
     if (p.tender === "voucher" && !p.reference) errors[`payments.${i}.reference`] = "Give the voucher's code";
