@@ -285,9 +285,10 @@ export function ChargeDialog({ onClose, onPaid, ...bill }: ChargeDialogProps) {
                   part={part}
                   onChecked={(code, balance) => {
                     setError(null);
-                    changeParts(applyVoucherCheck(parts, part.key, code, balance));
+                    setParts((current) => applyVoucherCheck(current, part.key, code, balance));
+                    setTypedAmounts({});
                   }}
-                  onCleared={() => setParts(setPartTender(parts, part.key, "voucher"))}
+                  onCleared={() => setParts((current) => setPartTender(current, part.key, "voucher"))}
                 />
               ) : null}
             </section>
