@@ -29,9 +29,14 @@ export function rasterToEscPos(pixels: ArrayLike<number>, width: number, height:
     at += 8;
     for (let y = top; y < top + rows; y++) {
       let p = y * width * 4;
-      for (let x = 0; x < width; x++, p += 4) {
-        // r + g + b < 384 is "mean below 128" without a division.
-        if (pixels[p] + pixels[p + 1] + pixels[p + 2] < 384) out[at + (x >> 3)] |= 0x80 >> (x & 7);
+      for (let byte = 0; byte < b; byte++) {
+        let bits = 0;
+        const end = Math.min(8, width - byte * 8);
+        for (let bit = 0; bit < end; bit++, p += 4) {
+          // r + g + b < 384 is "mean below 128" without a division.
+          if (pixels[p] + pixels[p + 1] + pixels[p + 2] < 384) bits |= 0x80 >> bit;
+        }
+        out[at + byte] = bits;
       }
       at += b;
     }
