@@ -348,9 +348,3 @@ export function closeTableSession(db: Db, tenantId: string, id: string, at: stri
       .changes === 1
   );
 }
-
-export function tableSessionOf(db: Db, tenantId: string, id: string): { id: string; closedAt: string | null } | undefined {
-  return db.prepare("SELECT id, closed_at AS closedAt FROM table_sessions WHERE tenant_id = ? AND id = ?").get(tenantId, id) as
-    | { id: string; closedAt: string | null }
-    | undefined;
-}

@@ -33,7 +33,7 @@ export function shopTiers(settings: Record<string, unknown>): LoyaltyTier[] {
 }
 
 /** The highest tier the spend reaches, and the next one above with what is still missing. */
-export function tierForSpend(tiers: readonly LoyaltyTier[], spent: number): TierStatus {
+function tierForSpend(tiers: readonly LoyaltyTier[], spent: number): TierStatus {
   let tier: LoyaltyTier | null = null;
   let next: TierStatus["next"] = null;
   for (const t of tiers) {

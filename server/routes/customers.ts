@@ -10,7 +10,7 @@ import { customerTierAt, shopTiers } from "../pricing/loyalty.js";
 import { readBody } from "./body.js";
 
 /** Digits of a phone number as the book keeps it ("+880 1711-000001" → "01711000001"); "" when none. */
-export function normalPhone(value: unknown): string | null {
+function normalPhone(value: unknown): string | null {
   if (value === undefined || value === null || value === "") return "";
   if (typeof value !== "string") return null;
   let digits = value.replace(/[\s\-()]/g, "");

@@ -34,7 +34,7 @@ import { type PricedSale, priceSale, type SaleLineInput } from "../pricing/price
  */
 
 /** A bill discount above this share of the subtotal needs a manager's approval. */
-export const discountApprovalPct = 20;
+const discountApprovalPct = 20;
 
 export interface RecordedOrder {
   id: string;

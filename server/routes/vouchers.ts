@@ -6,7 +6,7 @@ import { type Voucher, voucherByCode } from "../db/vouchers.js";
 import { notFound } from "../errors.js";
 
 /** Whether a voucher can pay today, and why not. */
-export function voucherCheck(v: Voucher, today: string) {
+function voucherCheck(v: Voucher, today: string) {
   const reason = v.voidedAt ? "voided" : v.expiresOn && v.expiresOn < today ? "expired" : v.balance <= 0 ? "used" : null;
   return {
     usable: reason === null,

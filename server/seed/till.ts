@@ -136,7 +136,7 @@ function seedRestaurant(deps: ServerDeps) {
   })();
 }
 
-export const demoRooms = [
+const demoRooms = [
   { number: "101", name: "Deluxe double", rate: 350_000, guest: { name: "Karim Chowdhury", phone: "01711000101" } },
   { number: "102", name: "Twin", rate: 280_000, guest: null },
   { number: "201", name: "Family suite", rate: 550_000, guest: null },
