@@ -1,5 +1,560 @@
-import { Placeholder } from "../../core/ui/Placeholder";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/menu/menuRecords";
+import { useT } from "../../core/i18n/I18nProvider";
+import { pickBilingual } from "../../core/i18n/text";
+import { formatKg } from "../../core/rules/quantity";
+import { promoClock } from "../../core/rules/promotions";
+import { suggestAddonItems } from "../../core/rules/shopDefaults";
+import { useSession } from "../../core/session/sessionStore";
+import { useFeatures } from "../../core/session/useFeatures";
+import { useNarrowScreen } from "../../core/shell/useNarrowScreen";
+import type { CartLine } from "../cart/cartTypes";
+import { priceCart } from "../cart/priceCart";
+import { useCart } from "../cart/useCart";
+import { ChargeDialog } from "../charge/ChargeDialog";
+import type { ChargeBill, DiscountApproval } from "../charge/chargeTypes";
+import { printFailedEvent } from "../charge/recordSale";
+import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
+import { AddonStrip } from "./AddonStrip";
+import { BillPanel } from "./BillPanel";
+import { cartDisplayMessage } from "./cartDisplayMessage";
+import { CustomerDialog } from "./CustomerDialog";
+import { CustomerStrip } from "./CustomerStrip";
+import { DeliveryDetailsDialog } from "./dialogs/DeliveryDetailsDialog";
+import { DiscountDialog } from "./dialogs/DiscountDialog";
+import { HeldOrdersDialog } from "./dialogs/HeldOrdersDialog";
+import { PromoCodeDialog } from "./dialogs/PromoCodeDialog";
+import { SplitBillDialog } from "./dialogs/SplitBillDialog";
+import { BarcodeScanDialog } from "./entry/BarcodeScanDialog";
+import { WeighDialog } from "./entry/WeighDialog";
+import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
+import { LineEditorDialog } from "./LineEditorDialog";
+import { listPrice, menuPriceLookup, offHoursCategories, type PriceContext, sellableCheck } from "./menuPricing";
+import { MenuSide } from "./MenuSide";
+import { ModifierDialog } from "./ModifierDialog";
+import { orderTypeChoices } from "./orderTypeChoices";
+import { readScannedCode } from "./scannedCode";
+import { shownChannels } from "./sellSettings";
+import { sellTexts } from "./sellTexts";
+import { stampProgressLine } from "./stampProgress";
+import { TablePickerPlaceholder } from "./TablePickerPlaceholder";
+import { useCustomerLoyalty } from "./useCustomerLoyalty";
+import { useSellMenu } from "./useSellMenu";
+import { useSellSettings } from "./useSellSettings";
+import { printWarningMs, toastMs, useTimedText } from "./useToast";
+import "./SellScreen.css";
 
+type OpenDialog =
+  | { kind: "weigh"; item: MenuItem }
+  | { kind: "modifiers"; item: MenuItem; groups: ModifierGroup[] }
+  | { kind: "line"; key: string }
+  | { kind: "discount" | "promo" | "delivery" | "customer" | "held" | "split" | "charge" | "table" | "scan" };
+
+const maxGuests = 12;
+
+function soldLines(lines: readonly CartLine[]): SoldLine[] {
+  return lines.map((line) => ({
+    itemId: line.item.id,
+    qty: line.qty,
+    weighed: line.weightMg != null,
+    modifiers: line.modifiers,
+  }));
+}
+
+/** The register: the menu on one side, the bill being built on the other, and its charge. */
 export function SellScreen() {
-  return <Placeholder en="Sell" bn="বিক্রি" />;
+  const { t, lang, num } = useT();
+  const features = useFeatures();
+  const narrow = useNarrowScreen();
+  const bound = useSession().boundTenant;
+  const shopId = bound?.id ?? "";
+  const shopName = bound?.name ?? "";
+  const { settings, modifiers } = useSellSettings();
+  const { menu, noMenu, seed, pairs, hm } = useSellMenu();
+  const cart = useCart({ servicePct: 0 });
+  const { setServicePct, reprice, setTier } = cart;
+
+  const [channel, setChannel] = useState<string | null>(null);
+  const [approval, setApproval] = useState<DiscountApproval | null>(null);
+  const [splitPart, setSplitPart] = useState<CartLine[] | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [search, setSearch] = useState("");
+  const [category, setCategory] = useState<string | null>(null);
+  const [lastOrder, setLastOrder] = useState(() => readLastOrder(shopId));
+  const [toast, showToast] = useTimedText(toastMs);
+  const [printWarning, showPrintWarning] = useTimedText(printWarningMs);
+  const { tierStatus, stampProgress } = useCustomerLoyalty(cart.customer, setTier);
+  const close = () => setDialog(null);
+
+  const settingsServicePct = settings?.servicePct ?? 0;
+  useEffect(() => setServicePct(settingsServicePct), [settingsServicePct, setServicePct]);
+  useEffect(() => setLastOrder(readLastOrder(shopId)), [shopId]);
+
+  useEffect(() => {
+    const warn = (event: Event) => showPrintWarning(`🖨 ${String((event as CustomEvent).detail ?? "")} — reprint from Orders`);
+    window.addEventListener(printFailedEvent, warn);
+    return () => window.removeEventListener(printFailedEvent, warn);
+  }, [showPrintWarning]);
+
+  const priceContext = useMemo<PriceContext>(
+    () => ({ orderType: cart.orderType, channel, markups: settings?.priceMarkups }),
+    [cart.orderType, channel, settings?.priceMarkups],
+  );
+  const priced = useCallback((item: MenuItem) => listPrice(item, priceContext), [priceContext]);
+
+  const lineCount = cart.lines.length;
+  useEffect(() => {
+    if (menu && lineCount > 0) reprice(menuPriceLookup(menu, priceContext));
+  }, [menu, priceContext, lineCount, reprice]);
+
+  // The display follows the bill's lines, its total and the shop's name, not every repricing tick.
+  const totalsNow = useRef(cart.totals);
+  totalsNow.current = cart.totals;
+  const total = cart.totals.total;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the total is read through the ref; it is listed so a new total is sent
+  useEffect(() => {
+    sendToCustomerDisplay(cartDisplayMessage(shopName, cart.lines, totalsNow.current));
+  }, [shopName, cart.lines, total]);
+
+  const offHours = useMemo(() => offHoursCategories(menu?.categories ?? [], hm), [menu, hm]);
+  const isSellable = useMemo(() => (menu ? sellableCheck(menu, offHours) : () => false), [menu, offHours]);
+  const itemsById = useMemo(() => new Map((menu?.items ?? []).map((item) => [item.id, item])), [menu]);
+  const withOptions = useMemo(() => new Set((modifiers?.links ?? []).map((link) => link.menuItemId)), [modifiers]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the offer badges follow the 30-second clock
+  const clock = useMemo(() => promoClock(Date.now()), [hm]);
+  const inBill = useCallback(
+    (itemId: string) => cart.lines.reduce((sum, line) => (line.item.id === itemId ? sum + line.qty : sum), 0),
+    [cart.lines],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lastOrder is read again after every recorded sale, when the sale counts changed too
+  const favourites = useMemo(() => {
+    if (!menu) return [];
+    const ids = favouriteItems(shopId, seed, menu.items.map((item) => item.id), isSellable);
+    return ids.map((id) => itemsById.get(id)).filter((item): item is MenuItem => item !== undefined);
+  }, [menu, shopId, seed, isSellable, itemsById, lastOrder]);
+  const repeat = useMemo(
+    () =>
+      lastOrder.flatMap((line) => {
+        const item = itemsById.get(line.itemId);
+        return item && isSellable(item.id) ? [{ line, item }] : [];
+      }),
+    [lastOrder, itemsById, isSellable],
+  );
+  const addons = useMemo(() => {
+    if (settings?.suggestAddons === false) return [];
+    const ids = suggestAddonItems(cart.lines.map((line) => line.item.id), pairs, isSellable, 3);
+    return ids.map((id) => itemsById.get(id)).filter((item): item is MenuItem => item !== undefined);
+  }, [settings?.suggestAddons, cart.lines, pairs, isSellable, itemsById]);
+
+  const pickItem = (item: MenuItem) => {
+    const forBill = priced(item);
+    if (forBill.soldBy === "weight") return setDialog({ kind: "weigh", item: forBill });
+    const groups = modifiers ? itemModifierGroups(modifiers, item.id) : [];
+    if (groups.length > 0) return setDialog({ kind: "modifiers", item: forBill, groups });
+    cart.add(forBill);
+  };
+
+  const handleScannedCode = (code: string) => {
+    if (!menu) return;
+    const outcome = readScannedCode(code, { items: menu.items, scaleFormat: settings?.scaleFormat, offHours, listPrice: priced });
+    switch (outcome.kind) {
+      case "offHours":
+        return showToast(sellTexts.servedOnly(lang, outcome.item, outcome.window));
+      case "weighed":
+        cart.addWeighed(outcome.item, outcome.weightMg);
+        return showToast(sellTexts.weighedAdded(lang, outcome.item, formatKg(outcome.weightMg)));
+      case "weigh":
+        return setDialog({ kind: "weigh", item: outcome.item });
+      case "add":
+        cart.add(outcome.item);
+        return showToast(sellTexts.added(lang, outcome.item));
+      case "noPlu":
+        return showToast(sellTexts.noPlu(lang, outcome.itemCode));
+      case "unknown":
+        setSearch(outcome.code);
+        return showToast(sellTexts.noCode(lang, outcome.code));
+    }
+  };
+
+  const repeatLast = () => {
+    for (const { line, item } of repeat) cart.add(priced(item), line.qty, line.modifiers);
+    showToast(sellTexts.lastOrderAdded(lang));
+  };
+
+  const promotionName = (id: string) => {
+    const offer = cart.promotions.find((p) => p.id === id);
+    return offer ? pickBilingual(lang, offer.name, offer.nameBn) : "";
+  };
+
+  const chargeBill = (): ChargeBill => {
+    const common = {
+      orderType: cart.orderType,
+      table: cart.table,
+      tableId: cart.tableId,
+      serverId: cart.serverId,
+      orderDiscountPct: cart.orderDiscountPct,
+      servicePct: cart.servicePct,
+      vatEnabled: cart.vatEnabled,
+      promoCode: cart.promoCode,
+      discountApproval: approval,
+      channel,
+    };
+    if (splitPart) {
+      const part = priceCart(splitPart, {
+        vatEnabled: cart.vatEnabled,
+        orderDiscountPct: cart.orderDiscountPct,
+        servicePct: cart.servicePct,
+        promotions: cart.promotions,
+        promoCode: cart.promoCode,
+      });
+      return {
+        ...common,
+        lines: splitPart,
+        sessionId: null,
+        guestCount: null,
+        orderDiscountFlat: 0,
+        delivery: null,
+        total: part.totals.total,
+        customer: null,
+        stampCardId: null,
+        tier: null,
+      };
+    }
+    return {
+      ...common,
+      lines: cart.lines,
+      sessionId: cart.sessionId,
+      guestCount: cart.guestCount,
+      orderDiscountFlat: cart.orderDiscountFlat,
+      delivery: cart.orderType === "delivery" ? cart.delivery : null,
+      total: cart.totals.total,
+      customer: cart.customer,
+      stampCardId: cart.redeemCardId,
+      tier: cart.tier,
+    };
+  };
+
+  const handleSalePaid = (n: number) => {
+    const part = splitPart;
+    setDialog(null);
+    setSheetOpen(false);
+    setSplitPart(null);
+    if (n < 0) {
+      if (part) cart.removeMany(part.map((line) => line.key));
+      else cart.clear();
+      setApproval(null);
+      setChannel(null);
+      return showToast(sellTexts.practiceSale(lang, -n));
+    }
+    if (part) {
+      recordFavourites(shopId, soldLines(part));
+      cart.removeMany(part.map((line) => line.key));
+      setLastOrder(readLastOrder(shopId));
+      return showToast(n === 0 ? sellTexts.partOffline(lang) : sellTexts.partPaid(lang, n));
+    }
+    const stamps = stampProgressLine(
+      {
+        customer: cart.customer,
+        progress: stampProgress,
+        activeCards: cart.stampCards,
+        lines: cart.lines,
+        redeemCardId: cart.redeemCardId,
+        rewardLine: cart.rewardLine,
+      },
+      lang,
+    );
+    recordFavourites(shopId, soldLines(cart.lines));
+    cart.clear();
+    setApproval(null);
+    setChannel(null);
+    setLastOrder(readLastOrder(shopId));
+    const recorded = n === 0 ? sellTexts.saleOffline(lang) : sellTexts.saleRecorded(lang, n);
+    showToast(stamps ? `${recorded} · ${stamps}` : recorded);
+  };
+
+  if (!menu) {
+    return <p className="sell-loading">{noMenu ? sellTexts.noSavedMenu(lang) : sellTexts.loadingMenu(lang)}</p>;
+  }
+
+  const channels = shownChannels(settings);
+  const editing = dialog?.kind === "line" ? cart.lines.find((line) => line.key === dialog.key) : undefined;
+  const hasDeliveryAddress = cart.delivery.address.trim() !== "";
+
+  return (
+    <div className="sell-screen">
+      <div className="sell-controls">
+        {features.orderTypes ? (
+          <div className="order-types" role="group">
+            {orderTypeChoices.map((choice) => (
+              <button
+                key={choice.value}
+                type="button"
+                className={cart.orderType === choice.value ? "btn set" : "btn"}
+                aria-pressed={cart.orderType === choice.value}
+                onClick={() => cart.setOrderType(choice.value)}
+              >
+                {t(choice.key)}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        {channels.length > 0 ? (
+          <select
+            className={channel ? "input channel-pick set" : "input channel-pick"}
+            title="Where did this order come from?"
+            aria-label="Where did this order come from?"
+            value={channel ?? ""}
+            onChange={(event) => setChannel(event.target.value || null)}
+          >
+            <option value="">🏪 Counter</option>
+            {channels.map((c) => (
+              <option key={c.code} value={c.code}>
+                🛵 {c.en} · {c.commissionPct}%
+              </option>
+            ))}
+          </select>
+        ) : null}
+        {cart.orderType === "delivery" ? (
+          <button
+            type="button"
+            className={hasDeliveryAddress ? "btn set" : "btn"}
+            title="Address, phone, rider and delivery charge"
+            onClick={() => setDialog({ kind: "delivery" })}
+          >
+            🛵 {hasDeliveryAddress ? t("sell.deliverySet") : t("sell.deliveryDetails")}
+          </button>
+        ) : null}
+        {features.tables && cart.orderType === "dine" ? (
+          <>
+            <button type="button" className={cart.table ? "btn set" : "btn"} onClick={() => setDialog({ kind: "table" })}>
+              {t("sell.table")}
+              {cart.table ? ` ${num(cart.table)}` : ""}
+            </button>
+            <button
+              type="button"
+              className={cart.guestCount ? "btn set" : "btn"}
+              title="Tap to count guests"
+              onClick={() => cart.setGuestCount(cart.guestCount === null ? 1 : (cart.guestCount % maxGuests) + 1)}
+            >
+              👥 {cart.guestCount ?? "—"}
+            </button>
+          </>
+        ) : null}
+        <input
+          className="input sell-search"
+          type="search"
+          aria-label={t("sell.search")}
+          placeholder={`${t("sell.search")}  🔍`}
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+        {features.barcodes ? (
+          <button type="button" className="btn" title="Scan a barcode" aria-label="Scan a barcode" onClick={() => setDialog({ kind: "scan" })}>
+            📷
+          </button>
+        ) : null}
+        {cart.held.length > 0 ? (
+          <button type="button" className="btn" onClick={() => setDialog({ kind: "held" })}>
+            ⇤ {t("sell.held")} ({num(cart.held.length)})
+          </button>
+        ) : null}
+      </div>
+      <div className="sell-body">
+        <MenuSide
+          menu={menu}
+          search={search}
+          category={category}
+          onCategory={setCategory}
+          listPrice={priced}
+          offHours={offHours}
+          promotions={cart.promotions}
+          clock={clock}
+          hasOptions={(id) => withOptions.has(id)}
+          inBill={inBill}
+          repeat={repeat}
+          favourites={favourites}
+          onRepeat={repeatLast}
+          onPick={pickItem}
+          onNotice={showToast}
+        />
+        <BillPanel
+          cart={cart}
+          narrow={narrow}
+          sheetOpen={sheetOpen}
+          onSheet={setSheetOpen}
+          promotionName={promotionName}
+          addons={<AddonStrip items={addons} listPrice={priced} onPick={pickItem} />}
+          customerStrip={
+            cart.customer ? (
+              <CustomerStrip
+                customer={cart.customer}
+                tierStatus={tierStatus}
+                stampProgress={stampProgress}
+                redeemCardId={cart.redeemCardId}
+                nothingCovered={cart.rewardLine < 0}
+                onRemove={() => cart.setCustomer(null)}
+                onRedeem={cart.setRedeemCardId}
+              />
+            ) : null
+          }
+          onEditLine={(line) => setDialog({ kind: "line", key: line.key })}
+          onClear={() => {
+            cart.clear();
+            setApproval(null);
+          }}
+          onHold={() => {
+            cart.hold();
+            setApproval(null);
+            showToast(sellTexts.orderHeld(lang));
+          }}
+          onDiscount={() => setDialog({ kind: "discount" })}
+          onPromoCode={() => setDialog({ kind: "promo" })}
+          onCustomer={() => setDialog({ kind: "customer" })}
+          onSplit={() => setDialog({ kind: "split" })}
+          onCharge={() => {
+            setSplitPart(null);
+            setDialog({ kind: "charge" });
+          }}
+        />
+      </div>
+      {toast ? (
+        <output className="sell-toast" aria-live="polite">
+          ✓ {toast}
+        </output>
+      ) : null}
+      {printWarning ? (
+        <output className="sell-toast warning" aria-live="polite">
+          {printWarning}
+        </output>
+      ) : null}
+
+      {dialog?.kind === "weigh" ? (
+        <WeighDialog
+          item={dialog.item}
+          onClose={close}
+          onAdd={(weightMg) => {
+            cart.addWeighed(dialog.item, weightMg);
+            close();
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "modifiers" ? (
+        <ModifierDialog
+          item={dialog.item}
+          groups={dialog.groups}
+          onClose={close}
+          onAdd={(options, qty) => {
+            cart.add(dialog.item, qty, options);
+            close();
+          }}
+        />
+      ) : null}
+      {editing ? (
+        <LineEditorDialog
+          line={editing}
+          onClose={close}
+          onSave={(note, percent) => {
+            cart.setNote(editing.key, note);
+            cart.setLineDiscount(editing.key, percent);
+            close();
+          }}
+          onRemove={() => {
+            cart.remove(editing.key);
+            close();
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "discount" ? (
+        <DiscountDialog
+          subtotal={cart.totals.subtotal}
+          currentPct={cart.orderDiscountPct}
+          currentFlat={cart.orderDiscountFlat}
+          onClose={close}
+          onApply={(pct, flat) => {
+            cart.setOrderDiscountPct(pct);
+            cart.setOrderDiscountFlat(flat);
+            if (pct === 0 && flat === 0) setApproval(null);
+          }}
+          onApprovedDiscount={(by, reason, approvalRef) => setApproval({ by, reason, ...(approvalRef ? { approvalRef } : {}) })}
+        />
+      ) : null}
+      {dialog?.kind === "promo" ? (
+        <PromoCodeDialog
+          initial={cart.promoCode ?? ""}
+          onClose={close}
+          onApply={(code) => {
+            cart.setPromoCode(code === "" ? null : code);
+            close();
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "delivery" ? (
+        <DeliveryDetailsDialog
+          value={cart.delivery}
+          onClose={close}
+          onSave={(details) => {
+            cart.setDelivery(details);
+            close();
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "customer" ? <CustomerDialog onPick={cart.setCustomer} onClose={close} /> : null}
+      {dialog?.kind === "held" ? (
+        <HeldOrdersDialog
+          held={cart.held}
+          hasCart={cart.lines.length > 0}
+          onClose={close}
+          onResume={(id) => {
+            cart.resume(id);
+            close();
+          }}
+          onDrop={cart.dropHeld}
+          onMerge={(id) => {
+            cart.mergeHeld(id);
+            close();
+            showToast(sellTexts.billsMerged(lang));
+          }}
+          onMove={() => setDialog({ kind: "table" })}
+        />
+      ) : null}
+      {dialog?.kind === "split" ? (
+        <SplitBillDialog
+          lines={cart.lines}
+          servicePct={cart.servicePct}
+          vatEnabled={cart.vatEnabled}
+          orderDiscountPct={cart.orderDiscountPct}
+          orderDiscountFlat={cart.orderDiscountFlat}
+          promotions={cart.promotions}
+          promoCode={cart.promoCode}
+          onClose={close}
+          onCharge={(lines) => {
+            setSplitPart(lines);
+            setDialog({ kind: "charge" });
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "charge" ? (
+        <ChargeDialog
+          {...chargeBill()}
+          onClose={() => {
+            setSplitPart(null);
+            close();
+          }}
+          onPaid={handleSalePaid}
+        />
+      ) : null}
+      {dialog?.kind === "table" ? <TablePickerPlaceholder onClose={close} /> : null}
+      {dialog?.kind === "scan" ? (
+        <BarcodeScanDialog
+          onClose={close}
+          onScan={(code) => {
+            close();
+            handleScannedCode(code);
+          }}
+        />
+      ) : null}
+    </div>
+  );
 }

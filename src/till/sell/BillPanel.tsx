@@ -1,0 +1,123 @@
+import type { ReactNode } from "react";
+import { useT } from "../../core/i18n/I18nProvider";
+import { formatTaka } from "../../core/rules/money";
+import type { Cart } from "../cart/useCart";
+import type { CartLine } from "../cart/cartTypes";
+import { CartLineRow } from "./CartLineRow";
+import { BillTotals } from "./BillTotals";
+import { itemCountText, sellTexts } from "./sellTexts";
+
+interface BillPanelProps {
+  cart: Cart;
+  narrow: boolean;
+  sheetOpen: boolean;
+  onSheet: (open: boolean) => void;
+  /** The offer's name from the promotions store in the shown language, "" when the store does not hold it. */
+  promotionName: (id: string) => string;
+  addons: ReactNode;
+  customerStrip: ReactNode;
+  onEditLine: (line: CartLine) => void;
+  onClear: () => void;
+  onHold: () => void;
+  onDiscount: () => void;
+  onPromoCode: () => void;
+  onCustomer: () => void;
+  onSplit: () => void;
+  onCharge: () => void;
+}
+
+/** The bill being built: its lines, customer, totals and actions; a sheet over the menu on a phone. */
+export function BillPanel(props: BillPanelProps) {
+  const { cart, narrow, sheetOpen } = props;
+  const { t, lang, num } = useT();
+  const empty = cart.lines.length === 0;
+  const countText = itemCountText(cart.count, t("sell.items"), num);
+
+  if (narrow && !sheetOpen) {
+    return (
+      <button type="button" className="bill-peek" disabled={empty} onClick={() => props.onSheet(true)}>
+        <span>{countText}</span>
+        <strong>{formatTaka(cart.totals.total)}</strong>
+        <span>{sellTexts.viewOrder(lang)} ›</span>
+      </button>
+    );
+  }
+
+  return (
+    <aside className={narrow ? "bill-panel bill-sheet" : "bill-panel"} aria-label={t("sell.newSale")}>
+      {narrow ? (
+        <button type="button" className="link-button bill-sheet-close" onClick={() => props.onSheet(false)}>
+          ‹ {sellTexts.backToMenu(lang)}
+        </button>
+      ) : null}
+      <header className="bill-head">
+        <h2>{cart.table ? `${t("sell.table")} ${num(cart.table)}` : t("sell.newSale")}</h2>
+        {!empty ? <span className="muted">{countText}</span> : null}
+        {!empty ? (
+          <button type="button" className="link-button" onClick={props.onClear}>
+            {t("sell.clear")}
+          </button>
+        ) : null}
+      </header>
+      {empty ? (
+        <div className="bill-empty">
+          <p>{t("sell.tapToAdd")}</p>
+          <p className="muted">{lang === "bn" ? "Tap items to add" : "আইটেম যোগ করতে ট্যাপ করুন"}</p>
+        </div>
+      ) : (
+        <ul className="bill-lines">
+          {cart.lines.map((line, i) => {
+            const winner = cart.promo.promoFor[i];
+            return (
+              <CartLineRow
+                key={line.key}
+                line={line}
+                totals={cart.totals.lines[i]}
+                isReward={cart.rewardLine === i}
+                offerName={winner ? props.promotionName(winner) : null}
+                onEdit={() => props.onEditLine(line)}
+                onQty={(delta) => cart.changeQty(line.key, delta)}
+                onRemove={() => cart.remove(line.key)}
+              />
+            );
+          })}
+        </ul>
+      )}
+      {props.addons}
+      {props.customerStrip}
+      <BillTotals
+        totals={cart.totals}
+        promo={cart.promo}
+        promoCode={cart.promoCode}
+        servicePct={cart.servicePct}
+        vatEnabled={cart.vatEnabled}
+        onRemoveCode={() => cart.setPromoCode(null)}
+        onToggleVat={() => cart.setVatEnabled(!cart.vatEnabled)}
+      />
+      <div className="bill-actions">
+        <button type="button" className="btn" disabled={empty} onClick={props.onDiscount}>
+          {t("sell.discount")}
+        </button>
+        <button type="button" className="btn" disabled={empty} onClick={props.onHold}>
+          ⇤ {t("sell.hold")}
+        </button>
+        <button type="button" className="btn" disabled={empty} onClick={props.onPromoCode}>
+          🏷️ {t("sell.promoCode")}
+        </button>
+        {cart.customer === null ? (
+          <button type="button" className="btn" onClick={props.onCustomer}>
+            👤 {t("stamp.customer")}
+          </button>
+        ) : null}
+        {cart.lines.length >= 2 ? (
+          <button type="button" className="btn" onClick={props.onSplit}>
+            ⑂ Split bill
+          </button>
+        ) : null}
+      </div>
+      <button type="button" className="btn btn-primary charge-button" disabled={empty} onClick={props.onCharge}>
+        {t("sell.charge")} {formatTaka(cart.totals.total)}
+      </button>
+    </aside>
+  );
+}

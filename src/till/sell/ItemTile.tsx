@@ -1,0 +1,63 @@
+import type { MenuItem } from "../../catalogue/menu/menuRecords";
+import { useT } from "../../core/i18n/I18nProvider";
+import { pickBilingual } from "../../core/i18n/text";
+import { ItemPicture } from "../../core/pictures/ItemPicture";
+import { formatTaka } from "../../core/rules/money";
+
+interface ItemTileProps {
+  /** The item as priced for the bill. */
+  item: MenuItem;
+  hasOptions: boolean;
+  /** The category's serving window when it is off-hours now. */
+  offHours: string | null;
+  badge: string | null;
+  inBill: number;
+  onAdd: () => void;
+  onRefuse: (notice: string) => void;
+}
+
+/** One item of the grid; it refuses with a notice when the item cannot be sold now. */
+export function ItemTile({ item, hasOptions, offHours, badge, inBill, onAdd, onRefuse }: ItemTileProps) {
+  const { lang } = useT();
+  const name = pickBilingual(lang, item.name, item.nameBn);
+  const price = formatTaka(item.price);
+  const dimmed = item.outOfStock || offHours !== null;
+  const classes = ["item-tile", dimmed ? "dimmed" : "", inBill > 0 ? "in-bill" : ""].filter(Boolean).join(" ");
+
+  function tap() {
+    if (item.outOfStock) onRefuse(`${item.name}: stock ran out — recount in Stock if that's wrong`);
+    else if (offHours !== null) onRefuse(`${item.name} is served ${offHours} only`);
+    else onAdd();
+  }
+
+  return (
+    <button
+      type="button"
+      className={classes}
+      disabled={!item.isAvailable}
+      aria-label={`${name}, ${price}${inBill > 0 ? ` (${inBill})` : ""}`}
+      onClick={tap}
+    >
+      <span className="item-tile-pic">
+        <ItemPicture item={item} />
+      </span>
+      {inBill > 0 ? <span className="item-tile-qty">{inBill}</span> : null}
+      {hasOptions ? (
+        <span className="item-tile-options" title="Has options">
+          ⋯
+        </span>
+      ) : null}
+      {badge ? <span className="item-tile-badge">🏷️ {badge}</span> : null}
+      <span className="item-tile-name">{name}</span>
+      <span className="item-tile-price">
+        {price}
+        {item.soldBy === "weight" ? <small>/kg</small> : null}
+      </span>
+      <span className="item-tile-pills">
+        {!item.isAvailable ? <span className="pill pill-muted">86</span> : null}
+        {item.outOfStock && item.isAvailable ? <span className="pill pill-danger">Stock out</span> : null}
+        {offHours !== null && !item.outOfStock ? <span className="pill pill-warn">🕒 off-hours</span> : null}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,94 @@
+import { useMemo, useState } from "react";
+import type { Menu, MenuItem } from "../../catalogue/menu/menuRecords";
+import { useT } from "../../core/i18n/I18nProvider";
+import { pickBilingual } from "../../core/i18n/text";
+import type { PromoClock, Promotion } from "../../core/rules/promotions";
+import { FavouritesRow } from "./FavouritesRow";
+import type { LastOrderLine } from "./favourites";
+import { ItemTile } from "./ItemTile";
+import { offerBadge } from "./menuPricing";
+import { searchIndex, searchMenu } from "./menuSearch";
+import { sellTexts } from "./sellTexts";
+
+/** Tiles drawn at first; a large shop's grid grows on demand instead of drawing thousands at once. */
+export const tilesPerPage = 240;
+
+interface MenuSideProps {
+  menu: Menu;
+  search: string;
+  category: string | null;
+  onCategory: (id: string | null) => void;
+  listPrice: (item: MenuItem) => MenuItem;
+  offHours: ReadonlyMap<string, string>;
+  promotions: readonly Promotion[];
+  clock: PromoClock;
+  hasOptions: (itemId: string) => boolean;
+  inBill: (itemId: string) => number;
+  repeat: { line: LastOrderLine; item: MenuItem }[];
+  favourites: MenuItem[];
+  onRepeat: () => void;
+  onPick: (item: MenuItem) => void;
+  onNotice: (text: string) => void;
+}
+
+/** The menu side of the sell screen: category chips, the favourites row and the grid of tiles. */
+export function MenuSide(props: MenuSideProps) {
+  const { menu, search, category, listPrice, offHours, promotions, clock } = props;
+  const { t, lang } = useT();
+  const index = useMemo(() => searchIndex(menu.items), [menu.items]);
+  const matches = useMemo(() => searchMenu(index, search, category), [index, search, category]);
+  const [shown, setShown] = useState(tilesPerPage);
+  const showFavourites =
+    category === null && search.trim() === "" && (props.favourites.length > 0 || props.repeat.length > 0);
+
+  return (
+    <section className="menu-side">
+      <div className="category-chips">
+        <button type="button" className={category === null ? "chip on" : "chip"} onClick={() => props.onCategory(null)}>
+          {t("sell.all")}
+        </button>
+        {menu.categories.map((c) => (
+          <button key={c.id} type="button" className={category === c.id ? "chip on" : "chip"} onClick={() => props.onCategory(c.id)}>
+            {c.emoji ? `${c.emoji} ` : ""}
+            {pickBilingual(lang, c.name, c.nameBn)}
+          </button>
+        ))}
+      </div>
+      {showFavourites ? (
+        <FavouritesRow
+          repeat={props.repeat}
+          favourites={props.favourites}
+          inBill={props.inBill}
+          onRepeat={props.onRepeat}
+          onPick={props.onPick}
+        />
+      ) : null}
+      {matches.length === 0 ? (
+        <p className="menu-empty hint">{sellTexts.noMatch(lang, search)}</p>
+      ) : (
+        <div className="item-grid">
+          {matches.slice(0, shown).map((item) => {
+            const priced = listPrice(item);
+            return (
+              <ItemTile
+                key={item.id}
+                item={priced}
+                hasOptions={props.hasOptions(item.id)}
+                offHours={item.categoryId === null ? null : (offHours.get(item.categoryId) ?? null)}
+                badge={offerBadge(priced, promotions, clock)}
+                inBill={props.inBill(item.id)}
+                onAdd={() => props.onPick(item)}
+                onRefuse={props.onNotice}
+              />
+            );
+          })}
+          {matches.length > shown ? (
+            <button type="button" className="item-tile more-tiles" onClick={() => setShown((n) => n + tilesPerPage)}>
+              ＋{matches.length - shown}
+            </button>
+          ) : null}
+        </div>
+      )}
+    </section>
+  );
+}

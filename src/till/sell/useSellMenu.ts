@@ -1,0 +1,102 @@
+import { useEffect, useState } from "react";
+import { type Menu, type MenuAnswer, readMenu } from "../../catalogue/menu/menuRecords";
+import { staffApi } from "../../core/api/staffApi";
+import { cachedMenu, cacheGet, cachePut, saveMenuSnapshot } from "../../core/offline/offlineStore";
+import { dhakaHm } from "../../core/rules/time";
+import { refreshPromotions } from "../offers/promotionsStore";
+import { favouriteSeed, type TopItem } from "./favourites";
+
+/** How often the serving windows are looked at again. */
+export const menuClockMs = 30_000;
+const seedDays = 30;
+const dayMs = 86_400_000;
+
+export type AddonPairs = Record<string, string[]>;
+
+export interface SellMenu {
+  menu: Menu | null;
+  /** No menu from the server and none saved on the device. */
+  noMenu: boolean;
+  seed: string[];
+  pairs: AddonPairs;
+  /** The Dhaka clock time, read again every 30 seconds. */
+  hm: string;
+}
+
+async function loadMenu(): Promise<Menu | null> {
+  try {
+    const answer = await staffApi.menu<MenuAnswer>();
+    const menu = readMenu(answer);
+    saveMenuSnapshot(menu.items, menu.categories).catch(() => undefined);
+    return menu;
+  } catch {
+    const saved = readMenu((await cachedMenu().catch(() => null)) as MenuAnswer | null);
+    return saved.items.length > 0 ? saved : null;
+  }
+}
+
+function isPairs(value: unknown): value is AddonPairs {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+async function loadPairs(): Promise<AddonPairs> {
+  try {
+    const answer = await staffApi.menuSuggestions<{ pairs?: unknown }>();
+    const pairs = isPairs(answer?.pairs) ? answer.pairs : {};
+    cachePut("addons", pairs).catch(() => undefined);
+    return pairs;
+  } catch {
+    const kept = await cacheGet<unknown>("addons").catch(() => undefined);
+    return isPairs(kept) ? kept : {};
+  }
+}
+
+async function loadSeed(menu: Menu): Promise<string[]> {
+  try {
+    const now = Date.now();
+    const from = new Date(now - seedDays * dayMs).toISOString();
+    const answer = await staffApi.dashboard<{ topItems?: TopItem[] }>(from, new Date(now).toISOString(), "all");
+    const seed = favouriteSeed(Array.isArray(answer?.topItems) ? answer.topItems : [], menu.items);
+    cachePut("favSeed", seed).catch(() => undefined);
+    return seed;
+  } catch {
+    const kept = await cacheGet<unknown>("favSeed").catch(() => undefined);
+    return Array.isArray(kept) ? kept.filter((id): id is string => typeof id === "string") : [];
+  }
+}
+
+/** The menu side's loads: the menu (or its saved copy), offers, add-on pairs, the favourites seed and the clock. */
+export function useSellMenu(): SellMenu {
+  const [menu, setMenu] = useState<Menu | null>(null);
+  const [noMenu, setNoMenu] = useState(false);
+  const [seed, setSeed] = useState<string[]>([]);
+  const [pairs, setPairs] = useState<AddonPairs>({});
+  const [hm, setHm] = useState(() => dhakaHm(Date.now()));
+
+  useEffect(() => {
+    let live = true;
+    loadMenu().then((loaded) => {
+      if (!live) return;
+      if (loaded) setMenu(loaded);
+      else setNoMenu(true);
+    });
+    refreshPromotions();
+    loadPairs().then((loaded) => live && setPairs(loaded));
+    const timer = setInterval(() => setHm(dhakaHm(Date.now())), menuClockMs);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!menu) return;
+    let live = true;
+    loadSeed(menu).then((loaded) => live && setSeed(loaded));
+    return () => {
+      live = false;
+    };
+  }, [menu]);
+
+  return { menu, noMenu, seed, pairs, hm };
+}
