@@ -65,8 +65,9 @@ export class CanvasSurface implements PictureSurface {
     ctx.lineWidth = 1;
     ctx.setLineDash([dash, dash]);
     ctx.beginPath();
-    ctx.moveTo(x1, y);
-    ctx.lineTo(x2, y);
+    // Centred on the middle of dot row y, so a 1-dot line is one solid row rather than two grey ones.
+    ctx.moveTo(x1, y + 0.5);
+    ctx.lineTo(x2, y + 0.5);
     ctx.stroke();
     ctx.restore();
   }
