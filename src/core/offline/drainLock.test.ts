@@ -50,4 +50,11 @@ describe("runAlone", () => {
     expect(locks.held.size).toBe(0);
     expect(await runAlone(async () => {})).toBe(true);
   });
+
+  it("runs guarded by the page's flag alone when the host refuses locks", async () => {
+    vi.stubGlobal("navigator", { locks: { request: () => Promise.reject(new DOMException("denied", "SecurityError")) } });
+    const task = vi.fn(async () => {});
+    expect(await runAlone(task)).toBe(true);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
 });

@@ -16,11 +16,20 @@ export async function runAlone(task: () => Promise<void>): Promise<boolean> {
       await task();
       return true;
     }
-    return await locks.request(drainLockName, { ifAvailable: true }, async (lock) => {
-      if (!lock) return false;
+    let started = false;
+    try {
+      return await locks.request(drainLockName, { ifAvailable: true }, async (lock) => {
+        if (!lock) return false;
+        started = true;
+        await task();
+        return true;
+      });
+    } catch (error) {
+      if (started) throw error;
+      // A host that refuses locks (as some embedded pages do) still gets its queue sent, guarded by the page's flag.
       await task();
       return true;
-    });
+    }
   } finally {
     runningHere = false;
   }
