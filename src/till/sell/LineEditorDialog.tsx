@@ -33,7 +33,9 @@ export function LineEditorDialog({ line, onClose, onSave, onRemove }: LineEditor
 
   return (
     <Modal label={line.item.name} onClose={onClose} className="line-editor">
+      {/* Out-of-range percents are clamped on save, not refused by the browser. */}
       <form
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           onSave(note.trim(), percentOfField(percent));

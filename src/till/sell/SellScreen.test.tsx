@@ -1,0 +1,260 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { saveMenuSnapshot } from "../../core/offline/offlineStore";
+import { aGroup, aMenu, anOption } from "../testing/menuBuilder";
+import { openSellScreen, signInCashier } from "../testing/sellScreenDriver";
+import { sellServer } from "../testing/sellServer";
+
+vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule);
+vi.mock("../charge/ChargeDialog", async () => await import("../testing/chargeDialogStub"));
+const sent = vi.hoisted(() => [] as unknown[]);
+vi.mock("../display/customerDisplayChannel", () => ({ sendToCustomerDisplay: (message: unknown) => sent.push(message) }));
+
+const size = aGroup("Size", [anOption("Regular"), anOption("Large", 5000)], { minSelect: 1, maxSelect: 1 });
+const extras = aGroup("Extras", [anOption("Cheese", 2000), anOption("Egg", 1500), anOption("No sauce", -500)], { maxSelect: 2 });
+const cafe = aMenu()
+  .category("drinks", "Drinks", { emoji: "☕" })
+  .category("night", "Late night", { activeFrom: "22:00", activeTo: "22:01" })
+  .item("Tea", 3000, { categoryId: "drinks" })
+  .item("Coffee", 20000, { categoryId: "drinks", nameBn: "কফি" })
+  .item("Curry", 12500)
+  .item("Burger", 15000)
+  .item("Midnight soup", 9000, { categoryId: "night" })
+  .item("Cake", 10000, { outOfStock: true })
+  .options("Burger", size)
+  .options("Burger", extras);
+
+beforeEach(() => {
+  sellServer.reset();
+  sellServer.state.menu = cafe.build();
+  sellServer.state.modifiers = cafe.modifiers();
+  sellServer.state.settings = { name: "Karim Store", priceMarkups: { delivery: 10 } };
+  sent.length = 0;
+  // 14:30 in Dhaka, outside the late-night window.
+  vi.useFakeTimers({ now: new Date("2026-12-28T08:30:00Z"), toFake: ["Date"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("building a bill by tapping", () => {
+  it("merges plain taps of one item and prices the bill", async () => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.tap("Tea");
+    await till.tap("Curry");
+    expect(till.lines()).toEqual(["Tea ×2 ৳60.00", "Curry ×1 ৳125.00"]);
+    expect(till.total()).toBe("৳185.00");
+    await till.onLine("Tea", "One fewer");
+    expect(till.lines()).toEqual(["Tea ×1 ৳30.00", "Curry ×1 ৳125.00"]);
+    await till.onLine("Curry", "One more");
+    expect(till.total()).toBe("৳280.00");
+  });
+
+  it("reprices the bill's lines when the order type changes", async () => {
+    const till = await openSellScreen();
+    await till.tap("Curry");
+    await till.press("Delivery");
+    expect(till.lines()).toEqual(["Curry ×1 ৳138.00"]);
+    expect(screen.getByRole("button", { name: /^Curry, ৳138\.00/ })).toBeInTheDocument();
+    await till.press("Dine-in");
+    expect(till.lines()).toEqual(["Curry ×1 ৳125.00"]);
+  });
+
+  it("refuses a stocked-out item and an off-hours one with a notice", async () => {
+    const till = await openSellScreen();
+    await till.tap("Cake");
+    expect(till.toast()).toBe("✓ Cake: stock ran out — recount in Stock if that's wrong");
+    await till.tap("Midnight soup");
+    expect(till.toast()).toBe("✓ Midnight soup is served 22:00–22:01 only");
+    expect(screen.getByText("🕒 off-hours")).toBeInTheDocument();
+    expect(till.lines()).toEqual([]);
+  });
+
+  it("counts guests from 1 to 12 and round again", async () => {
+    const till = await openSellScreen();
+    const seen: string[] = [];
+    for (let i = 0; i < 13; i++) {
+      await till.press(/^👥/);
+      seen.push(screen.getByRole("button", { name: /^👥/ }).textContent ?? "");
+    }
+    expect(seen).toEqual([...Array.from({ length: 12 }, (_, i) => `👥 ${i + 1}`), "👥 1"]);
+  });
+});
+
+describe("item options", () => {
+  it("keeps Add disabled until the required group is met, and adds one line of the quantity", async () => {
+    const till = await openSellScreen();
+    await till.tap("Burger");
+    const dialog = screen.getByRole("dialog", { name: "Burger" });
+    const add = within(dialog).getByRole("button", { name: /^Add / });
+    expect(add).toBeDisabled();
+    await till.press(/^Regular/);
+    await till.press(/^Large/);
+    expect(within(dialog).getByRole("button", { name: /^Large/ })).toHaveAttribute("aria-pressed", "true");
+    expect(within(dialog).getByRole("button", { name: /^Regular/ })).toHaveAttribute("aria-pressed", "false");
+    await till.press(/^Cheese/);
+    await till.press(/^Egg/);
+    await till.press(/^No sauce/);
+    expect(within(dialog).getByRole("button", { name: /^No sauce/ })).toHaveAttribute("aria-pressed", "false");
+    expect(within(dialog).getByText("−৳5.00")).toHaveClass("cut");
+    await till.press("One more");
+    await till.press("One more");
+    expect(add).toHaveTextContent("Add ৳705.00");
+    await till.user.click(add);
+    expect(till.lines()).toEqual(["Burger ×3 ৳705.00"]);
+    expect(screen.getByText("Large · Cheese · Egg")).toBeInTheDocument();
+  });
+});
+
+describe("the line editor", () => {
+  it.each([
+    ["120", "−100% off this line"],
+    ["25", "−25% off this line"],
+  ])("a discount of %s shows %s", async (typed, shown) => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.press(/Note \/ discount/);
+    const percent = screen.getByRole("spinbutton");
+    await till.user.type(percent, typed);
+    await till.user.type(screen.getByRole("textbox"), "  no sugar {Enter}");
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByText("— no sugar")).toBeInTheDocument();
+  });
+
+  it("Free makes the line free and Remove line drops it", async () => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.press(/Note \/ discount/);
+    await till.press("Free");
+    await till.press("Save");
+    expect(till.total()).toBe("৳0.00");
+    await till.press(/Note \/ discount/);
+    await till.press("Remove line");
+    expect(till.lines()).toEqual([]);
+  });
+});
+
+describe("the menu offline", () => {
+  it("sells from the saved menu without a notice when the server cannot be reached", async () => {
+    signInCashier();
+    await saveMenuSnapshot(cafe.build().items, cafe.build().categories);
+    sellServer.state.down = true;
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    expect(till.total()).toBe("৳30.00");
+  });
+
+  it("says so when no menu was ever saved", async () => {
+    sellServer.state.down = true;
+    await openSellScreen({ shopId: "never-online", waitForMenu: false });
+    expect(await screen.findByText("No menu saved on this device yet. Connect once to load it.")).toBeInTheDocument();
+  });
+});
+
+describe("search", () => {
+  it("finds by part of the name and says when nothing matches", async () => {
+    const till = await openSellScreen();
+    await till.search("TEA");
+    expect(screen.getByRole("button", { name: /^Tea, / })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^Curry, / })).toBeNull();
+    await till.search("zzz");
+    expect(screen.getByText("No items match “zzz”.")).toBeInTheDocument();
+  });
+});
+
+describe("after a sale", () => {
+  it("clears the bill, counts favourites and offers the last order again", async () => {
+    const till = await openSellScreen();
+    await till.tap("Coffee");
+    await till.tap("Coffee");
+    await till.charge();
+    expect(till.charged()).toMatchObject({ total: 40000, customer: null, delivery: null });
+    till.paid(42);
+    expect(till.toast()).toBe("✓ Sale #42 recorded");
+    expect(till.lines()).toEqual([]);
+    expect(screen.getByRole("group", { name: "Favourites" })).toHaveTextContent("↺ Repeat last 2");
+    await till.press(/Repeat last/);
+    expect(till.lines()).toEqual(["Coffee ×2 ৳400.00"]);
+    expect(till.toast()).toBe("✓ Last order added");
+  });
+
+  it("a practice sale clears the bill and counts no favourites", async () => {
+    const till = await openSellScreen({ shopId: "practice-shop" });
+    await till.tap("Coffee");
+    await till.charge();
+    till.paid(-3);
+    expect(till.toast()).toBe("✓ Practice sale P3 — nothing was recorded");
+    expect(till.lines()).toEqual([]);
+    expect(screen.queryByRole("button", { name: /Repeat last/ })).toBeNull();
+  });
+
+  it("shows the customer's stamps after the sale", async () => {
+    sellServer.state.stampCards = [{ id: "card", name: "Coffee card", scope: { kind: "categories", ids: ["drinks"] }, active: true }];
+    sellServer.state.customers = [{ id: "c1", name: "Rahim", phone: "01711111111", balance: 0 }];
+    sellServer.state.stamps = { c1: [{ cardId: "card", name: "Coffee card", nameBn: null, stamps: 9, needed: 10 }] };
+    const till = await openSellScreen();
+    await till.tap("Coffee");
+    await till.tap("Tea");
+    await till.press("👤 Customer");
+    await till.press(/^Rahim/);
+    expect(await screen.findByText("Coffee card 9/10")).toBeInTheDocument();
+    await till.charge();
+    expect(till.charged()).toMatchObject({ customer: { id: "c1" } });
+    till.paid(7);
+    expect(till.toast()).toBe("✓ Sale #7 recorded · Rahim: Coffee card 11/10");
+  });
+
+  it("writes Bengali digits in the Bengali notice", async () => {
+    localStorage.setItem("kelto.lang", "bn");
+    const till = await openSellScreen();
+    await till.tap("কফি");
+    await till.charge();
+    till.paid(42);
+    expect(till.toast()).toBe("✓ বিক্রি #৪২ রেকর্ড হয়েছে");
+  });
+});
+
+describe("held bills", () => {
+  it("parks the bill, keeps it across a restart and resumes it", async () => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.press("⇤ Hold");
+    expect(till.toast()).toBe("✓ Order held");
+    expect(till.lines()).toEqual([]);
+    till.view.unmount();
+    const again = await openSellScreen();
+    await again.press(/Held \(1\)/);
+    await again.press("Resume");
+    expect(again.lines()).toEqual(["Tea ×1 ৳30.00"]);
+  });
+});
+
+describe("the customer display", () => {
+  it("gets the bill whenever its lines change", async () => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await waitFor(() =>
+      expect(sent.at(-1)).toEqual({
+        kind: "cart",
+        shop: "Karim Store",
+        lines: [{ name: "Tea", nameBn: "", qty: 1, total: 3000 }],
+        subtotal: 3000,
+        vat: 0,
+        discount: 0,
+        total: 3000,
+      }),
+    );
+  });
+});
+
+describe("the print warning", () => {
+  it("shows a failed print with the way to reprint", async () => {
+    await openSellScreen();
+    act(() => {
+      window.dispatchEvent(new CustomEvent("kelto:print-failed", { detail: "Printer offline" }));
+    });
+    expect(screen.getByText("🖨 Printer offline — reprint from Orders")).toBeInTheDocument();
+  });
+});

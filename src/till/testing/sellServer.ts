@@ -1,0 +1,87 @@
+/**
+ * A fake of the server operations the sell screen calls, answering from a plain record a test
+ * fills in. An operation it does not know, or any operation while `down`, fails as an
+ * unreachable server does. Use with
+ * `vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule)`.
+ */
+import { vi } from "vitest";
+import type { Menu, Modifiers } from "../../catalogue/menu/menuRecords";
+import { ApiError } from "../../core/api/apiFetch";
+import type { Promotion, StampCard } from "../../core/rules/promotions";
+import type { Customer } from "../charge/chargeTypes";
+import type { TopItem } from "../sell/favourites";
+import type { SellSettings } from "../sell/sellSettings";
+import type { StampProgress } from "../sell/stampProgress";
+import type { TierStatus } from "../sell/useCustomerLoyalty";
+
+export interface SellServerState {
+  down: boolean;
+  menu: Menu;
+  modifiers: Modifiers;
+  settings: SellSettings;
+  promotions: Promotion[];
+  stampCards: StampCard[];
+  customers: Customer[];
+  tiers: Record<string, TierStatus>;
+  stamps: Record<string, StampProgress[]>;
+  topItems: TopItem[];
+  pairs: Record<string, string[]>;
+}
+
+function fresh(): SellServerState {
+  return {
+    down: false,
+    menu: { items: [], categories: [] },
+    modifiers: { groups: [], links: [] },
+    settings: { name: "Karim Store" },
+    promotions: [],
+    stampCards: [],
+    customers: [],
+    tiers: {},
+    stamps: {},
+    topItems: [],
+    pairs: {},
+  };
+}
+
+export const sellServer: { state: SellServerState; reset: () => void } = {
+  state: fresh(),
+  reset() {
+    sellServer.state = fresh();
+  },
+};
+
+const unreachable = () => new ApiError("Network unreachable", 0);
+
+function answer<T>(read: (state: SellServerState) => T) {
+  return vi.fn(async () => {
+    if (sellServer.state.down) throw unreachable();
+    return structuredClone(read(sellServer.state));
+  });
+}
+
+const ops: Record<string, (...args: never[]) => Promise<unknown>> = {
+  menu: answer((s) => s.menu),
+  modifiers: answer((s) => s.modifiers),
+  settings: answer((s) => s.settings),
+  promotions: answer((s) => s.promotions),
+  stampCards: answer((s) => s.stampCards),
+  customers: answer((s) => s.customers),
+  menuSuggestions: answer((s) => ({ pairs: s.pairs })),
+  dashboard: answer((s) => ({ topItems: s.topItems })),
+  customerTier: vi.fn(async (id: string) => {
+    if (sellServer.state.down) throw unreachable();
+    return sellServer.state.tiers[id] ?? { tier: null, next: null };
+  }),
+  customerStamps: vi.fn(async (id: string) => {
+    if (sellServer.state.down) throw unreachable();
+    return sellServer.state.stamps[id] ?? [];
+  }),
+};
+
+/** Every other operation fails as unreachable, so a screen never waits on one the test did not expect. */
+export const staffApi = new Proxy(ops, {
+  get: (target, name: string) => target[name] ?? (async () => Promise.reject(unreachable())),
+});
+
+export const staffApiModule = { staffApi };
