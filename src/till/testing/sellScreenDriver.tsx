@@ -37,7 +37,7 @@ export function signInCashier({ type = "restaurant", shopId = "shop-1", shopName
   });
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export async function openSellScreen(options: TillOptions = {}) {
   promotionsStore.set([]);
@@ -62,7 +62,7 @@ export async function openSellScreen(options: TillOptions = {}) {
     user,
     view,
     /** Taps the menu tile of the item. */
-    tap: (name: string) => user.click(screen.getByRole("button", { name: new RegExp(`^${escape(name)}, `) })),
+    tap: (name: string) => user.click(screen.getByRole("button", { name: new RegExp(`^${literal(name)}, `) })),
     search: async (text: string) => {
       const box = screen.getByRole("searchbox");
       await user.clear(box);
