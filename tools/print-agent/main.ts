@@ -1,4 +1,8 @@
-/** `npm run print-agent`: the stand-in print agent on the loopback address. */
+/**
+ * `npm run print-agent`: the stand-in print agent on the loopback address.
+ * PRINT_AGENT_PORT (9100), PRINT_AGENT_DIR (print-jobs) and PRINT_AGENT_ORIGINS: a comma list of
+ * the app's origins beyond the loopback ones whose pages may print (none by default).
+ */
 import { createPrintAgent } from "./agent";
 
 const port = Number(process.env.PRINT_AGENT_PORT ?? 9100);

@@ -110,6 +110,14 @@ describe("autoPrintSale", () => {
   it.each([
     ["part cash", cashAndBkash, ["1b700019fa"]],
     ["all bKash", bkashOnly, []],
+    [
+      "bKash beside an emptied cash part",
+      sale([
+        { tender: "cash", amount: 0 },
+        { tender: "bkash", amount: 50000 },
+      ]),
+      [],
+    ],
   ])("with the drawer on cash and no automatic receipt, a sale paid %s opens the drawer only", async (_, input, sent) => {
     const { printed } = androidTill({ autoPrint: false, drawerOnCash: true });
     expect(await autoPrintSale("o1", input, 57)).toBeNull();
