@@ -1,5 +1,5 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { type AuthResult, pinLock, readSealed, signIn, staffShell } from "./helpers/staff";
+import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad } from "./helpers/staff";
 
 /** A sale as the till queues it: the record exactly as it would have been posted. */
 interface QueuedSale {
@@ -48,8 +48,12 @@ async function sellable(request: APIRequestContext, auth: AuthResult) {
 }
 
 /** Queues the sales in the page's own outbox, as the till does when the server cannot be reached. */
-async function queueInOutbox(page: Page, auth: AuthResult, sales: QueuedSale[]): Promise<void> {
-  const scope = { tenantId: auth.user.tenantId, branchId: auth.user.branchId };
+async function queueInOutbox(
+  page: Page,
+  auth: AuthResult,
+  sales: QueuedSale[],
+  scope = { tenantId: auth.user.tenantId, branchId: auth.user.branchId },
+): Promise<void> {
   await page.evaluate(
     async ({ sales, scope }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -217,6 +221,39 @@ test.describe("sending the outbox", () => {
     }
     expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, range(10)));
     expect(posts()).toBe(10);
+  });
+});
+
+test.describe("queued sales across sign-ins", () => {
+  test("after an offline PIN sign-in of another person the shop's sales go under that person; another shop's wait", async ({
+    page,
+  }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(6);
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+    await page.context().route("**/api/**", (route) => route.abort());
+    const [own1, own2, elsewhere] = salesOn(day, 3, itemId, pay);
+    await queueInOutbox(page, auth, [own1, own2]);
+    await queueInOutbox(page, auth, [elsewhere], { tenantId: "another-shop", branchId: "its-branch" });
+
+    const manager = await demoAccount(page.request, "manager");
+    await page.locator(".staff-button", { hasText: "Nasrin Akter" }).click();
+    await typeOnPad(page, manager.pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect(syncPill(page)).toHaveText("Offline 2");
+    await page.context().unroute("**/api/**");
+    await syncPill(page).click();
+    await expect(syncPill(page)).toHaveText("Synced");
+    await expect(syncPill(page)).toHaveAttribute(
+      "title",
+      "Every sale has reached the server\n1 sale of another shop or branch kept here, sent when someone of that shop signs in",
+    );
+    expect(await outbox(page)).toEqual([{ clientId: elsewhere.clientId }]);
+    // The cashier's session ended with the shift; the bills are read as the manager.
+    const reader = await apiSignIn(page.request, manager.phone, manager.pin);
+    expect(await billsOn(page.request, reader, day)).toEqual(timesOf(day, [0, 1]));
   });
 });
 
