@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveMenuSnapshot } from "../../core/offline/offlineStore";
 import { aGroup, aMenu, anOption } from "../testing/menuBuilder";
-import { openSellScreen, signInCashier } from "../testing/sellScreenDriver";
+import { openSellScreen } from "../testing/sellScreenDriver";
+import { signInCashier } from "../testing/signIn";
 import { sellServer } from "../testing/sellServer";
 
 vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule);

@@ -6,10 +6,10 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
-import { sessionStore } from "../../core/session/sessionStore";
 import { promotionsStore } from "../offers/promotionsStore";
 import { SellScreen } from "../sell/SellScreen";
 import { charged } from "./chargeDialogStub";
+import { signInCashier } from "./signIn";
 
 export interface TillOptions {
   /** Business type of the shop ("restaurant" has order types and tables, "grocery" barcodes). */
@@ -18,23 +18,6 @@ export interface TillOptions {
   shopName?: string;
   /** Wait for the menu (true) or only render (false, for load failures). */
   waitForMenu?: boolean;
-}
-
-export function signInCashier({ type = "restaurant", shopId = "shop-1", shopName = "Karim Store" }: TillOptions = {}) {
-  sessionStore.adopt({
-    user: {
-      id: "cashier-1",
-      name: "Rina",
-      role: "cashier",
-      permissions: ["settle"],
-      tenantId: shopId,
-      tenantName: shopName,
-      tenantType: type,
-      branchId: "main",
-    },
-    accessToken: "token",
-    refreshToken: "refresh",
-  });
 }
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
