@@ -36,6 +36,17 @@ describe("refreshCache", () => {
     expect(fake.writtenKeys()).toEqual(keys);
   });
 
+  it("writes nothing when someone else signs in while the reads are out", async () => {
+    const fake = fakeRefresh({});
+    const menu = fake.ops.menu;
+    fake.ops.menu = async () => {
+      fake.session.signedInAs = "shop-2/branch-1/user-9";
+      return menu();
+    };
+    expect((await refreshCache(fake.ops, true, 0)).kind).toBe("writeFailed");
+    expect(fake.written).toEqual([]);
+  });
+
   it.each([
     [false, cacheRefreshMinGapMs - 1, "tooSoon"],
     [false, cacheRefreshMinGapMs, "written"],

@@ -16,6 +16,8 @@ export interface RefreshOps {
   now(): number;
   probe(): Promise<boolean>;
   restoreSession(): Promise<boolean>;
+  /** Who is signed in now (shop, branch and person): one shop's records are never saved under another's session. */
+  signedInAs(): string | null;
   menu(): Promise<MenuAnswer>;
   /** Today's orders are read from the device's local midnight; the caller builds that read. */
   reads: Record<RefreshedKey, () => Promise<unknown>>;
@@ -30,8 +32,9 @@ export type RefreshOutcome =
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-/** A write that fails or answers false ends the refresh where it stands. */
-async function written(write: () => Promise<boolean>): Promise<boolean> {
+/** A write that fails or answers false ends the refresh where it stands, as does a change of who is signed in. */
+async function written(ops: RefreshOps, signedIn: string | null, write: () => Promise<boolean>): Promise<boolean> {
+  if (ops.signedInAs() !== signedIn) return false;
   try {
     return await write();
   } catch {
@@ -48,6 +51,7 @@ export async function refreshCache(ops: RefreshOps, force: boolean, lastRefreshA
   if (!force && ops.now() - lastRefreshAt < cacheRefreshMinGapMs) return { kind: "tooSoon" };
   if (!(await ops.probe())) return { kind: "unreachable" };
   if (!(await ops.restoreSession())) return { kind: "locked" };
+  const signedIn = ops.signedInAs();
 
   const menuRead = ops.menu();
   const others = Promise.all(refreshedKeys.map((key) => ops.reads[key]().catch(() => undefined)));
@@ -60,15 +64,15 @@ export async function refreshCache(ops: RefreshOps, force: boolean, lastRefreshA
   }
   const answers = await others;
 
-  if (!(await written(() => ops.saveMenuSnapshot(listOf(menu.items), listOf(menu.categories))))) {
+  if (!(await written(ops, signedIn, () => ops.saveMenuSnapshot(listOf(menu.items), listOf(menu.categories))))) {
     return { kind: "writeFailed" };
   }
   for (const [i, key] of refreshedKeys.entries()) {
     const answer = answers[i];
     if (answer === undefined) continue;
-    if (!(await written(() => ops.cachePut(key, answer)))) return { kind: "writeFailed" };
+    if (!(await written(ops, signedIn, () => ops.cachePut(key, answer)))) return { kind: "writeFailed" };
   }
   const at = ops.now();
-  if (!(await written(() => ops.cachePut("cachedAt", at)))) return { kind: "writeFailed" };
+  if (!(await written(ops, signedIn, () => ops.cachePut("cachedAt", at)))) return { kind: "writeFailed" };
   return { kind: "written", at };
 }

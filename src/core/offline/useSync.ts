@@ -54,6 +54,7 @@ function browserSyncDeps(): SyncDeps {
     },
     refresh: {
       restoreSession: () => sessionStore.restoreSession(),
+      signedInAs,
       menu: () => staffApi.menu(),
       reads: {
         modifiers: () => staffApi.modifiers(),

@@ -104,10 +104,12 @@ export function fakeRefresh(options: { failing?: string[]; failingWrites?: strin
     return { from: name };
   };
   let now = options.now ?? 1_000_000;
+  const session = { signedInAs: "shop-1/branch-1/user-1" as string | null };
   const ops: RefreshOps = {
     now: () => now,
     probe: async () => options.reachable ?? true,
     restoreSession: async () => options.session ?? true,
+    signedInAs: () => session.signedInAs,
     menu: async () => {
       started.push("menu");
       if (options.failing?.includes("menu")) throw new ApiError("down", 0);
@@ -134,6 +136,7 @@ export function fakeRefresh(options: { failing?: string[]; failingWrites?: strin
   };
   return {
     ops,
+    session,
     written,
     started,
     writtenKeys: () => written.map(([key]) => key),
@@ -201,6 +204,7 @@ export function fakeEngineDeps(sales: Sale[], options: { hostOnline?: boolean; p
     },
     refresh: {
       restoreSession: sync.ops.restoreSession,
+      signedInAs: sync.ops.signedInAs,
       menu: refresh.ops.menu,
       reads: refresh.ops.reads,
       saveMenuSnapshot: refresh.ops.saveMenuSnapshot,
