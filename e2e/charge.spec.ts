@@ -8,6 +8,7 @@ import {
   itemTile,
   openCharge,
   openTill,
+  paisaOf,
   plainItems,
   record,
   recordButton,
@@ -128,6 +129,18 @@ test("a 25 % discount approved with the manager's PIN", async ({ page }) => {
   const bill = await recordedBill(page.request, auth, id);
   expect(bill.order.total).toBe(total);
   expect(bill.order.discount).toBeGreaterThan(0);
+});
+
+test("with VAT switched off the server records the bill without VAT, as charged", async ({ page }) => {
+  const item = items.find((i) => i.vatRate > 0 && !i.vatInclusive);
+  test.skip(!item, "the demo menu has no item with VAT added on top");
+  await ringUp(page, item as SellableItem);
+  const withVat = paisaOf((await page.locator(".charge-button").textContent()) ?? "");
+  await page.getByTitle("Turn VAT off for this bill").click();
+  const total = await openCharge(page);
+  expect(total).toBeLessThan(withVat);
+  const { id } = await record(page);
+  expect((await recordedBill(page.request, auth, id)).order.total).toBe(total);
 });
 
 test("an answer lost after the server recorded the sale: queued, replayed, and one bill only", async ({ page }) => {

@@ -5,6 +5,8 @@ export interface SellableItem {
   id: string;
   name: string;
   price: number;
+  vatRate: number;
+  vatInclusive: boolean;
 }
 
 interface MenuAnswer {
