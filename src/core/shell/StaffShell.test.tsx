@@ -27,6 +27,8 @@ vi.mock("../session/sessionStore", () => ({
   sessionStore: { adopt: fakes.adopt, saved: fakes.saved },
 }));
 vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
+// The shell is under test, not the till: its sell screen stands in as a heading.
+vi.mock("../../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
 vi.mock("../offline/useSync", () => ({
   useSync: () => ({ online: true, queued: 0, waitingElsewhere: 0, syncing: false, persistent: true, needsUnlock: false, drain: vi.fn() }),
 }));
