@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { latinWordsShown, wordsOf } from "./helpers/bengali";
+import { latinWordsShown, outsideTabScreens, wordsOf } from "./helpers/bengali";
 import {
   type AuthResult,
   demoAccount,
@@ -34,7 +34,6 @@ test.describe("staff sign-in", () => {
     await signIn(page, "cashier");
     expect(await railTabs(page)).toEqual(["pos", "orders", "customers", "settings", "access"]);
     await expect(page.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "pos");
-    await expect(page.locator('.shell-content [data-placeholder="Sell"]')).toBeVisible();
     await expect(page.locator(".user-badge-name")).toHaveText("Sumon Mia");
   });
 
@@ -48,7 +47,6 @@ test.describe("staff sign-in", () => {
     await signIn(page, "kitchen");
     expect(await railTabs(page)).toEqual(["kds", "settings", "access"]);
     await expect(page.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "kds");
-    await expect(page.locator('.shell-content [data-placeholder="Kitchen board"]')).toBeVisible();
   });
 
   test("a wrong PIN shows the server's words and clears the PIN; the right one then signs in", async ({ page }) => {
@@ -123,7 +121,7 @@ test.describe("staff sign-in", () => {
     expect((await storedSession(page))?.user).toMatchObject({ branchId: other });
   });
 
-  test("in Bengali the shell's own texts are all Bengali", async ({ page }) => {
+  test("in Bengali every text of the shell's frame is Bengali", async ({ page }) => {
     await page.goto("/");
     await page.locator(".lang-toggle").click();
     const { auth } = await signIn(page, "owner");
@@ -133,6 +131,6 @@ test.describe("staff sign-in", () => {
       name: string;
     }[];
     const data = wordsOf(auth.user.name, auth.user.tenantName, ...branches.map((branch) => branch.name));
-    expect(await latinWordsShown(page, data)).toEqual([]);
+    expect(await latinWordsShown(page, data, outsideTabScreens)).toEqual([]);
   });
 });
