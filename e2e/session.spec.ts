@@ -56,6 +56,23 @@ test.describe("session across restarts", () => {
       expect(bytes).not.toBeNull();
       for (const secret of [...secrets, auth.user.name]) expect(bytes).not.toContain(secret);
     }
+    // The sealing key itself cannot be taken out of the browser's crypto.
+    const keyExtractable = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open("talvorin-protected");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction("keys").objectStore("keys").get("main");
+            get.onsuccess = () => {
+              resolve((get.result as CryptoKey).extractable);
+              open.result.close();
+            };
+            get.onerror = () => reject(get.error);
+          };
+        }),
+    );
+    expect(keyExtractable).toBe(false);
     // Nor in cookies: the stand-in sets none.
     expect(await page.context().cookies()).toEqual([]);
   });

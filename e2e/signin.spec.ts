@@ -65,6 +65,29 @@ test.describe("staff sign-in", () => {
     await expect(staffShell(page)).toBeVisible();
   });
 
+  test("a PIN typed on the keyboard: without a phone it asks for one and calls nobody; with one it signs in", async ({ page }) => {
+    const cashier = await demoAccount(page.request, "cashier");
+    let signins = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/auth/signin")) signins++;
+    });
+    await page.goto("/");
+    await expect(page.locator(".signin-status")).toHaveText("Enter your phone and 4-digit PIN");
+    await page.keyboard.type(cashier.pin);
+    await expect(page.locator(".signin-status")).toHaveText("Enter your phone number first");
+    await expect(filledPinDots(page)).toHaveCount(0);
+    expect(signins).toBe(0);
+    // Digits typed into the phone field stay there; the pad takes them once the field is left.
+    await page.locator(".signin-phone").fill(cashier.phone);
+    await page.locator(".signin-phone").press("1");
+    await expect(page.locator(".signin-phone")).toHaveValue(`${cashier.phone}1`);
+    await page.locator(".signin-phone").press("Backspace");
+    await page.locator(".signin-status").click();
+    await page.keyboard.type(cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+    expect(signins).toBe(1);
+  });
+
   test("a demo chip types the demo PIN and signs in", async ({ page }) => {
     await page.goto("/");
     await page.locator(".demo-chip", { hasText: "Manager" }).click();
