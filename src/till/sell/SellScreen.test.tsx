@@ -217,7 +217,67 @@ describe("after a sale", () => {
   });
 });
 
+describe("bill discounts and split parts", () => {
+  it("a manager-approved 25 % discount goes with the sale, and Clear drops the approval", async () => {
+    const till = await openSellScreen();
+    await till.tap("Coffee");
+    await till.press("Discount");
+    await till.user.type(screen.getByRole("spinbutton"), "25");
+    await till.press("Apply");
+    await till.user.type(await screen.findByLabelText("Reason"), "regular guest");
+    for (const digit of "4738") await till.press(digit);
+    await waitFor(() => expect(till.total()).toBe("৳150.00"));
+    await till.charge();
+    expect(till.charged()?.discountApproval).toEqual({ by: "m1", reason: "regular guest", approvalRef: "ref-m1" });
+    await till.press("Cancel");
+    await till.press("Clear");
+    await till.tap("Coffee");
+    await till.charge();
+    expect(till.charged()).toMatchObject({ discountApproval: null, orderDiscountPct: 0 });
+  });
+
+  it("charges one guest's part bare and keeps the rest of the bill with its customer", async () => {
+    sellServer.state.customers = [{ id: "c1", name: "Rahim", phone: "", balance: 0 }];
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.tap("Coffee");
+    await till.press("👤 Customer");
+    await till.press(/^Rahim/);
+    await till.press("⑂ Split bill");
+    const split = screen.getByRole("dialog", { name: "Split the bill" });
+    await till.user.click(within(split).getByRole("checkbox", { name: /Tea/ }));
+    await till.user.click(within(split).getByRole("button", { name: /^Charge / }));
+    expect(till.charged()).toMatchObject({
+      total: 3000,
+      customer: null,
+      stampCardId: null,
+      tier: null,
+      delivery: null,
+      orderDiscountFlat: 0,
+      guestCount: null,
+      sessionId: null,
+    });
+    expect(till.charged()?.lines.map((l) => l.item.name)).toEqual(["Tea"]);
+    till.paid(55);
+    expect(till.toast()).toBe("✓ Bill #55 paid — the rest stays in the cart");
+    expect(till.lines()).toEqual(["Coffee ×1 ৳200.00"]);
+    expect(screen.getByText(/👤 Rahim/)).toBeInTheDocument();
+  });
+});
+
 describe("held bills", () => {
+  it("merges a held bill into the current one", async () => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.press("⇤ Hold");
+    await till.tap("Coffee");
+    await till.press(/Held \(1\)/);
+    await till.press("⇥ Merge");
+    expect(till.toast()).toBe("✓ Bills merged into the cart");
+    expect(till.lines()).toEqual(["Coffee ×1 ৳200.00", "Tea ×1 ৳30.00"]);
+    expect(screen.queryByRole("button", { name: /Held/ })).toBeNull();
+  });
+
   it("parks the bill, keeps it across a restart and resumes it", async () => {
     const till = await openSellScreen();
     await till.tap("Tea");

@@ -26,6 +26,8 @@ export interface SellServerState {
   stamps: Record<string, StampProgress[]>;
   topItems: TopItem[];
   pairs: Record<string, string[]>;
+  /** Who may approve a bill discount, and the PIN each one types. */
+  approvers: { id: string; name: string; role: string; pin: string }[];
 }
 
 function fresh(): SellServerState {
@@ -41,6 +43,7 @@ function fresh(): SellServerState {
     stamps: {},
     topItems: [],
     pairs: {},
+    approvers: [{ id: "m1", name: "Nasrin", role: "manager", pin: "4738" }],
   };
 }
 
@@ -76,6 +79,13 @@ const ops: Record<string, (...args: never[]) => Promise<unknown>> = {
   customerStamps: vi.fn(async (id: string) => {
     if (sellServer.state.down) throw unreachable();
     return sellServer.state.stamps[id] ?? [];
+  }),
+  approvers: answer((s) => s.approvers.map(({ id, name, role }) => ({ id, name, role }))),
+  approve: vi.fn(async (id: string, pin: string) => {
+    if (sellServer.state.down) throw unreachable();
+    const approver = sellServer.state.approvers.find((a) => a.id === id);
+    if (!approver || approver.pin !== pin) throw new ApiError("Wrong PIN", 403);
+    return { approvalRef: `ref-${id}` };
   }),
 };
 
