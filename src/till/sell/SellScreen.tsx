@@ -26,6 +26,7 @@ import { HeldOrdersDialog } from "./dialogs/HeldOrdersDialog";
 import { PromoCodeDialog } from "./dialogs/PromoCodeDialog";
 import { SplitBillDialog } from "./dialogs/SplitBillDialog";
 import { BarcodeScanDialog } from "./entry/BarcodeScanDialog";
+import { useWedgeScanner } from "./entry/useWedgeScanner";
 import { WeighDialog } from "./entry/WeighDialog";
 import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
 import { LineEditorDialog } from "./LineEditorDialog";
@@ -177,6 +178,9 @@ export function SellScreen() {
         return showToast(sellTexts.noCode(lang, outcome.code));
     }
   };
+
+  const scannable = useMemo(() => features.barcodes || (menu?.items ?? []).some((item) => !!item.barcode), [features.barcodes, menu]);
+  useWedgeScanner(scannable, handleScannedCode);
 
   const repeatLast = () => {
     for (const { line, item } of repeat) cart.add(priced(item), line.qty, line.modifiers);
