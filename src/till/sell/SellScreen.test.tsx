@@ -84,6 +84,74 @@ describe("building a bill by tapping", () => {
   });
 });
 
+describe("offers, VAT and suggestions on the bill", () => {
+  const drinksOff = {
+    id: "drinks10",
+    name: "Drinks 10%",
+    nameBn: "পানীয় ১০%",
+    kind: "percent" as const,
+    percent: 10,
+    scope: { kind: "categories" as const, ids: ["drinks"] },
+    days: [],
+    active: true,
+  };
+
+  it("badges the tile, names the offer on the line and in the totals", async () => {
+    sellServer.state.promotions = [drinksOff];
+    const till = await openSellScreen();
+    const tile = await screen.findByRole("button", { name: /^Coffee, / });
+    await waitFor(() => expect(within(tile).getByText("🏷️ −10%")).toBeInTheDocument());
+    await till.tap("Coffee");
+    expect(screen.getByText("🏷️ Drinks 10% −৳20.00")).toBeInTheDocument();
+    expect(screen.getByText("🏷️ Drinks 10%")).toBeInTheDocument();
+    expect(till.total()).toBe("৳180.00");
+  });
+
+  it("shows a code no offer takes as not valid, and removes it", async () => {
+    const till = await openSellScreen();
+    await till.tap("Tea");
+    await till.press("🏷️ Promo code");
+    await till.user.type(screen.getByRole("textbox", { name: "Promo code" }), "eid10{Enter}");
+    expect(screen.getByText("— not valid for this bill now", { exact: false })).toBeInTheDocument();
+    await till.press("Remove code");
+    expect(screen.queryByText("EID10")).toBeNull();
+  });
+
+  it("turns VAT off for the bill", async () => {
+    sellServer.state.menu = aMenu().item("Soap", 10000, { vatRate: 15 }).build();
+    const till = await openSellScreen();
+    await till.tap("Soap");
+    expect(till.total()).toBe("৳115.00");
+    await till.press("On");
+    expect(till.total()).toBe("৳100.00");
+  });
+
+  it("suggests what goes with the newest line, never what is in the bill", async () => {
+    sellServer.state.pairs = { curry: ["tea", "coffee", "cake", "burger"], tea: ["curry"] };
+    const till = await openSellScreen();
+    await till.tap("Curry");
+    const strip = await screen.findByText("Often with:");
+    const chips = () => within(strip.parentElement as HTMLElement).getAllByRole("button").map((b) => b.textContent);
+    expect(chips()).toEqual(["Tea ৳30.00 ＋", "Coffee ৳200.00 ＋", "Burger ৳150.00 ＋"]);
+    await till.user.click(within(strip.parentElement as HTMLElement).getByRole("button", { name: /^Tea/ }));
+    expect(chips()).toEqual(["Coffee ৳200.00 ＋", "Burger ৳150.00 ＋"]);
+  });
+
+  it("starts the favourites with the shop's best sellers and hides them inside a category", async () => {
+    sellServer.state.topItems = [
+      { name: "curry", qty: 3 },
+      { name: "Coffee", qty: 9 },
+    ];
+    const till = await openSellScreen();
+    const row = await screen.findByRole("group", { name: "Favourites" });
+    await waitFor(() => expect(within(row).getAllByRole("button")[0]).toHaveTextContent("Coffee"));
+    expect(within(row).getAllByRole("button")[1]).toHaveTextContent("Curry");
+    await till.press("☕ Drinks");
+    expect(screen.queryByRole("group", { name: "Favourites" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Curry, / })).toBeNull();
+  });
+});
+
 describe("item options", () => {
   it("keeps Add disabled until the required group is met, and adds one line of the quantity", async () => {
     const till = await openSellScreen();
