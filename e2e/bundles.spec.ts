@@ -1,0 +1,59 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { signIn } from "./helpers/staff";
+import { openTill } from "./helpers/till";
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+}
+
+/** The built file of the sell screen's own chunk, from the build's manifest. */
+function sellScreenFile(): string {
+  const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8")) as Record<string, ManifestChunk>;
+  const chunk = Object.values(manifest).find((entry) => entry.src === "src/till/sell/SellScreen.tsx");
+  if (!chunk) throw new Error("the build has no chunk of the sell screen");
+  return chunk.file;
+}
+
+/** The scripts the page itself asks for while it opens the address and settles. */
+async function scriptsLoaded(page: Page, address: string): Promise<string[]> {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname.replace(/^\//, ""));
+  });
+  await page.goto(address, { waitUntil: "networkidle" });
+  return scripts;
+}
+
+// Tokens long enough to be taken as links; no shop holds them, which changes nothing of what a page loads.
+const linkPages = [
+  "/#/qr/qrTokenOfTable7abcdef",
+  "/#/order/onlineOrderToken123",
+  "/#/kiosk/kioskTokenOfCounter1",
+  "/#/rider/riderTokenOfTrip12345",
+  "/#/track/trackToken12",
+  "/#/board/boardTokenOfKitchen1",
+  "/#/fb/0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b?o=12",
+];
+
+test.describe("what each page loads", () => {
+  for (const address of linkPages) {
+    test(`the link page ${address.split("/")[2]} does not load the sell screen's code`, async ({ page }) => {
+      const scripts = await scriptsLoaded(page, address);
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(scripts).not.toContain(sellScreenFile());
+      expect(scripts.filter((file) => /SellScreen/.test(file))).toEqual([]);
+    });
+  }
+
+  test("the till does load it, so the check above looks for the right file", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname.replace(/^\//, ""));
+    });
+    await signIn(page, "cashier");
+    await openTill(page);
+    expect(scripts).toContain(sellScreenFile());
+  });
+});
