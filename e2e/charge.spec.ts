@@ -172,13 +172,17 @@ test("offline: a voucher part is refused, and the sale paid otherwise is queued 
   page,
   context,
 }) => {
+  // The demo voucher may be spent by another journey; this one needs a voucher that holds the bill.
+  await page.route("**/api/vouchers/code/*", (route) =>
+    route.fulfill({ json: { usable: true, code: "GV-FULL-0001", balance: 10_000_000, expiresOn: null } }),
+  );
   await ringUp(page, items[0]);
   await openCharge(page);
   const dialog = chargeDialog(page);
   await dialog.getByRole("button", { name: "🎁 Gift voucher" }).click();
-  await dialog.getByLabel("Voucher code").fill("GV-SHON-1000");
+  await dialog.getByLabel("Voucher code").fill("GV-FULL-0001");
   await dialog.getByRole("button", { name: "Check" }).click();
-  await expect(dialog.getByText(/GV-SHON-1000 · .* available/)).toBeVisible();
+  await expect(dialog.getByText(/GV-FULL-0001 · .* available/)).toBeVisible();
   await context.setOffline(true);
   await recordButton(page).click();
   await expect(dialog.getByRole("alert")).toHaveText(
@@ -221,4 +225,18 @@ test("the customer display in a second window follows the cart, shows the QR wit
   await record(page);
   await expect(display.getByText("ধন্যবাদ 🙏")).toBeVisible();
   await expect(display.getByText("আসসালামু আলাইকুম · Welcome")).toBeVisible({ timeout: 10_000 });
+});
+
+test("in Bengali the charge dialog shows no English", async ({ page }) => {
+  await page.locator(".lang-toggle").first().click();
+  await ringUp(page, items[0]);
+  await page.locator(".charge-button").click();
+  const dialog = chargeDialog(page);
+  await expect(dialog.getByText("নগদ পাওয়া গেছে ৳")).toBeVisible();
+  await dialog.getByRole("button", { name: /ভাগ করে পেমেন্ট/ }).click();
+  const shown = `${await dialog.innerText()} ${await dialog.locator("input[placeholder]").evaluateAll((fields) =>
+    fields.map((f) => f.getAttribute("placeholder")).join(" "),
+  )}`;
+  // The sample transaction id of the placeholder is not a word.
+  expect((shown.match(/[A-Za-z][A-Za-z0-9]+/g) ?? []).filter((word) => word !== "N7A2B4C1D")).toEqual([]);
 });

@@ -5,6 +5,7 @@ export interface SellableItem {
   id: string;
   name: string;
   price: number;
+  nameBn: string | null;
   vatRate: number;
   vatInclusive: boolean;
 }
@@ -36,8 +37,12 @@ export async function plainItems(request: APIRequestContext, auth: AuthResult): 
   return items;
 }
 
+/** The item's tile, by its name in either language. */
 export const itemTile = (page: Page, item: SellableItem): Locator =>
-  page.locator(".item-tile").filter({ has: page.getByText(item.name, { exact: true }) }).first();
+  page
+    .locator(".item-tile")
+    .filter({ has: page.getByText(item.name, { exact: true }).or(page.getByText(item.nameBn || item.name, { exact: true })) })
+    .first();
 
 export async function openTill(page: Page): Promise<void> {
   await page.goto("/#/pos");

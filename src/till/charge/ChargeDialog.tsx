@@ -274,7 +274,7 @@ export function ChargeDialog({ onClose, onPaid, ...bill }: ChargeDialogProps) {
                   </span>
                   <input
                     className="input"
-                    placeholder="e.g. 8N7A2B4C1D"
+                    placeholder={say("e.g. 8N7A2B4C1D", "যেমন: 8N7A2B4C1D")}
                     value={part.reference}
                     onChange={(event) => setParts(setPart(parts, part.key, { reference: event.target.value }))}
                   />
