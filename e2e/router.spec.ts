@@ -15,7 +15,6 @@ const rows: [string, string][] = [
   [`#/fb/${shopId}?o=57`, "Feedback"],
   ["#/supplier", "Supplier app"],
   ["#/admin", "Back-office"],
-  ["#/display", "Customer display"],
 ];
 
 test.describe("router", () => {
@@ -25,6 +24,11 @@ test.describe("router", () => {
       await expect(page.locator(`[data-placeholder="${name}"]`)).toBeVisible();
     });
   }
+
+  test("#/display opens the customer display", async ({ page }) => {
+    await page.goto("/#/display");
+    await expect(page.locator(".customer-display")).toBeVisible();
+  });
 
   test("the mode of a guest link and the bill number of a feedback link reach the page", async ({ page }) => {
     await page.goto(`/#/kiosk/${token}/x`);
@@ -44,7 +48,7 @@ test.describe("router", () => {
     await page.evaluate(() => {
       window.location.hash = "#/display";
     });
-    await expect(page.locator('[data-placeholder="Customer display"]')).toBeVisible();
+    await expect(page.locator(".customer-display")).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
   });
 });
