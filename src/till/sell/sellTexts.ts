@@ -28,8 +28,6 @@ export const sellTexts = {
   favouritesGroup: (lang: Lang) => (lang === "bn" ? "প্রিয় আইটেম" : "Favourites"),
   orderHeld: (lang: Lang) => (lang === "bn" ? "অর্ডার হোল্ডে রাখা হয়েছে" : "Order held"),
   billsMerged: (lang: Lang) => (lang === "bn" ? "বিলগুলো কার্টে একসাথে করা হয়েছে" : "Bills merged into the cart"),
-  movedToTable: (lang: Lang, label: string) => (lang === "bn" ? `টেবিল ${label}-এ সরানো হয়েছে` : `Moved to table ${label}`),
-  tableCleared: (lang: Lang) => (lang === "bn" ? "টেবিল খালি করা হয়েছে" : "Table cleared"),
   viewOrder: (lang: Lang) => (lang === "bn" ? "অর্ডার দেখুন" : "View order"),
   backToMenu: (lang: Lang) => (lang === "bn" ? "মেনুতে ফিরুন" : "Back to the menu"),
   practiceSale: (lang: Lang, n: number) =>
@@ -43,7 +41,6 @@ export const sellTexts = {
   saleOffline: (lang: Lang) => (lang === "bn" ? "অফলাইনে সেভ হয়েছে — পরে সিঙ্ক হবে" : "Saved offline — will sync"),
   saleRecorded: (lang: Lang, n: number) =>
     lang === "bn" ? `বিক্রি #${localDigits("bn", n)} রেকর্ড হয়েছে` : `Sale #${n} recorded`,
-  tableMoved: (lang: Lang, from: string, to: string) => `${lang === "bn" ? "টেবিল " : "Table "}${from} → ${to}`,
 };
 
 /** The count and the word after it: "1 item", "3 items" (the one-item word is English in both languages). */
