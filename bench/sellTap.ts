@@ -1,0 +1,156 @@
+/**
+ * A tap on the sell screen that adds an item to a bill of 100 lines and reprices it, in headless Chromium
+ * (Debian's) with the CPU slowed four times. Each tap is made at the start of a frame, and timed from the
+ * click to the end of the frame that shows the new line and the new total. Prints the median of 30 taps.
+ * Run: npx tsx bench/sellTap.ts [taps]
+ */
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../e2e/chromiumPath";
+import { newId } from "../src/core/rules/ids";
+import { categoriesOf, insertItem } from "../server/db/catalogue";
+import { demoRestaurant } from "../server/seed/demoAccounts";
+import { demoShopIds } from "../server/seed/demo";
+import { startTestServer } from "../server/testing/testServer";
+
+const taps = Number(process.argv[2] ?? 30);
+const billLines = 100;
+const cpuSlowdown = 4;
+const targetMs = 16;
+const benchItem = (n: number) => `Bench dish ${String(n).padStart(3, "0")}`;
+
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.log("No chromium on the PATH or in CHROMIUM_PATH: sell screen tap benchmark skipped.");
+  process.exit(0);
+}
+if (!existsSync("dist/index.html")) spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
+
+const server = await startTestServer({ demo: true, staticDir: "dist" });
+const tenantId = demoShopIds(server.deps.db).restaurant as string;
+// Plain dishes beside the demo menu, so that each tap makes a line of its own; spread over the categories
+// that are served all day, priced with VAT inside and on top, so offers and VAT are worked out on every line.
+const categories = categoriesOf(server.deps.db, tenantId).filter((c) => !c.activeFrom);
+const at = new Date().toISOString();
+for (let n = 0; n < billLines + 10; n++) {
+  insertItem(
+    server.deps.db,
+    tenantId,
+    {
+      id: newId(),
+      name: benchItem(n),
+      categoryId: categories[n % categories.length].id,
+      price: 5_000 + ((n * 1_337) % 40_000),
+      vatRate: n % 2 === 0 ? 5 : 15,
+      vatInclusive: n % 2 === 0,
+    },
+    at,
+  );
+}
+
+async function signInAsCashier(page: Page): Promise<void> {
+  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
+  if (!cashier) throw new Error("the demo restaurant has no cashier");
+  await page.goto(server.url);
+  await page.locator(".signin-phone").fill(cashier.phone);
+  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
+  await page.locator(".staff-shell").waitFor();
+}
+
+interface TapTime {
+  /** Click to the end of the frame that shows the new line and total. */
+  frame: number;
+  /** Click to the end of the click's own work: its handler and the rendering and commit it starts. */
+  script: number;
+}
+
+/** Taps the tile at the start of a frame and times it. */
+function timedTap(page: Page, name: string): Promise<TapTime> {
+  return page.evaluate(
+    (itemName) =>
+      new Promise<TapTime>((resolve, reject) => {
+        const tile = [...document.querySelectorAll<HTMLButtonElement>(".item-tile")].find((t) => t.textContent?.includes(itemName));
+        if (!tile) return reject(new Error(`no tile ${itemName}`));
+        const lines = () => document.querySelectorAll(".bill-panel .cart-line").length;
+        const total = () => document.querySelector(".charge-button")?.textContent ?? "";
+        const [linesBefore, totalBefore] = [lines(), total()];
+        const afterFrame = new MessageChannel();
+        let start = 0;
+        let script = 0;
+        // A message posted during a frame's callbacks is taken once that frame's style, layout and paint are done.
+        afterFrame.port1.onmessage = () => {
+          if (lines() === linesBefore + 1 && total() !== totalBefore) resolve({ frame: performance.now() - start, script });
+          else requestAnimationFrame(() => afterFrame.port2.postMessage(null));
+        };
+        requestAnimationFrame(() => {
+          start = performance.now();
+          tile.click();
+          // Queued after the click's own microtasks, in which React renders and commits a tap.
+          queueMicrotask(() => {
+            script = performance.now() - start;
+          });
+          afterFrame.port2.postMessage(null);
+        });
+      }),
+    name,
+  );
+}
+
+/** Takes the newest line off again, untimed, so that every timed tap meets a bill of the same size. */
+async function dropNewestLine(page: Page): Promise<void> {
+  const count = await page.locator(".bill-panel .cart-line").count();
+  await page.locator(".bill-panel .cart-line").last().getByRole("button", { name: "One fewer" }).click();
+  await page.waitForFunction((n) => document.querySelectorAll(".bill-panel .cart-line").length === n - 1, count);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const browser = await chromium.launch({ executablePath });
+try {
+  const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 1366, height: 900 } });
+  // tsx names the page functions' inner helpers with a __name call that the page lacks.
+  await context.addInitScript("globalThis.__name = (f) => f;");
+  const page = await context.newPage();
+  await signInAsCashier(page);
+  await page.goto(`${server.url}/#/pos`);
+  await page.locator(".item-tile").first().waitFor();
+  await page.getByRole("button", { name: new RegExp(benchItem(billLines + 9)) }).waitFor();
+  for (let n = 0; n < billLines; n++) {
+    await page.evaluate((name) => {
+      [...document.querySelectorAll<HTMLButtonElement>(".item-tile")].find((t) => t.textContent?.includes(name))?.click();
+    }, benchItem(n));
+  }
+  await page.waitForFunction((n) => document.querySelectorAll(".bill-panel .cart-line").length === n, billLines);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const spare = Array.from({ length: 10 }, (_, i) => benchItem(billLines + i));
+  for (let i = 0; i < 3; i++) {
+    await timedTap(page, spare[i % spare.length]);
+    await dropNewestLine(page);
+  }
+  const times: TapTime[] = [];
+  for (let i = 0; i < taps; i++) {
+    times.push(await timedTap(page, spare[i % spare.length]));
+    await dropNewestLine(page);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  const frames = times.map((t) => t.frame).sort((a, b) => a - b);
+  const mid = median(frames);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log(`Sell screen: a tap adding a line to a ${billLines}-line bill, CPU slowed ${cpuSlowdown}×, ${taps} taps`);
+  console.log(`  click to the frame that shows it  median ${ms(mid)} (target ≤ ${targetMs} ms: ${mid <= targetMs ? "met" : "MISSED"})`);
+  console.log(`    of which the click's script     median ${ms(median(times.map((t) => t.script)))} (handler, React render and commit)`);
+  console.log(
+    `  fastest ${ms(frames[0])}, 90th percentile ${ms(frames[Math.floor(frames.length * 0.9)])}, slowest ${ms(frames[frames.length - 1])}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
