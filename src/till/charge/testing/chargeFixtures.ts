@@ -1,35 +1,10 @@
 // Bills, lines and customers for the charge tests, built in one line each.
-import type { MenuItem } from "../../../catalogue/menu/menuRecords";
 import type { CartLine } from "../../cart/cartTypes";
+import { anItem } from "../../testing/menuBuilder";
 import type { ChargeBill, Customer, PaymentPart } from "../chargeTypes";
 
-export function menuItem(id: string, price: number, extra: Partial<MenuItem> = {}): MenuItem {
-  return {
-    id,
-    name: id,
-    nameBn: null,
-    emoji: null,
-    categoryId: null,
-    price,
-    costPrice: null,
-    pluCode: null,
-    barcode: null,
-    prepNote: null,
-    vatRate: 0,
-    vatInclusive: false,
-    soldBy: "unit",
-    combo: [],
-    pairsWith: [],
-    listPrices: {},
-    imageVersion: null,
-    isAvailable: true,
-    outOfStock: false,
-    ...extra,
-  };
-}
-
 export function cartLine(id: string, price: number, qty = 1, extra: Partial<CartLine> = {}): CartLine {
-  return { key: `line-${id}`, item: menuItem(id, price), qty, note: null, discountPct: 0, modifiers: [], ...extra };
+  return { key: `line-${id}`, item: anItem(id, price, { id }), qty, note: null, discountPct: 0, modifiers: [], ...extra };
 }
 
 export function chargeBill(extra: Partial<ChargeBill> = {}): ChargeBill {
