@@ -29,3 +29,14 @@ export function Modal({
     </div>
   );
 }
+
+/** The footer of a dialog whose only action is to close it. */
+export function CloseActions({ label, onClose }: { label: string; onClose: () => void }) {
+  return (
+    <div className="modal-actions">
+      <button type="button" className="btn" onClick={onClose}>
+        {label}
+      </button>
+    </div>
+  );
+}

@@ -1,5 +1,5 @@
 import { useT } from "../../core/i18n/I18nProvider";
-import { Modal } from "../../core/ui/Modal";
+import { CloseActions, Modal } from "../../core/ui/Modal";
 import { CustomerPicker } from "../charge/CustomerPicker";
 import type { Customer } from "../charge/chargeTypes";
 
@@ -17,11 +17,7 @@ export function CustomerDialog({ onPick, onClose }: { onPick: (customer: Custome
           onClose();
         }}
       />
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          {t("common.close")}
-        </button>
-      </div>
+      <CloseActions label={t("common.close")} onClose={onClose} />
     </Modal>
   );
 }

@@ -1,16 +1,6 @@
-import { Modal } from "../../core/ui/Modal";
-import { Placeholder } from "../../core/ui/Placeholder";
+import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
 
 /** Stands where the floor plan's table picker goes; it picks no table. */
 export function TablePickerPlaceholder({ onClose }: { onClose: () => void }) {
-  return (
-    <Modal label="Pick a table" onClose={onClose} className="modal-small">
-      <Placeholder en="Pick a table" bn="টেবিল বাছুন" />
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          Close
-        </button>
-      </div>
-    </Modal>
-  );
+  return <PlaceholderDialog label="Pick a table" en="Pick a table" bn="টেবিল বাছুন" onClose={onClose} />;
 }

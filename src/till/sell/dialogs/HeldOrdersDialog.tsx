@@ -1,4 +1,4 @@
-import { Modal } from "../../../core/ui/Modal";
+import { CloseActions, Modal } from "../../../core/ui/Modal";
 import type { HeldBill } from "../../cart/cartTypes";
 import "./billDialogs.css";
 
@@ -55,11 +55,7 @@ export function HeldOrdersDialog({ held, hasCart, onClose, onResume, onDrop, onM
           </li>
         ))}
       </ul>
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          Close
-        </button>
-      </div>
+      <CloseActions label="Close" onClose={onClose} />
     </Modal>
   );
 }

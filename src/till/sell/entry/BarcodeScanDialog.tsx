@@ -1,5 +1,4 @@
-import { Modal } from "../../../core/ui/Modal";
-import { Placeholder } from "../../../core/ui/Placeholder";
+import { PlaceholderDialog } from "../../../core/ui/PlaceholderDialog";
 
 interface BarcodeScanDialogProps {
   onScan: (code: string) => void;
@@ -8,14 +7,5 @@ interface BarcodeScanDialogProps {
 
 /** Stands where the camera scanner goes; it reads nothing yet. */
 export function BarcodeScanDialog({ onClose }: BarcodeScanDialogProps) {
-  return (
-    <Modal label="Scan barcode" onClose={onClose} className="modal-small">
-      <Placeholder en="Scan barcode" bn="বারকোড স্ক্যান" />
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          Close
-        </button>
-      </div>
-    </Modal>
-  );
+  return <PlaceholderDialog label="Scan barcode" en="Scan barcode" bn="বারকোড স্ক্যান" onClose={onClose} />;
 }

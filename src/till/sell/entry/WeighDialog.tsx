@@ -1,6 +1,5 @@
 import type { MenuItem } from "../../../catalogue/menu/menuRecords";
-import { Modal } from "../../../core/ui/Modal";
-import { Placeholder } from "../../../core/ui/Placeholder";
+import { PlaceholderDialog } from "../../../core/ui/PlaceholderDialog";
 
 interface WeighDialogProps {
   /** The item as priced for the bill; its price is per kg. */
@@ -12,14 +11,5 @@ interface WeighDialogProps {
 
 /** Stands where the weighing dialog goes; it adds nothing yet. */
 export function WeighDialog({ item, onClose }: WeighDialogProps) {
-  return (
-    <Modal label={item.name} onClose={onClose} className="modal-small">
-      <Placeholder en="Weigh" bn="ওজন" />
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          Close
-        </button>
-      </div>
-    </Modal>
-  );
+  return <PlaceholderDialog label={item.name} en="Weigh" bn="ওজন" onClose={onClose} />;
 }
