@@ -190,11 +190,22 @@ test.describe("building a bill on the sell screen", () => {
       ["Total", "৳409.00"],
     ]);
 
+    // A scan while a dialog stands over the bill (the focus on no field) still reaches the bill behind it.
+    await billPanel(page).getByRole("button", { name: /Customer/ }).click();
+    const customer = page.getByRole("dialog", { name: "Customer on this bill" });
+    await expect(customer).toBeVisible();
+    await page.locator("body").evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.type(ean13("894100000202"), { delay: 5 });
+    await page.keyboard.press("Enter");
+    await expect(billLine(page, "Turmeric Powder 200 g").locator(".cart-line-count")).toHaveText("3");
+    await customer.getByRole("button", { name: "Close" }).click();
+
     // A code the shop does not stock is left in the search box.
     await wedgeScan(page, ean13("894199999999"));
     await expect(page.locator(".sell-toast")).toContainText(`No item with code ${ean13("894199999999")}`);
     await expect(page.getByLabel("Search or PLU…")).toHaveValue(ean13("894199999999"));
     await expect(billPanel(page).locator(".cart-line")).toHaveCount(2);
+    await expect(page.locator(".charge-button")).toHaveText("Charge ৳503.50");
   });
 });
 
@@ -275,6 +286,7 @@ test.describe("the sell screen in Bengali", () => {
         ["মোট", "৳630.30"],
       ]);
     await expect(page.locator(".charge-button")).toHaveText("পেমেন্ট ৳630.30");
+    await expect(billPanel(page).locator(".bill-head")).toContainText("৪ আইটেম");
 
     // Item names in English stand dimmed under the Bengali ones by design; the customer and the shop are data.
     const englishNames = ["Kacchi Biryani", "Borhani", "Cola 250 ml"];
@@ -284,5 +296,11 @@ test.describe("the sell screen in Bengali", () => {
     const shown = await billPanel(page).evaluate((panel) => panel.textContent ?? "");
     expect(shown).not.toMatch(/[০-৯]\.[০-৯]{2}/);
     expect(await latinWordsShown(page, [...data, ...englishOnly])).toEqual([]);
+
+    await billPanel(page).getByRole("button", { name: /হোল্ড/ }).click();
+    await expect(page.locator(".sell-toast")).toContainText("অর্ডার হোল্ডে রাখা হয়েছে");
+    await page.getByRole("button", { name: "⇤ হোল্ডে (১)" }).click();
+    await page.getByRole("dialog", { name: "Held orders" }).getByRole("button", { name: "Resume" }).click();
+    await expect(page.locator(".charge-button")).toHaveText("পেমেন্ট ৳630.30");
   });
 });
