@@ -1,6 +1,8 @@
 import { canvasSurface, type PictureSurface, type SurfaceFactory } from "./drawingSurface";
-import { type OrderDetail, orderTypeLabel, type ReceiptSettings } from "./orderDetail";
+import { receiptSheet } from "./drawReceipt";
+import type { OrderDetail, ReceiptSettings } from "./orderDetail";
 import { layoutSheet, type Sheet, sheetStyle } from "./receiptLayout";
+import { receiptFromOrderDetail } from "./receiptRecord";
 
 /** The bill picture's fonts: the faces phones and Windows carry for Bengali, then ours. */
 export const billFontStack = '"Hind Siliguri", "Noto Sans Bengali", "Nirmala UI", sans-serif';
@@ -8,36 +10,9 @@ export const billFontStack = '"Hind Siliguri", "Noto Sans Bengali", "Nirmala UI"
 /** Sharper on a phone screen than one pixel a dot. */
 const pictureScale = 2;
 
-export function billSheet(detail: OrderDetail, settings: ReceiptSettings): Sheet {
-  const { order } = detail;
-  return {
-    shopName: settings.name,
-    shopNameBn: settings.nameBn ?? null,
-    shopLines: [settings.bin ? `BIN: ${settings.bin}` : null, settings.address, settings.phone, settings.receiptHeader],
-    billLabel: `Bill #${order.orderNo}`,
-    occurredAt: order.occurredAt,
-    orderType: orderTypeLabel(order.type),
-    tableLabel: order.tableLabel,
-    lines: detail.lines.map((line) => ({
-      name: line.name,
-      nameBn: line.nameBn,
-      qty: line.qty,
-      lineTotal: line.lineTotal,
-      note: line.note,
-      modifiers: (line.modifiers ?? []).map((m) => m.name),
-      weightMg: line.weightMg ?? null,
-      ratePerKg: line.ratePerKg ?? null,
-    })),
-    promotions: order.promotions ?? [],
-    subtotal: order.subtotal,
-    discount: order.discount,
-    serviceCharge: order.serviceCharge,
-    vat: order.vat,
-    total: order.total,
-    payments: detail.payments.filter((p) => !p.isRefund),
-    tip: detail.tip,
-    footer: settings.receiptFooter,
-  };
+/** The receipt's sheet, except that the picture always names the bill by its number. */
+function billSheet(detail: OrderDetail, settings: ReceiptSettings): Sheet {
+  return { ...receiptSheet(receiptFromOrderDetail(detail, settings)), billLabel: `Bill #${detail.order.orderNo}` };
 }
 
 /**
