@@ -46,10 +46,10 @@ export type CartAction =
   | { type: "loadHeld"; held: HeldBill[] }
   | { type: "clear" };
 
-export function initialCart(start: { servicePct?: number; vatEnabled?: boolean } = {}): CartState {
+/** The parts a new bill starts empty: its lines, table, waiter, guests, delivery and bill discounts. */
+function newBill() {
   return {
     lines: [],
-    orderType: "dine",
     table: null,
     tableId: null,
     sessionId: null,
@@ -58,6 +58,17 @@ export function initialCart(start: { servicePct?: number; vatEnabled?: boolean }
     delivery: emptyDelivery,
     orderDiscountPct: 0,
     orderDiscountFlat: 0,
+  } satisfies Partial<CartState>;
+}
+
+function emptied(state: CartState): CartState {
+  return { ...state, ...newBill() };
+}
+
+export function initialCart(start: { servicePct?: number; vatEnabled?: boolean } = {}): CartState {
+  return {
+    ...newBill(),
+    orderType: "dine",
     servicePct: start.servicePct ?? 0,
     vatEnabled: start.vatEnabled ?? true,
     promoCode: null,
@@ -120,22 +131,6 @@ function reprice(state: CartState, lookup: PriceLookup): CartState {
     return { ...line, item: { ...line.item, price } };
   });
   return changed ? { ...state, lines } : state;
-}
-
-/** What a new bill starts without: its lines, table, waiter, guests, delivery and bill discounts. */
-function emptied(state: CartState): CartState {
-  return {
-    ...state,
-    lines: [],
-    table: null,
-    tableId: null,
-    sessionId: null,
-    serverId: null,
-    guestCount: null,
-    delivery: emptyDelivery,
-    orderDiscountPct: 0,
-    orderDiscountFlat: 0,
-  };
 }
 
 function heldBill(state: CartState, id: string): HeldBill | undefined {
