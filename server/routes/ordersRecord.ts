@@ -66,9 +66,12 @@ const optText = (v: unknown, max: number): string | null | false => {
   return typeof v === "string" && v.length <= max ? v : false;
 };
 
+const clientIdOf = (body: Record<string, unknown>): string =>
+  typeof body.clientId === "string" ? body.clientId.trim() : "";
+
 /** The parts of the record the pricing does not check itself; field errors named as the record names them. */
 function readRecord(body: Record<string, unknown>, errors: FieldErrors): OrderInput {
-  const clientId = typeof body.clientId === "string" ? body.clientId.trim() : "";
+  const clientId = clientIdOf(body);
   if (!clientId || clientId.length > 100) errors.clientId = "Give the sale's client id";
   const at = typeof body.occurredAt === "string" ? new Date(body.occurredAt) : new Date(Number.NaN);
   if (Number.isNaN(at.getTime())) errors.occurredAt = "Give the moment of the sale as an ISO instant";
@@ -146,10 +149,9 @@ export function createOrder(
     return db.transaction(run).immediate();
   } catch (err) {
     // Another writer recorded the same client id between our check and our insert: answer its bill.
-    const clientId = typeof body.clientId === "string" ? body.clientId.trim() : "";
     const code = (err as { code?: string }).code;
-    const existing = code === "SQLITE_CONSTRAINT_UNIQUE" && clientId ? orderByClientId(db, tenantId, clientId) : undefined;
-    if (existing) return answerOf(existing, true, changeOf(db, existing.id));
+    const replay = code === "SQLITE_CONSTRAINT_UNIQUE" ? replayOf(db, tenantId, clientIdOf(body)) : undefined;
+    if (replay) return replay;
     throw err;
   }
 }
@@ -162,6 +164,12 @@ const answerOf = (o: OrderRow, replayed: boolean, changeGiven = 0): RecordedOrde
   replayed,
 });
 
+/** The answer again for a bill already recorded under this client id, if there is one. */
+function replayOf(db: Db, tenantId: string, clientId: string): RecordedOrder | undefined {
+  const existing = clientId ? orderByClientId(db, tenantId, clientId) : undefined;
+  return existing ? answerOf(existing, true, changeOf(db, existing.id)) : undefined;
+}
+
 function recordInTransaction(
   deps: ServerDeps,
   me: StaffPrincipal,
@@ -173,10 +181,8 @@ function recordInTransaction(
   const now = deps.now();
   const errors: FieldErrors = {};
   const record = readRecord(body, errors);
-  if (record.clientId) {
-    const existing = orderByClientId(db, tenantId, record.clientId);
-    if (existing) return answerOf(existing, true, changeOf(db, existing.id));
-  }
+  const replay = replayOf(db, tenantId, record.clientId);
+  if (replay) return replay;
   const settings = storedSettings(db, tenantId);
 
   const customer = typeof body.customerId === "string" ? customerOf(db, tenantId, body.customerId) : undefined;
