@@ -87,12 +87,7 @@ export function phoneTaken(db: Db, phone: string): boolean {
   return db.prepare("SELECT 1 FROM staff WHERE phone = ? OR username = ?").get(phone, phone) !== undefined;
 }
 
-export interface NewTenant {
-  id: string;
-  name: string;
-  nameBn: string;
-  businessType: string;
-  phone: string;
+export interface NewTenant extends TenantRow {
   createdAt: string;
 }
 
@@ -102,12 +97,7 @@ export function insertTenant(db: Db, t: NewTenant) {
   ).run(t.id, t.name, t.nameBn, t.businessType, t.phone, t.createdAt);
 }
 
-export interface NewBranch {
-  id: string;
-  tenantId: string;
-  name: string;
-  nameBn: string;
-  address: string;
+export interface NewBranch extends BranchRow {
   position: number;
   createdAt: string;
 }
@@ -118,17 +108,8 @@ export function insertBranch(db: Db, b: NewBranch) {
   ).run(b.id, b.tenantId, b.name, b.nameBn, b.address, b.position, b.createdAt);
 }
 
-export interface NewStaff {
-  id: string;
-  tenantId: string;
-  branchId: string;
-  name: string;
-  nameBn: string;
-  role: string;
+export interface NewStaff extends Omit<StaffRow, "permissions" | "active"> {
   permissions: readonly string[];
-  phone: string | null;
-  username: string | null;
-  pinHash: string;
   createdAt: string;
 }
 
