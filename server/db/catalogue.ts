@@ -50,20 +50,10 @@ export function categoriesOf(db: Db, tenantId: string): MenuCategory[] {
     .all(tenantId) as MenuCategory[];
 }
 
-interface RawItem {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  emoji: string | null;
-  categoryId: string | null;
-  price: number;
-  costPrice: number | null;
-  pluCode: string | null;
-  barcode: string | null;
-  prepNote: string | null;
-  vatRate: number;
+/** An item as its row reads: flags as 0 or 1, and without the lists kept in their own tables. */
+interface RawItem
+  extends Omit<MenuItem, "combo" | "pairsWith" | "listPrices" | "vatInclusive" | "imageVersion" | "isAvailable" | "outOfStock"> {
   vatInclusive: number;
-  soldBy: SoldBy;
   imageVersion: number | null;
   isAvailable: number;
   outOfStock: number;
