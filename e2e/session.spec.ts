@@ -90,6 +90,33 @@ test.describe("session across restarts", () => {
     expect(stored?.user?.id).toBe(auth.user.id);
   });
 
+  test("two tabs of one device: a renewal in one does not end the session of the other", async ({ page, context }) => {
+    await signIn(page, "cashier");
+    const other = await context.newPage();
+    await other.goto("/");
+    await expect(staffShell(other)).toBeVisible();
+
+    // Each tab in turn finds its access token out of date when the network comes back and it refreshes its
+    // saved copies. The first renews the pair; the second, still holding the spent refresh token, must take
+    // the new pair rather than spend the old token again (which the server would take for a stolen one).
+    const renewals = countCalls(other, "refresh");
+    for (const tab of [page, other]) {
+      await tab.route("**/api/settings", (route) => route.fulfill({ status: 401, json: { message: "Session expired" } }), {
+        times: 1,
+      });
+      const repeated = tab.waitForResponse((response) => response.url().endsWith("/api/settings") && response.status() === 200);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await repeated;
+      await expect(staffShell(tab)).toBeVisible();
+    }
+    expect(renewals.count).toBe(0);
+    await page.reload();
+    await expect(staffShell(page)).toBeVisible();
+    await other.reload();
+    await expect(staffShell(other)).toBeVisible();
+  });
+
   test("a refresh the server refuses signs out but keeps the binding: the PIN lock shows", async ({ page }) => {
     const { auth, deviceToken } = await signIn(page, "cashier");
     await rewriteStoredSession(page, { accessToken: "expired.token.text" });

@@ -230,6 +230,30 @@ describe("with the transport", () => {
     expect(store.sessionStore.getState().refreshToken).toBe("refresh-2");
   });
 
+  it("takes the pair another tab renewed meanwhile instead of spending its own refresh token again", async () => {
+    routes["/menu"] = (r) => (r.headers.Authorization === "Bearer access-2" ? json(200, { items: [] }) : json(401, {}));
+    store.sessionStore.adopt(auth());
+    await settle();
+    await store.sessionStore.saved();
+    const renewedElsewhere = { ...store.sessionStore.getState(), accessToken: "access-2", refreshToken: "refresh-2" };
+    await storage.set("kelto.session", JSON.stringify({ state: renewedElsewhere, version: 0 }));
+    await expect(transport.apiFetch("/menu")).resolves.toEqual({ items: [] });
+    expect(sentTo("/auth/refresh")).toHaveLength(0);
+    expect(store.sessionStore.getState()).toMatchObject({ user: owner, accessToken: "access-2", refreshToken: "refresh-2" });
+  });
+
+  it("renews with its own token when the stored pair belongs to another person", async () => {
+    routes["/auth/refresh"] = () => json(200, auth(owner, 3));
+    routes["/menu"] = (r) => (r.headers.Authorization === "Bearer access-3" ? json(200, { items: [] }) : json(401, {}));
+    store.sessionStore.adopt(auth());
+    await settle();
+    await store.sessionStore.saved();
+    const someoneElse = { ...store.sessionStore.getState(), user: { ...owner, id: "u9" }, accessToken: "access-9", refreshToken: "refresh-9" };
+    await storage.set("kelto.session", JSON.stringify({ state: someoneElse, version: 0 }));
+    await expect(transport.apiFetch("/menu")).resolves.toEqual({ items: [] });
+    expect(sentTo("/auth/refresh")[0].body).toEqual({ refreshToken: "refresh-1" });
+  });
+
   it("a refresh refused by the server signs out but keeps the binding", async () => {
     routes["/auth/refresh"] = () => json(401, { message: "Session ended" });
     routes["/menu"] = () => json(401, { message: "Expired" });

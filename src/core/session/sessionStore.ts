@@ -217,17 +217,48 @@ function unbind(): void {
   setState(emptyState);
 }
 
+/**
+ * The pair another tab of this device renewed since this one read the record: the same person, a newer
+ * refresh token. Spending our spent token again would make the server end the session as stolen.
+ */
+async function pairRenewedElsewhere(): Promise<SessionState | null> {
+  const target = storage;
+  if (!target) return null;
+  // Our own pending write first, so that what differs can only come from another tab.
+  await writing;
+  const stored = readStoredState(await target.get(sessionStorageName).catch(() => null));
+  const renewed =
+    stored.user?.id === state.user?.id && stored.accessToken && stored.refreshToken && stored.refreshToken !== state.refreshToken;
+  return renewed ? stored : null;
+}
+
+/** The tabs of one device renew one at a time, where the host can hold a lock across them. */
+async function aloneOnDevice<T>(task: () => Promise<T>): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  return locks ? await locks.request("kelto.session.renew", task) : task();
+}
+
 /** The transport's token renewal: true once new tokens are installed; a refusal signs out but keeps the shop. */
-async function renewTokens(): Promise<boolean> {
-  const refreshToken = state.refreshToken;
-  if (!refreshToken) return false;
-  try {
-    adopt(await staffApi.refresh(refreshToken));
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiError && error.status === 0)) void signOut();
-    return false;
-  }
+function renewTokens(): Promise<boolean> {
+  return aloneOnDevice(async () => {
+    const refreshToken = state.refreshToken;
+    if (!refreshToken) return false;
+    const elsewhere = await pairRenewedElsewhere();
+    if (elsewhere) {
+      setAccessToken(elsewhere.accessToken);
+      setState({ ...state, user: elsewhere.user, accessToken: elsewhere.accessToken, refreshToken: elsewhere.refreshToken });
+      return true;
+    }
+    try {
+      adopt(await staffApi.refresh(refreshToken));
+      // Kept before the lock is let go, so the next tab in line reads the new pair.
+      await writing;
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiError && error.status === 0)) void signOut();
+      return false;
+    }
+  });
 }
 
 export const sessionStore = {
