@@ -66,6 +66,24 @@ const gapTexts: Record<SignupGap, [string, string]> = {
 
 const inLang = (lang: Lang, pair: [string, string]) => (lang === "bn" ? pair[1] : pair[0]);
 
+/** A four-digit PIN box that keeps only digits. */
+function PinField(props: { label: string; value: string; invalid: true | undefined; onChange: (pin: string) => void }) {
+  return (
+    <label className="signup-field">
+      <span>{props.label}</span>
+      <input
+        type="password"
+        inputMode="numeric"
+        maxLength={4}
+        placeholder="••••"
+        value={props.value}
+        aria-invalid={props.invalid}
+        onChange={(event) => props.onChange(digitsOnly(event.target.value, 4))}
+      />
+    </label>
+  );
+}
+
 interface CreateBusinessFormProps {
   adopt: (result: AuthResult) => void;
   onBack: () => void;
@@ -259,30 +277,8 @@ export function CreateBusinessForm({ adopt, onBack }: CreateBusinessFormProps) {
       {codeHint && <p className="signup-hint">{codeHint}</p>}
 
       <div className="signup-pins">
-        <label className="signup-field">
-          <span>{say("pin")}</span>
-          <input
-            type="password"
-            inputMode="numeric"
-            maxLength={4}
-            placeholder="••••"
-            value={pin}
-            aria-invalid={invalid("pin")}
-            onChange={(event) => setPin(digitsOnly(event.target.value, 4))}
-          />
-        </label>
-        <label className="signup-field">
-          <span>{say("confirmPin")}</span>
-          <input
-            type="password"
-            inputMode="numeric"
-            maxLength={4}
-            placeholder="••••"
-            value={confirmPin}
-            aria-invalid={invalid("confirmPin")}
-            onChange={(event) => setConfirmPin(digitsOnly(event.target.value, 4))}
-          />
-        </label>
+        <PinField label={say("pin")} value={pin} invalid={invalid("pin")} onChange={setPin} />
+        <PinField label={say("confirmPin")} value={confirmPin} invalid={invalid("confirmPin")} onChange={setConfirmPin} />
       </div>
       {confirmPin.length === 4 && confirmPin !== pin && <p className="signup-mismatch">{say("pinMismatch")}</p>}
 
