@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useT } from "../../../core/i18n/I18nProvider";
-import { formatTaka } from "../../../core/rules/money";
+import { formatTaka, takaToPaisa } from "../../../core/rules/money";
 import { Modal } from "../../../core/ui/Modal";
 import { type DeliveryDetails, emptyDelivery } from "../../cart/cartTypes";
 import "./billDialogs.css";
@@ -13,11 +13,6 @@ interface DeliveryDetailsDialogProps {
   onSave: (details: DeliveryDetails) => void;
 }
 
-function feeOf(text: string): number {
-  const taka = Number(text);
-  return Number.isNaN(taka) ? 0 : Math.max(0, Math.round(taka * 100));
-}
-
 /** Address, phone, rider and the delivery charge of a delivery bill. */
 export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetailsDialogProps) {
   const { t } = useT();
@@ -25,7 +20,7 @@ export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetail
   const [phone, setPhone] = useState(value.phone);
   const [rider, setRider] = useState(value.rider);
   const [charge, setCharge] = useState(value.fee > 0 ? String(value.fee / 100) : "");
-  const fee = feeOf(charge);
+  const fee = Math.max(0, takaToPaisa(charge) || 0);
 
   return (
     <Modal label={t("sell.deliveryDetails")} onClose={onClose} className="modal-small delivery-dialog">
