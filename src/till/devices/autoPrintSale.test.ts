@@ -3,6 +3,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import type { ChargeInput } from "../receipts/receiptFromCharge";
 import type { OrderDetail, ReceiptSettings } from "../receipts/orderDetail";
+import { chargeInput } from "../receipts/testing/receipts";
 import { aBill } from "../testing/cartBuilder";
 import { anItem } from "../testing/menuBuilder";
 import { saveAndroidTill, saveChosenPrinter } from "./androidTillStorage";
@@ -55,21 +56,7 @@ const bill: OrderDetail = {
 };
 
 function sale(payments: ChargeInput["payments"]): ChargeInput {
-  return {
-    lines: aBill().add(anItem("Local tea", 50000)).lines,
-    orderType: "dine",
-    table: null,
-    orderDiscountPct: 0,
-    orderDiscountFlat: 0,
-    servicePct: 0,
-    vatEnabled: true,
-    delivery: null,
-    payments,
-    promoCode: null,
-    tip: null,
-    tier: null,
-    stampCardId: null,
-  };
+  return chargeInput(aBill().add(anItem("Local tea", 50000)).lines, { payments });
 }
 
 const cashAndBkash = sale([

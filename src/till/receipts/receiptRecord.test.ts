@@ -9,6 +9,7 @@ import type { OrderDetail } from "./orderDetail";
 import { type ChargeInput, receiptFromCharge } from "./receiptFromCharge";
 import { receiptFromOrderDetail } from "./receiptRecord";
 import { detailLine, detailPayment, orderDetail, shopSettings } from "./testing/orderDetails";
+import { chargeInput } from "./testing/receipts";
 
 const settings = shopSettings;
 
@@ -81,22 +82,11 @@ const ginger = { id: "g", name: "Ginger", nameBn: null, priceDelta: 1500 };
 const mint = { id: "m", name: "Mint", nameBn: null, priceDelta: 500 };
 
 function charge(fields: Partial<ChargeInput> = {}): ChargeInput {
-  return {
-    lines: aBill().add(tea, 1, [ginger, mint]).lines,
+  return chargeInput(aBill().add(tea, 1, [ginger, mint]).lines, {
     orderType: "take",
-    table: null,
-    orderDiscountPct: 0,
-    orderDiscountFlat: 0,
-    servicePct: 0,
-    vatEnabled: true,
-    delivery: null,
     payments: [{ tender: "cash", amount: 14000 }],
-    promoCode: null,
-    tip: null,
-    tier: null,
-    stampCardId: null,
     ...fields,
-  };
+  });
 }
 
 const now = new Date("2026-12-28T08:30:00.000Z");

@@ -1,3 +1,5 @@
+import type { CartLine } from "../../cart/cartTypes";
+import type { ChargeInput } from "../receiptFromCharge";
 import type { ReceiptLine, ReceiptRecord } from "../receiptRecord";
 
 /** A receipt line of one plain unit; fields as given override. */
@@ -54,4 +56,24 @@ export function longReceipt(lineCount: number): ReceiptRecord {
     total,
     payments: [{ tender: "cash", amount: total, changeGiven: 0, reference: null }],
   });
+}
+
+/** A dine-in charge of these lines with no table, discount, offer or payment; fields as given override. */
+export function chargeInput(lines: CartLine[], fields: Partial<ChargeInput> = {}): ChargeInput {
+  return {
+    lines,
+    orderType: "dine",
+    table: null,
+    orderDiscountPct: 0,
+    orderDiscountFlat: 0,
+    servicePct: 0,
+    vatEnabled: true,
+    delivery: null,
+    payments: [],
+    promoCode: null,
+    tip: null,
+    tier: null,
+    stampCardId: null,
+    ...fields,
+  };
 }
