@@ -68,16 +68,18 @@ export function BillPanel(props: BillPanelProps) {
         <ul className="bill-lines">
           {cart.lines.map((line, i) => {
             const winner = cart.promo.promoFor[i];
+            const totals = cart.totals.lines[i];
             return (
               <CartLineRow
                 key={line.key}
                 line={line}
-                totals={cart.totals.lines[i]}
+                gross={totals?.gross ?? 0}
+                promoDiscount={totals?.promoDiscount ?? 0}
                 isReward={cart.rewardLine === i}
                 offerName={winner ? props.promotionName(winner) : null}
-                onEdit={() => props.onEditLine(line)}
-                onQty={(delta) => cart.changeQty(line.key, delta)}
-                onRemove={() => cart.remove(line.key)}
+                onEdit={props.onEditLine}
+                onQty={cart.changeQty}
+                onRemove={cart.remove}
               />
             );
           })}

@@ -1,28 +1,31 @@
+import { memo } from "react";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { formatTaka } from "../../core/rules/money";
-import type { LineTotals } from "../../core/rules/orderTotals";
 import { formatKg } from "../../core/rules/quantity";
 import type { CartLine } from "../cart/cartTypes";
 
 interface CartLineRowProps {
   line: CartLine;
-  totals: LineTotals | undefined;
+  /** The line's amount before discounts. */
+  gross: number;
+  /** What the winning offer takes off the line. */
+  promoDiscount: number;
   /** The stamp card makes this line free. */
   isReward: boolean;
   /** The winning offer's name when an offer discounts the line ("" when the store does not hold it), else null. */
   offerName: string | null;
-  onEdit: () => void;
-  onQty: (delta: number) => void;
-  onRemove: () => void;
+  /** The handlers are shared by every line and told which one, so a tap redraws only the lines it changes. */
+  onEdit: (line: CartLine) => void;
+  onQty: (key: string, delta: number) => void;
+  onRemove: (key: string) => void;
 }
 
-export function CartLineRow({ line, totals, isReward, offerName, onEdit, onQty, onRemove }: CartLineRowProps) {
+export const CartLineRow = memo(function CartLineRow({ line, gross, promoDiscount, isReward, offerName, onEdit, onQty, onRemove }: CartLineRowProps) {
   const { t, lang } = useT();
   const { item } = line;
   const other = lang === "bn" ? item.name : item.nameBn;
   const weighed = line.weightMg != null;
-  const promo = totals?.promoDiscount ?? 0;
 
   return (
     <li className="cart-line">
@@ -39,35 +42,35 @@ export function CartLineRow({ line, totals, isReward, offerName, onEdit, onQty, 
         ) : null}
         {isReward ? (
           <span className="cart-line-offer">🎁 {t("stamp.freeOnThisLine")}</span>
-        ) : offerName !== null && promo > 0 ? (
+        ) : offerName !== null && promoDiscount > 0 ? (
           <span className="cart-line-offer">
-            🏷️ {offerName} −{formatTaka(promo)}
+            🏷️ {offerName} −{formatTaka(promoDiscount)}
           </span>
         ) : null}
         {line.note ? <span className="cart-line-sub">— {line.note}</span> : null}
         {line.discountPct > 0 ? <span className="cart-line-sub">−{line.discountPct}% off this line</span> : null}
-        <button type="button" className="link-button cart-line-edit" onClick={onEdit}>
+        <button type="button" className="link-button cart-line-edit" onClick={() => onEdit(line)}>
           ⋯ {t("sell.noteDiscount")}
         </button>
       </div>
       <div className="cart-line-qty">
         {weighed ? (
-          <button type="button" className="btn" aria-label="Remove" onClick={onRemove}>
+          <button type="button" className="btn" aria-label="Remove" onClick={() => onRemove(line.key)}>
             ✕
           </button>
         ) : (
           <>
-            <button type="button" className="btn" aria-label="One fewer" onClick={() => onQty(-1)}>
+            <button type="button" className="btn" aria-label="One fewer" onClick={() => onQty(line.key, -1)}>
               −
             </button>
             <span className="cart-line-count">{line.qty}</span>
-            <button type="button" className="btn" aria-label="One more" onClick={() => onQty(1)}>
+            <button type="button" className="btn" aria-label="One more" onClick={() => onQty(line.key, 1)}>
               +
             </button>
           </>
         )}
       </div>
-      <span className="cart-line-amount">{formatTaka(totals?.gross ?? 0)}</span>
+      <span className="cart-line-amount">{formatTaka(gross)}</span>
     </li>
   );
-}
+});

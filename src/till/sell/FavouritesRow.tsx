@@ -9,7 +9,8 @@ interface FavouritesRowProps {
   /** The last order's lines whose items can be sold now, with their menu items. */
   repeat: { line: LastOrderLine; item: MenuItem }[];
   favourites: MenuItem[];
-  inBill: (itemId: string) => number;
+  /** Units on the bill by item id. */
+  inBill: ReadonlyMap<string, number>;
   onRepeat: () => void;
   onPick: (item: MenuItem) => void;
 }
@@ -31,7 +32,7 @@ export function FavouritesRow({ repeat, favourites, inBill, onRepeat, onPick }: 
         </button>
       ) : null}
       {favourites.map((item) => {
-        const qty = inBill(item.id);
+        const qty = inBill.get(item.id) ?? 0;
         return (
           <button key={item.id} type="button" className={qty > 0 ? "fav-chip in-bill" : "fav-chip"} onClick={() => onPick(item)}>
             <ItemPicture item={item} className="fav-pic" />

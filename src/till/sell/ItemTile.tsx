@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { MenuItem } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
@@ -12,12 +13,13 @@ interface ItemTileProps {
   offHours: string | null;
   badge: string | null;
   inBill: number;
-  onAdd: () => void;
+  /** Called with the item's id; one handler serves every tile, so a tap redraws only the tiles it changes. */
+  onAdd: (itemId: string) => void;
   onRefuse: (notice: string) => void;
 }
 
 /** One item of the grid; it refuses with a notice when the item cannot be sold now. */
-export function ItemTile({ item, hasOptions, offHours, badge, inBill, onAdd, onRefuse }: ItemTileProps) {
+export const ItemTile = memo(function ItemTile({ item, hasOptions, offHours, badge, inBill, onAdd, onRefuse }: ItemTileProps) {
   const { lang } = useT();
   const name = pickBilingual(lang, item.name, item.nameBn);
   const price = formatTaka(item.price);
@@ -27,7 +29,7 @@ export function ItemTile({ item, hasOptions, offHours, badge, inBill, onAdd, onR
   function tap() {
     if (item.outOfStock) onRefuse(`${item.name}: stock ran out — recount in Stock if that's wrong`);
     else if (offHours !== null) onRefuse(`${item.name} is served ${offHours} only`);
-    else onAdd();
+    else onAdd(item.id);
   }
 
   return (
@@ -60,4 +62,4 @@ export function ItemTile({ item, hasOptions, offHours, badge, inBill, onAdd, onR
       </span>
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { Menu, MenuItem } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
@@ -23,7 +23,8 @@ interface MenuSideProps {
   promotions: readonly Promotion[];
   clock: PromoClock;
   hasOptions: (itemId: string) => boolean;
-  inBill: (itemId: string) => number;
+  /** Units on the bill by item id. */
+  inBill: ReadonlyMap<string, number>;
   repeat: { line: LastOrderLine; item: MenuItem }[];
   favourites: MenuItem[];
   onRepeat: () => void;
@@ -31,13 +32,38 @@ interface MenuSideProps {
   onNotice: (text: string) => void;
 }
 
-/** The menu side of the sell screen: category chips, the favourites row and the grid of tiles. */
-export function MenuSide(props: MenuSideProps) {
-  const { menu, search, category, listPrice, offHours, promotions, clock } = props;
+/**
+ * The menu side of the sell screen: category chips, the favourites row and the grid of tiles.
+ * Memoised, with each tile's price and badge worked out once per menu, price list or offer change,
+ * so that a tap which only changes the bill redraws just the tiles whose count on the bill changed.
+ */
+export const MenuSide = memo(function MenuSide(props: MenuSideProps) {
+  const { menu, search, category, listPrice, offHours, promotions, clock, hasOptions, onPick } = props;
   const { t, lang } = useT();
   const index = useMemo(() => searchIndex(menu.items), [menu.items]);
   const matches = useMemo(() => searchMenu(index, search, category), [index, search, category]);
   const [shown, setShown] = useState(tilesPerPage);
+  const tiles = useMemo(
+    () =>
+      matches.slice(0, shown).map((item) => {
+        const priced = listPrice(item);
+        return {
+          item: priced,
+          hasOptions: hasOptions(item.id),
+          offHours: item.categoryId === null ? null : (offHours.get(item.categoryId) ?? null),
+          badge: offerBadge(priced, promotions, clock),
+        };
+      }),
+    [matches, shown, listPrice, hasOptions, offHours, promotions, clock],
+  );
+  const itemsById = useMemo(() => new Map(menu.items.map((item) => [item.id, item])), [menu.items]);
+  const pickById = useCallback(
+    (itemId: string) => {
+      const item = itemsById.get(itemId);
+      if (item) onPick(item);
+    },
+    [itemsById, onPick],
+  );
   const showFavourites =
     category === null && search.trim() === "" && (props.favourites.length > 0 || props.repeat.length > 0);
 
@@ -60,28 +86,25 @@ export function MenuSide(props: MenuSideProps) {
           favourites={props.favourites}
           inBill={props.inBill}
           onRepeat={props.onRepeat}
-          onPick={props.onPick}
+          onPick={onPick}
         />
       ) : null}
       {matches.length === 0 ? (
         <p className="menu-empty hint">{sellTexts.noMatch(lang, search)}</p>
       ) : (
         <div className="item-grid">
-          {matches.slice(0, shown).map((item) => {
-            const priced = listPrice(item);
-            return (
-              <ItemTile
-                key={item.id}
-                item={priced}
-                hasOptions={props.hasOptions(item.id)}
-                offHours={item.categoryId === null ? null : (offHours.get(item.categoryId) ?? null)}
-                badge={offerBadge(priced, promotions, clock)}
-                inBill={props.inBill(item.id)}
-                onAdd={() => props.onPick(item)}
-                onRefuse={props.onNotice}
-              />
-            );
-          })}
+          {tiles.map((tile) => (
+            <ItemTile
+              key={tile.item.id}
+              item={tile.item}
+              hasOptions={tile.hasOptions}
+              offHours={tile.offHours}
+              badge={tile.badge}
+              inBill={props.inBill.get(tile.item.id) ?? 0}
+              onAdd={pickById}
+              onRefuse={props.onNotice}
+            />
+          ))}
           {matches.length > shown ? (
             <button type="button" className="item-tile more-tiles" onClick={() => setShown((n) => n + tilesPerPage)}>
               ＋{matches.length - shown}
@@ -91,4 +114,4 @@ export function MenuSide(props: MenuSideProps) {
       )}
     </section>
   );
-}
+});

@@ -73,7 +73,7 @@ export function SellScreen() {
   const { settings, modifiers } = useSellSettings();
   const { menu, noMenu, seed, pairs, hm } = useSellMenu();
   const cart = useCart({ servicePct: 0 });
-  const { setServicePct, reprice, setTier } = cart;
+  const { setServicePct, reprice, setTier, add } = cart;
 
   const [channel, setChannel] = useState<string | null>(null);
   const [approval, setApproval] = useState<DiscountApproval | null>(null);
@@ -105,9 +105,10 @@ export function SellScreen() {
   const priced = useCallback((item: MenuItem) => listPrice(item, priceContext), [priceContext]);
 
   const lineCount = cart.lines.length;
+  const priceLookup = useMemo(() => (menu ? menuPriceLookup(menu, priceContext) : null), [menu, priceContext]);
   useEffect(() => {
-    if (menu && lineCount > 0) reprice(menuPriceLookup(menu, priceContext));
-  }, [menu, priceContext, lineCount, reprice]);
+    if (priceLookup && lineCount > 0) reprice(priceLookup);
+  }, [priceLookup, lineCount, reprice]);
 
   // The display follows the bill's lines, its total and the shop's name, not every repricing tick.
   const totalsNow = useRef(cart.totals);
@@ -122,12 +123,14 @@ export function SellScreen() {
   const isSellable = useMemo(() => (menu ? sellableCheck(menu, offHours) : () => false), [menu, offHours]);
   const itemsById = useMemo(() => new Map((menu?.items ?? []).map((item) => [item.id, item])), [menu]);
   const withOptions = useMemo(() => new Set((modifiers?.links ?? []).map((link) => link.menuItemId)), [modifiers]);
+  const hasOptions = useCallback((itemId: string) => withOptions.has(itemId), [withOptions]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the offer badges follow the 30-second clock
   const clock = useMemo(() => promoClock(Date.now()), [hm]);
-  const inBill = useCallback(
-    (itemId: string) => cart.lines.reduce((sum, line) => (line.item.id === itemId ? sum + line.qty : sum), 0),
-    [cart.lines],
-  );
+  const inBill = useMemo(() => {
+    const units = new Map<string, number>();
+    for (const line of cart.lines) units.set(line.item.id, (units.get(line.item.id) ?? 0) + line.qty);
+    return units;
+  }, [cart.lines]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: lastOrder is read again after every recorded sale, when the sale counts changed too
   const favourites = useMemo(() => {
@@ -149,13 +152,16 @@ export function SellScreen() {
     return ids.map((id) => itemsById.get(id)).filter((item): item is MenuItem => item !== undefined);
   }, [settings?.suggestAddons, cart.lines, pairs, isSellable, itemsById]);
 
-  const pickItem = (item: MenuItem) => {
-    const forBill = priced(item);
-    if (forBill.soldBy === "weight") return setDialog({ kind: "weigh", item: forBill });
-    const groups = modifiers ? itemModifierGroups(modifiers, item.id) : [];
-    if (groups.length > 0) return setDialog({ kind: "modifiers", item: forBill, groups });
-    cart.add(forBill);
-  };
+  const pickItem = useCallback(
+    (item: MenuItem) => {
+      const forBill = priced(item);
+      if (forBill.soldBy === "weight") return setDialog({ kind: "weigh", item: forBill });
+      const groups = modifiers ? itemModifierGroups(modifiers, item.id) : [];
+      if (groups.length > 0) return setDialog({ kind: "modifiers", item: forBill, groups });
+      add(forBill);
+    },
+    [priced, modifiers, add],
+  );
 
   const handleScannedCode = (code: string) => {
     if (!menu) return;
@@ -182,15 +188,20 @@ export function SellScreen() {
   const scannable = useMemo(() => features.barcodes || (menu?.items ?? []).some((item) => !!item.barcode), [features.barcodes, menu]);
   useWedgeScanner(scannable, handleScannedCode);
 
-  const repeatLast = () => {
-    for (const { line, item } of repeat) cart.add(priced(item), line.qty, line.modifiers);
+  const repeatLast = useCallback(() => {
+    for (const { line, item } of repeat) add(priced(item), line.qty, line.modifiers);
     showToast(sellTexts.lastOrderAdded(lang));
-  };
+  }, [repeat, add, priced, showToast, lang]);
 
-  const promotionName = (id: string) => {
-    const offer = cart.promotions.find((p) => p.id === id);
-    return offer ? pickBilingual(lang, offer.name, offer.nameBn) : "";
-  };
+  const promotions = cart.promotions;
+  const promotionName = useCallback(
+    (id: string) => {
+      const offer = promotions.find((p) => p.id === id);
+      return offer ? pickBilingual(lang, offer.name, offer.nameBn) : "";
+    },
+    [promotions, lang],
+  );
+  const editLine = useCallback((line: CartLine) => setDialog({ kind: "line", key: line.key }), []);
 
   const chargeBill = (): ChargeBill => {
     const common = {
@@ -375,7 +386,7 @@ export function SellScreen() {
           offHours={offHours}
           promotions={cart.promotions}
           clock={clock}
-          hasOptions={(id) => withOptions.has(id)}
+          hasOptions={hasOptions}
           inBill={inBill}
           repeat={repeat}
           favourites={favourites}
@@ -403,7 +414,7 @@ export function SellScreen() {
               />
             ) : null
           }
-          onEditLine={(line) => setDialog({ kind: "line", key: line.key })}
+          onEditLine={editLine}
           onClear={() => {
             cart.clear();
             setApproval(null);
