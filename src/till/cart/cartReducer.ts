@@ -9,20 +9,23 @@ import type { Customer } from "../charge/chargeTypes";
 import { type CartLine, type CartState, emptyDelivery, type HeldBill } from "./cartTypes";
 
 /** The fields each `set…` of the cart replaces whole. */
-export type CartSetting =
-  | "promoCode"
-  | "tier"
-  | "redeemCardId"
-  | "orderType"
-  | "table"
-  | "tableId"
-  | "serverId"
-  | "guestCount"
-  | "delivery"
-  | "orderDiscountPct"
-  | "orderDiscountFlat"
-  | "servicePct"
-  | "vatEnabled";
+export const cartSettings = [
+  "promoCode",
+  "tier",
+  "redeemCardId",
+  "orderType",
+  "table",
+  "tableId",
+  "serverId",
+  "guestCount",
+  "delivery",
+  "orderDiscountPct",
+  "orderDiscountFlat",
+  "servicePct",
+  "vatEnabled",
+] as const;
+
+export type CartSetting = (typeof cartSettings)[number];
 
 /** The price per unit (per kg for a weighed item) of an item id, or nothing when it is not on the menu. */
 export type PriceLookup = (itemId: string) => Money | undefined;

@@ -5,7 +5,7 @@ import { newId } from "../../core/rules/ids";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
 import type { Customer } from "../charge/chargeTypes";
 import { usePromotions } from "../offers/promotionsStore";
-import { type CartSetting, cartReducer, initialCart, type PriceLookup } from "./cartReducer";
+import { type CartSetting, cartReducer, cartSettings, initialCart, type PriceLookup } from "./cartReducer";
 import type { CartState } from "./cartTypes";
 import { readHeldBills, writeHeldBills } from "./heldBills";
 import { type PricedBill, priceCart } from "./priceCart";
@@ -40,22 +40,6 @@ export type Cart = CartState &
     dropHeld: (id: string) => void;
     clear: () => void;
   };
-
-const settings: CartSetting[] = [
-  "promoCode",
-  "tier",
-  "redeemCardId",
-  "orderType",
-  "table",
-  "tableId",
-  "serverId",
-  "guestCount",
-  "delivery",
-  "orderDiscountPct",
-  "orderDiscountFlat",
-  "servicePct",
-  "vatEnabled",
-];
 
 /** The moment the bill is priced at, read again every 30 seconds while the bill is open. */
 function useRepriceClock(): number {
@@ -102,7 +86,7 @@ export function useCart(start: { servicePct?: number; vatEnabled?: boolean } = {
 
   const setters = useMemo(() => {
     const built: Record<string, (value: unknown) => void> = {};
-    for (const field of settings) {
+    for (const field of cartSettings) {
       built[`set${field[0].toUpperCase()}${field.slice(1)}`] = (value) =>
         dispatch({ type: "set", field, value } as Parameters<typeof cartReducer>[1]);
     }
