@@ -1,8 +1,9 @@
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bengaliMessages, I18nProvider, LanguageToggle, useT } from "./I18nProvider";
+import { I18nProvider, LanguageToggle, useT } from "./I18nProvider";
+import { bengaliMessages } from "./messages.bn";
 
 const wrapper = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
@@ -69,6 +70,24 @@ describe("I18nProvider", () => {
   it("refuses use outside the provider", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useT())).toThrow("useT must be used inside I18nProvider");
+  });
+});
+
+describe("I18nProvider before the dictionaries are loaded", () => {
+  it("draws the new texts when a dictionary arrives, and keeps a Bengali choice at once but shows it once its dictionary is here", async () => {
+    vi.resetModules();
+    const fresh = await import("./I18nProvider");
+    const store = await import("./messagesStore");
+    const freshWrapper = ({ children }: { children: ReactNode }) => <fresh.I18nProvider>{children}</fresh.I18nProvider>;
+    const { result } = renderHook(() => fresh.useT(), { wrapper: freshWrapper });
+    expect(result.current.t("nav.sell")).toBe("nav.sell");
+    await act(() => store.loadMessages("en"));
+    expect(result.current.t("nav.sell")).toBe("Sell");
+    act(() => result.current.setLang("bn"));
+    expect(result.current.lang).toBe("en");
+    expect(localStorage.getItem("kelto.lang")).toBe("bn");
+    await waitFor(() => expect(result.current.lang).toBe("bn"));
+    expect(result.current.t("nav.sell")).toBe("বিক্রি");
   });
 });
 

@@ -1,30 +1,54 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { lookup } from "./dictionaries";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { Lang } from "./dictionaries";
 import { I18nContext, type I18nContextValue } from "./i18nContext";
-import { keepLang, readStoredLang } from "./language";
+import { keepLang, readStoredLang, storeLang } from "./language";
+import { hasMessages, loadedMessages, loadMessages, lookup, subscribeMessages } from "./messagesStore";
 import { localDigits } from "./text";
 
-export { dictionaries, type Lang } from "./dictionaries";
+export type { Lang } from "./dictionaries";
 export { type I18nContextValue, useT } from "./i18nContext";
 export { LanguageToggle } from "./LanguageToggle";
-export { bengaliMessages } from "./messages.bn";
-export { englishMessages, type MessageKey } from "./messages.en";
+export type { MessageKey } from "./messages.en";
 export { bengaliDigits, interpolate, pickBilingual } from "./text";
 
-/** Holds the language for the whole app and gives every screen its message lookup. */
+/**
+ * Holds the language for the whole app and gives every screen its message lookup, from the dictionaries
+ * loaded so far (the pages that show texts load theirs before they draw).
+ */
 export function I18nProvider({ children }: { children: ReactNode }) {
-  const [lang, setLang] = useState(readStoredLang);
+  const [lang, showLang] = useState(readStoredLang);
+  const messages = useSyncExternalStore(subscribeMessages, loadedMessages);
+  const chosen = useRef(lang);
 
   useEffect(() => keepLang(lang), [lang]);
+
+  // The choice is kept at once, so a page opened meanwhile starts in it; it is shown once its dictionary is
+  // here, so no screen flashes its keys. The last choice wins.
+  const setLang = useCallback((next: Lang) => {
+    chosen.current = next;
+    storeLang(next);
+    if (hasMessages(next)) {
+      showLang(next);
+      return;
+    }
+    loadMessages(next).then(
+      () => {
+        if (chosen.current === next) showLang(next);
+      },
+      () => {
+        // Offline before the dictionary was cached: the screen stays in the language it shows until a restart.
+      },
+    );
+  }, []);
 
   const value = useMemo<I18nContextValue>(
     () => ({
       lang,
       setLang,
-      t: (key) => lookup(lang, key),
+      t: (key) => lookup(messages, lang, key),
       num: (v) => localDigits(lang, v),
     }),
-    [lang],
+    [lang, setLang, messages],
   );
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

@@ -9,8 +9,13 @@ export function readStoredLang(): Lang {
   return stored === "bn" ? "bn" : "en";
 }
 
-/** Keeps the choice on the device (a failed write leaves it for this page only) and marks the page's language for its style. */
-export function keepLang(lang: Lang): void {
+/** Keeps the choice on the device; a failed write leaves it for this page only. */
+export function storeLang(lang: Lang): void {
   writeKey(langStorageKey, lang);
+}
+
+/** Keeps the language shown on the device and marks the page's language for its style. */
+export function keepLang(lang: Lang): void {
+  storeLang(lang);
   document.documentElement.lang = lang;
 }

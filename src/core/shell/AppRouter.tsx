@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense } from "react";
 import { useDesktopStartup } from "../../till/devices/desktopStartup";
+import { readStoredLang } from "../i18n/language";
+import { loadMessages } from "../i18n/messagesStore";
 import { useSession } from "../session/sessionStore";
 import { chooseRoute, type Route } from "./chooseRoute";
 import { useLocationHash } from "./useLocationHash";
@@ -7,6 +9,12 @@ import { useLocationHash } from "./useLocationHash";
 // Each app is its own chunk: a guest page never loads the staff app, and the reverse.
 function page<K extends string, P>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
   return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+// A page that shows dictionary texts loads the dictionary of the language in use alongside its chunk, so it
+// never draws before its texts are there. The other pages show fixed two-language texts and load none.
+function pageWithTexts<K extends string, P>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  return page(() => Promise.all([load(), loadMessages(readStoredLang())]).then(([m]) => m), name);
 }
 
 const AdminConsole = page(() => import("../../operator/AdminConsole"), "AdminConsole");
@@ -18,9 +26,9 @@ const OrderBoardPage = page(() => import("../../floor/board/OrderBoardPage"), "O
 const FeedbackPage = page(() => import("../../floor/feedback/FeedbackPage"), "FeedbackPage");
 const SupplierApp = page(() => import("../../purchasing/supplier/SupplierApp"), "SupplierApp");
 const CustomerDisplayPage = page(() => import("../../till/display/CustomerDisplayPage"), "CustomerDisplayPage");
-const StaffApp = page(() => import("./StaffApp"), "StaffApp");
-const QuickLockPage = page(() => import("../session/QuickLockPage"), "QuickLockPage");
-const SignInPage = page(() => import("../session/SignInPage"), "SignInPage");
+const StaffApp = pageWithTexts(() => import("./StaffApp"), "StaffApp");
+const QuickLockPage = pageWithTexts(() => import("../session/QuickLockPage"), "QuickLockPage");
+const SignInPage = pageWithTexts(() => import("../session/SignInPage"), "SignInPage");
 
 export function AppRouter() {
   useDesktopStartup();
