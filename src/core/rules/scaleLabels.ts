@@ -1,4 +1,5 @@
 // Weighing-scale labels: in-store EAN-13 codes carrying an item number and a weight or a price.
+import { westernDigits } from "./digits";
 
 export interface ScaleFormat {
   enabled: boolean;
@@ -55,9 +56,7 @@ export function matchesPlu(plu: string | null | undefined, itemCode: string): bo
  * equal), Bengali digits as ASCII, lower case, punctuation gone, single spaces.
  */
 export function normalizeText(text: string): string {
-  return text
-    .normalize("NFC")
-    .replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6))
+  return westernDigits(text.normalize("NFC"))
     .toLowerCase()
     .replace(/[^\p{L}\p{M}\p{N}\s]/gu, " ")
     .replace(/\s+/g, " ")

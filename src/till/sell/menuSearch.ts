@@ -4,6 +4,7 @@
  * once per menu so that each keystroke only scans.
  */
 import type { MenuItem } from "../../catalogue/menu/menuRecords";
+import { westernDigits } from "../../core/rules/digits";
 
 export interface SearchIndex {
   items: readonly MenuItem[];
@@ -12,10 +13,6 @@ export interface SearchIndex {
 
 export function searchIndex(items: readonly MenuItem[]): SearchIndex {
   return { items, lowerNames: items.map((item) => item.name.toLowerCase()) };
-}
-
-function westernDigits(text: string): string {
-  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
 }
 
 /** The items of the category (every item when none) that match the search text, in menu order. */

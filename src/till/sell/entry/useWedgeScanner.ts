@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { bengaliDigits } from "../../../core/i18n/text";
 
 /** A longer pause between keys than a scanner ever makes: what came before was typed by a person. */
 export const wedgeGapMs = 80;
@@ -12,7 +13,6 @@ export interface ScannerKey {
   shiftKey: boolean;
 }
 
-const bengaliDigits = "০১২৩৪৫৬৭৮৯";
 const physicalKeys: Record<string, string> = {
   Minus: "-",
   NumpadSubtract: "-",
