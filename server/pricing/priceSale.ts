@@ -87,7 +87,8 @@ function priceMarkupsOf(db: Db, tenantId: string): Record<string, number> | null
 }
 
 const orderTypes: readonly string[] = ["dine", "take", "delivery"];
-const isWhole = (n: unknown, min: number): n is number => typeof n === "number" && Number.isInteger(n) && n >= min;
+/** A whole number of at least `min`. */
+export const isWhole = (n: unknown, min: number): n is number => typeof n === "number" && Number.isInteger(n) && n >= min;
 const isPercent = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n >= 0 && n <= 100;
 
 function checkBill(sale: SaleInput): FieldErrors {

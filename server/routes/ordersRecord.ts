@@ -24,7 +24,7 @@ import { staffById } from "../db/shops.js";
 import { spendVoucher, type Voucher, voucherByCode } from "../db/vouchers.js";
 import { type FieldErrors, refused } from "../errors.js";
 import { customerTierAt, pointsFor, shopTiers } from "../pricing/loyalty.js";
-import { type PricedSale, priceSale, type SaleLineInput } from "../pricing/priceSale.js";
+import { isWhole, type PricedSale, priceSale, type SaleLineInput } from "../pricing/priceSale.js";
 
 /**
  * Recording a sale (`createOrder`). The till sends what was sold and how it was paid, never prices: the bill is
@@ -60,7 +60,6 @@ interface OrderInput {
   tip: { amount: number; tender: string } | null;
 }
 
-const isWhole = (n: unknown, min: number): n is number => typeof n === "number" && Number.isInteger(n) && n >= min;
 const optText = (v: unknown, max: number): string | null | false => {
   if (v === undefined || v === null || v === "") return null;
   return typeof v === "string" && v.length <= max ? v : false;
