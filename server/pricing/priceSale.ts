@@ -1,13 +1,8 @@
-import { computeOrderTotals, type Totals } from "../../src/core/rules/orderTotals.js";
-import {
-  applyStampCardReward,
-  type PromoLine,
-  type PromotionResult,
-  promoClock,
-  resolvePromotions,
-} from "../../src/core/rules/promotions.js";
+import { type BillLine, priceBill } from "../../src/core/rules/billPricing.js";
+import type { Totals } from "../../src/core/rules/orderTotals.js";
+import { type PromoLine, type PromotionResult, promoClock } from "../../src/core/rules/promotions.js";
 import { priceForWeight } from "../../src/core/rules/quantity.js";
-import { applicableLists, channelPrice, type LoyaltyTier, tierPromotion } from "../../src/core/rules/shopDefaults.js";
+import { applicableLists, channelPrice, type LoyaltyTier } from "../../src/core/rules/shopDefaults.js";
 import { branchPricesOf, itemsOf, type MenuItem, type ModifierOption, modifiersOf, promotionsOf, stampCardsOf } from "../db/catalogue.js";
 import type { Db } from "../db/database.js";
 import { storedSettings } from "../db/settings.js";
@@ -16,7 +11,7 @@ import { type FieldErrors, refused } from "../errors.js";
 /**
  * The server's pricing of a sale. The sale as the till sends it carries no prices: each line is
  * priced here from the shop's own menu, branch and channel prices and options, and the bill with
- * the same promotion and totals rules the till runs, so both arrive at the same figures.
+ * the same bill pricing the till runs, so both arrive at the same figures.
  */
 
 /** A line as the sale record carries it. */
@@ -155,31 +150,23 @@ export function priceSale(db: Db, tenantId: string, sale: SaleInput): PricedSale
   });
   if (Object.keys(errors).length) throw refused("This sale cannot be priced", errors);
 
-  const promoLines: PromoLine[] = lines.map((l) => ({
+  const billLines: BillLine[] = lines.map((l) => ({
     menuItemId: l.menuItemId,
     categoryId: items.get(l.menuItemId)?.categoryId ?? null,
-    unitPrice: l.unitPrice + l.modifierDelta,
+    unitPrice: l.unitPrice,
+    modifierDelta: l.modifierDelta,
     qty: l.qty,
     discountPct: l.discountPct,
     weighed: l.weightMg !== null,
+    vatRate: l.vatRate,
+    vatInclusive: l.vatInclusive,
   }));
-  const tierOffer = tierPromotion(sale.tier);
-  const offers = [...promotionsOf(db, tenantId), ...(tierOffer ? [tierOffer] : [])];
-  let promo = resolvePromotions(promoLines, offers, promoClock(sale.at, sale.promoCode ?? null));
-  let rewardLine = -1;
-  const card = stampCardsOf(db, tenantId).find((c) => c.id === sale.stampCardId && c.active);
-  if (card) ({ result: promo, line: rewardLine } = applyStampCardReward(promo, promoLines, card));
-
-  const totals = computeOrderTotals({
-    lines: lines.map((l, i) => ({
-      unitPrice: l.unitPrice,
-      modifierDelta: l.modifierDelta,
-      qty: l.qty,
-      discountPct: l.discountPct,
-      promoDiscount: promo.perLine[i] ?? 0,
-      vatRate: sale.vatEnabled === false ? 0 : l.vatRate,
-      vatInclusive: l.vatInclusive,
-    })),
+  const { totals, promo, rewardLine, promoLines } = priceBill(billLines, {
+    promotions: promotionsOf(db, tenantId),
+    tier: sale.tier,
+    stampCard: stampCardsOf(db, tenantId).find((c) => c.id === sale.stampCardId && c.active),
+    clock: promoClock(sale.at, sale.promoCode ?? null),
+    vatEnabled: sale.vatEnabled !== false,
     orderDiscountPct: sale.orderDiscountPct ?? 0,
     orderDiscountFlat: sale.orderDiscountFlat ?? 0,
     servicePct: sale.servicePct ?? 0,
