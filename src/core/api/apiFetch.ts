@@ -21,6 +21,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The server's own message for a failed call, else the caller's. */
+export function failureMessage(err: unknown, fallback: string): string {
+  return err instanceof ApiError && err.message ? err.message : fallback;
+}
+
 export interface ApiRequest {
   method?: string;
   headers?: Record<string, string>;

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ApiError } from "../api/apiFetch";
+import { ApiError, failureMessage } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { type Lang, useT } from "../i18n/I18nProvider";
 import { businessTypeLabels, businessTypes } from "../rules/business";
@@ -127,7 +127,7 @@ export function CreateBusinessForm({ adopt, onBack }: CreateBusinessFormProps) {
         setCodeHint(say("codeSent"));
       }
     } catch (err) {
-      setErrorMessage(err instanceof ApiError && err.message ? err.message : say("codeFailed"));
+      setErrorMessage(failureMessage(err, say("codeFailed")));
     } finally {
       setSending(false);
     }

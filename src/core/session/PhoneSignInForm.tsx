@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ApiError } from "../api/apiFetch";
+import { failureMessage } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { useT } from "../i18n/I18nProvider";
 import { PinDots } from "../ui/PinDots";
@@ -75,7 +75,7 @@ export function PhoneSignInForm({ adopt, onCreateBusiness }: PhoneSignInFormProp
     try {
       adopt(await staffApi.signin(phoneTyped, pinTyped));
     } catch (err) {
-      setMessage(err instanceof ApiError && err.message ? err.message : "Sign-in failed");
+      setMessage(failureMessage(err, "Sign-in failed"));
       setError(true);
       setPin("");
     } finally {

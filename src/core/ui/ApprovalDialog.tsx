@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ApiError } from "../api/apiFetch";
+import { failureMessage } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { type Lang, useT } from "../i18n/I18nProvider";
 import { StaffButton } from "../session/StaffButton";
@@ -89,7 +89,7 @@ export function ApprovalDialog({ action, verifyFirst = false, defaultReason = ""
       }
       await onApproved(approver.id, pinTyped, reason.trim(), approvalRef);
     } catch (err) {
-      setMessage(err instanceof ApiError && err.message ? err.message : inLang(lang, texts.notAuthorised));
+      setMessage(failureMessage(err, inLang(lang, texts.notAuthorised)));
       setPin("");
     } finally {
       running.current = false;
