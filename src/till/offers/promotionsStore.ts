@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { staffApi } from "../../core/api/staffApi";
-import { cacheGet, cachePut } from "../../core/offline/offlineStore";
+import { loadKept } from "../../core/offline/loadKept";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
 
 /**
@@ -46,23 +46,14 @@ export function currentStampCards(): StampCard[] {
   return state.cards;
 }
 
-function keepCopy(key: "promotions" | "stampCards", value: unknown[]): void {
-  // Not waited for: a copy that cannot be written only means an older copy offline.
-  cachePut(key, value).catch(() => undefined);
-}
-
 /** A list from the server, or the cached copy when loading fails; null when neither has one. */
 async function loadList<T>(load: () => Promise<unknown>, key: "promotions" | "stampCards", keep: (list: T[]) => T[]) {
-  try {
+  const list = await loadKept<unknown>(key, async () => {
     const answer = await load();
     if (!Array.isArray(answer)) throw new TypeError(`Unexpected ${key} answer`);
-    const list = keep(answer as T[]);
-    keepCopy(key, list);
-    return list;
-  } catch {
-    const cached = await cacheGet<unknown>(key).catch(() => undefined);
-    return Array.isArray(cached) ? (cached as T[]) : null;
-  }
+    return keep(answer as T[]);
+  });
+  return Array.isArray(list) ? (list as T[]) : null;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { type Menu, type MenuAnswer, readMenu } from "../../catalogue/menu/menuRecords";
 import { staffApi } from "../../core/api/staffApi";
-import { cachedMenu, cacheGet, cachePut, saveMenuSnapshot } from "../../core/offline/offlineStore";
+import { loadKept } from "../../core/offline/loadKept";
+import { cachedMenu, saveMenuSnapshot } from "../../core/offline/offlineStore";
 import { dhakaHm } from "../../core/rules/time";
 import { refreshPromotions } from "../offers/promotionsStore";
 import { favouriteSeed, type TopItem } from "./favourites";
@@ -40,29 +41,21 @@ function isPairs(value: unknown): value is AddonPairs {
 }
 
 async function loadPairs(): Promise<AddonPairs> {
-  try {
+  const pairs = await loadKept<unknown>("addons", async () => {
     const answer = await staffApi.menuSuggestions<{ pairs?: unknown }>();
-    const pairs = isPairs(answer?.pairs) ? answer.pairs : {};
-    cachePut("addons", pairs).catch(() => undefined);
-    return pairs;
-  } catch {
-    const kept = await cacheGet<unknown>("addons").catch(() => undefined);
-    return isPairs(kept) ? kept : {};
-  }
+    return isPairs(answer?.pairs) ? answer.pairs : {};
+  });
+  return isPairs(pairs) ? pairs : {};
 }
 
 async function loadSeed(menu: Menu): Promise<string[]> {
-  try {
+  const seed = await loadKept<unknown>("favSeed", async () => {
     const now = Date.now();
     const from = new Date(now - seedDays * dayMs).toISOString();
     const answer = await staffApi.dashboard<{ topItems?: TopItem[] }>(from, new Date(now).toISOString(), "all");
-    const seed = favouriteSeed(Array.isArray(answer?.topItems) ? answer.topItems : [], menu.items);
-    cachePut("favSeed", seed).catch(() => undefined);
-    return seed;
-  } catch {
-    const kept = await cacheGet<unknown>("favSeed").catch(() => undefined);
-    return Array.isArray(kept) ? kept.filter((id): id is string => typeof id === "string") : [];
-  }
+    return favouriteSeed(Array.isArray(answer?.topItems) ? answer.topItems : [], menu.items);
+  });
+  return Array.isArray(seed) ? seed.filter((id): id is string => typeof id === "string") : [];
 }
 
 /** The menu side's loads: the menu (or its saved copy), offers, add-on pairs, the favourites seed and the clock. */
