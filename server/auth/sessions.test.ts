@@ -115,11 +115,15 @@ describe("staff sessions", () => {
     expect(res.body.code).toBeUndefined();
   });
 
-  it("ends the session at logout", async () => {
+  it("ends the session at logout with a plain 401, so another tab signs out without unbinding the device", async () => {
     const auth = await signInAs(server, owner().phone, "1111");
     expect((await server.api("POST", "/auth/logout", { refreshToken: auth.refreshToken })).status).toBe(200);
-    expect(await branches(auth)).toMatchObject({ status: 401, body: { code: "STALE_SESSION" } });
-    expect((await server.api("POST", "/auth/refresh", { refreshToken: auth.refreshToken })).status).toBe(401);
+    const call = await branches(auth);
+    expect(call.status).toBe(401);
+    expect(call.body.code).toBeUndefined();
+    const refresh = await server.api("POST", "/auth/refresh", { refreshToken: auth.refreshToken });
+    expect(refresh.status).toBe(401);
+    expect(refresh.body.code).toBeUndefined();
   });
 
   it("switches an owner to another branch with new tokens scoped to it", async () => {

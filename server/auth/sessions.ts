@@ -6,6 +6,7 @@ import {
   refreshByHash,
   retireRefreshTokens,
   revokeSession,
+  signOutSession,
   setSessionBranch,
   type SessionRow,
   sessionById,
@@ -104,6 +105,7 @@ export function rotateRefresh(
     const row = refreshByHash(deps.db, hash);
     const session = row && sessionById(deps.db, row.sessionId);
     if (!row || !session) return "unknown" as const;
+    if (session.signedOut) return "unknown" as const;
     if (session.revokedAt) return "revoked" as const;
     if (!spendRefresh(deps.db, hash, now.getTime())) {
       revokeSession(deps.db, session.id, now.toISOString());
@@ -138,5 +140,5 @@ export function moveSession(deps: ServerDeps, sessionId: string, member: StaffRo
 export function endSession(deps: ServerDeps, refreshToken: unknown) {
   if (typeof refreshToken !== "string" || !refreshToken) return;
   const row = refreshByHash(deps.db, digest(refreshToken));
-  if (row) deps.db.transaction(() => revokeSession(deps.db, row.sessionId, deps.now().toISOString()))();
+  if (row) deps.db.transaction(() => signOutSession(deps.db, row.sessionId, deps.now().toISOString()))();
 }

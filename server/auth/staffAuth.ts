@@ -37,6 +37,8 @@ export function staffFromToken(deps: ServerDeps, header: string | undefined): St
   if (session?.kind !== "staff" || !session.tenantId || !session.staffId || !session.branchId) {
     throw unauthorized("Sign in again");
   }
+  // A sign-out in another tab is no reason to unbind the device: only revocation is.
+  if (session.signedOut) throw unauthorized("Signed out. Sign in again.");
   if (session.revokedAt) throw staleSession();
   const member = staffById(deps.db, session.tenantId, session.staffId);
   if (!member?.active) throw staleSession();

@@ -11,10 +11,12 @@ export interface SessionRow {
   branchId: string | null;
   deviceId: string | null;
   revokedAt: string | null;
+  /** 1 when the session ended by its own sign-out rather than by revocation. */
+  signedOut: number;
 }
 
 const sessionColumns = `id, kind, tenant_id AS tenantId, staff_id AS staffId, supplier_id AS supplierId,
-  branch_id AS branchId, device_id AS deviceId, revoked_at AS revokedAt`;
+  branch_id AS branchId, device_id AS deviceId, revoked_at AS revokedAt, signed_out AS signedOut`;
 
 export function sessionById(db: Db, id: string): SessionRow | undefined {
   return db.prepare(`SELECT ${sessionColumns} FROM auth_sessions WHERE id = ?`).get(id) as SessionRow | undefined;
@@ -22,7 +24,7 @@ export function sessionById(db: Db, id: string): SessionRow | undefined {
 
 export function insertSession(
   db: Db,
-  s: Omit<SessionRow, "revokedAt" | "deviceId"> & { createdAt: string },
+  s: Omit<SessionRow, "revokedAt" | "deviceId" | "signedOut"> & { createdAt: string },
 ) {
   db.prepare(
     `INSERT INTO auth_sessions (id, kind, tenant_id, staff_id, supplier_id, branch_id, created_at)
@@ -32,6 +34,10 @@ export function insertSession(
 
 export function revokeSession(db: Db, id: string, at: string) {
   db.prepare("UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id);
+}
+
+export function signOutSession(db: Db, id: string, at: string) {
+  db.prepare("UPDATE auth_sessions SET revoked_at = ?, signed_out = 1 WHERE id = ? AND revoked_at IS NULL").run(at, id);
 }
 
 export function setSessionBranch(db: Db, id: string, branchId: string) {

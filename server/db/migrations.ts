@@ -459,4 +459,9 @@ CREATE UNIQUE INDEX shifts_open ON shifts(branch_id) WHERE closed_at IS NULL;
 CREATE INDEX shifts_tenant ON shifts(tenant_id, opened_at);
 `,
   },
+  {
+    // A session ended by its own sign-out is told apart from one ended by revocation or token theft.
+    id: "005-session-end-reason",
+    sql: "ALTER TABLE auth_sessions ADD COLUMN signed_out INTEGER NOT NULL DEFAULT 0;",
+  },
 ];
