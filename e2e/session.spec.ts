@@ -142,6 +142,18 @@ test.describe("session across restarts", () => {
     expect(refused.status()).toBe(401);
   });
 
+  test("End shift in one tab leaves the other tab at the PIN lock, with the device still bound", async ({ page, context }) => {
+    await signIn(page, "cashier");
+    const other = await context.newPage();
+    await other.goto("/#/orders");
+    await expect(staffShell(other)).toBeVisible();
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await other.locator('.rail [data-tab="pos"]').click();
+    await expect(pinLock(other)).toBeVisible();
+    await expect(signInPage(other)).toHaveCount(0);
+  });
+
   test("a device revoked by the owner answers STALE_SESSION and the app unbinds to the sign-in page", async ({ page }) => {
     await signIn(page, "cashier");
     const owner = await demoAccount(page.request, "owner");
