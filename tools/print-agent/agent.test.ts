@@ -51,6 +51,12 @@ describe("print agent stand-in", () => {
     expect((await readFile(file)).subarray(1, 4).toString("ascii")).toBe("PNG");
   });
 
+  it("keeps the text drawn on a receipt beside its picture", async () => {
+    const { file } = await (await post("/print", { receipt: receiptRecord({ orderNo: 0 }) })).json();
+    const text = (await readFile(file.replace(/\.png$/, ".txt"), "utf8")).split("\n");
+    expect(text).toEqual(expect.arrayContaining(["Dhaka Tea House", "Saved offline", "1 × Tea", "TOTAL", "Tk 20.00"]));
+  });
+
   it.each([
     [{ receipt: { businessName: "x" } }, 400],
     [{}, 400],

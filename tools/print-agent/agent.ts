@@ -1,12 +1,14 @@
 /**
  * A stand-in for the local print agent of a counter computer: it answers the till as the real
  * agent does, but prints nothing. Each job's ESC/POS bytes are kept in a folder together with a
- * PNG of what the printer would have printed, read back from those bytes.
+ * PNG of what the printer would have printed, read back from those bytes, and for a receipt the
+ * text drawn on it, one piece a line, so a job can be read without looking at the picture.
  */
 import { mkdir, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { drawerKickBytes, receiptToEscPos } from "../../src/till/receipts/escPos";
+import type { SurfaceFactory } from "../../src/till/receipts/drawingSurface";
 import type { ReceiptRecord } from "../../src/till/receipts/receiptRecord";
 import { agentFont, bitmapSurface } from "./bitmapSurface";
 import { decodeEscPos } from "./escPosPicture";
@@ -64,16 +66,30 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(Buffer.concat(parts).toString("utf8"));
 }
 
+/** The agent's surface, noting every text it is asked to draw. */
+function notingSurface(texts: string[]): SurfaceFactory {
+  return (width, height) => {
+    const surface = bitmapSurface(width, height);
+    const draw = surface.fillText.bind(surface);
+    surface.fillText = (text, x, y, font) => {
+      texts.push(text);
+      draw(text, x, y, font);
+    };
+    return surface;
+  };
+}
+
 export function createPrintAgent(options: AgentOptions): Server {
   const dir = resolve(options.dir);
   let jobs = 0;
 
-  async function keepJob(kind: string, bytes: Uint8Array): Promise<string> {
+  async function keepJob(kind: string, bytes: Uint8Array, texts?: string[]): Promise<string> {
     await mkdir(dir, { recursive: true });
     jobs += 1;
     const name = `${new Date().toISOString().replace(/[:.]/g, "-")}-${String(jobs).padStart(4, "0")}-${kind}`;
     const png = join(dir, `${name}.png`);
     await writeFile(join(dir, `${name}.bin`), bytes);
+    if (texts) await writeFile(join(dir, `${name}.txt`), `${texts.join("\n")}\n`);
     await writeFile(png, pictureToPng(decodeEscPos(bytes)));
     return png;
   }
@@ -99,8 +115,9 @@ export function createPrintAgent(options: AgentOptions): Server {
       if (req.method === "POST" && path === "/print") {
         const body = await readJson(req);
         if (!isRecord(body) || !isReceiptRecord(body.receipt)) return send(res, 400, { error: "Not a receipt" });
-        const bytes = receiptToEscPos(body.receipt, body.width === "58" ? "58" : "80", false, bitmapSurface);
-        return send(res, 200, { dryRun: true, file: await keepJob("receipt", bytes) });
+        const texts: string[] = [];
+        const bytes = receiptToEscPos(body.receipt, body.width === "58" ? "58" : "80", false, notingSurface(texts));
+        return send(res, 200, { dryRun: true, file: await keepJob("receipt", bytes, texts) });
       }
       if (req.method === "POST" && path === "/drawer/kick") {
         return send(res, 200, { ok: true, dryRun: true, file: await keepJob("drawer", drawerKickBytes) });
