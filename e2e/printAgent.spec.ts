@@ -1,0 +1,164 @@
+import { writeFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { pngSize, type RunningAgent, startPrintAgent } from "./helpers/printAgent";
+import { type AuthResult, signIn } from "./helpers/staff";
+import { itemTile, openCharge, openTill, plainItems, record, recordButton, type SellableItem, taka } from "./helpers/till";
+
+// The stand-in print agent runs on the till's own port for the whole file. A plain browser sends
+// it a receipt only when asked to (a reprint), never after a sale; printing after every sale is
+// the desktop wrapper's. The wrapper here has no Windows printer of its own, so it hands each
+// receipt record and drawer kick to the agent, which draws them as the receipt printer would.
+
+let agent: RunningAgent;
+
+test.beforeAll(async () => {
+  agent = await startPrintAgent();
+});
+
+test.afterAll(async () => {
+  await agent?.stop();
+});
+
+interface WrapperJob {
+  kick: boolean;
+  status: number;
+  file?: string;
+}
+
+/** The desktop wrapper as a shop sets it up: its own print and drawer options, printing through the agent. */
+function counterComputer(page: Page, options: { autoPrint: boolean; drawerOnCash: boolean }) {
+  return page.addInitScript((opts) => {
+    const jobs: unknown[] = [];
+    const agent = "http://127.0.0.1:9100";
+    const post = async (path: string, body: unknown) => {
+      const answer = await fetch(`${agent}${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      return { status: answer.status, ...(await answer.json()) };
+    };
+    Object.assign(window, {
+      printJobs: jobs,
+      talvorinDesktop: {
+        info: async () => ({
+          version: "1.0.0",
+          publicOrigin: location.origin,
+          printerName: null,
+          font: "Noto Sans Bengali",
+          ...opts,
+        }),
+        printReceipt: async (receipt: unknown, width: string, _printer: string | null, kick: boolean) => {
+          const answer = await post("/print", { receipt, width });
+          if (kick) await post("/drawer/kick", {});
+          jobs.push({ kick, status: answer.status, file: answer.file });
+          return { ok: answer.status === 200, preview: answer.dryRun === true, file: answer.file, error: answer.error };
+        },
+        openDrawer: async () => ({ ok: (await post("/drawer/kick", {})).status === 200, target: "preview" }),
+      },
+    });
+  }, options);
+}
+
+const wrapperJobs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { printJobs: WrapperJob[] }).printJobs) as Promise<WrapperJob[]>;
+
+let auth: AuthResult;
+let items: SellableItem[];
+
+async function shopSettings(page: Page): Promise<{ name: string; paperWidth: string }> {
+  const answer = await page.request.get("/api/settings", { headers: { Authorization: `Bearer ${auth.accessToken}` } });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+/** Two different items on the bill and the charge dialog open; gives the amount it charges. */
+async function billOfTwo(page: Page): Promise<number> {
+  ({ auth } = await signIn(page, "cashier"));
+  items = (await plainItems(page.request, auth)).slice(0, 2);
+  await openTill(page);
+  for (const item of items) await itemTile(page, item).click();
+  return openCharge(page);
+}
+
+/** The one receipt job the agent kept: its text lines and its picture. */
+async function keptReceipt(page: Page): Promise<{ job: WrapperJob; text: string[]; png: Buffer }> {
+  await expect.poll(async () => (await wrapperJobs(page)).length).toBe(1);
+  const [job] = await wrapperJobs(page);
+  expect(job.status).toBe(200);
+  const receipts = (await agent.files()).filter((file) => file.endsWith("-receipt.png"));
+  expect(receipts).toHaveLength(1);
+  const base = receipts[0].replace(/\.png$/, "");
+  expect(job.file).toBe(`${agent.dir}/${base}.png`);
+  const text = (await agent.read(`${base}.txt`)).toString("utf8").split("\n");
+  return { job, text, png: await agent.read(`${base}.png`) };
+}
+
+const drawerJobs = async () => {
+  const files = (await agent.files()).filter((file) => file.endsWith("-drawer.bin"));
+  return Promise.all(files.map(async (file) => [...(await agent.read(file))]));
+};
+
+test.afterEach(async () => {
+  await agent.clear();
+});
+
+test("in a plain browser a sale sends nothing to the agent, whatever the device has stored", async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem("talvorin.androidTill", JSON.stringify({ autoPrint: true, drawerOnCash: true })),
+  );
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith("http://127.0.0.1:9100/")) asked.push(request.url());
+  });
+  await billOfTwo(page);
+  const { orderNo } = await record(page);
+  // The decision not to print is taken before the sale is reported, so nothing can still be on its way.
+  await expect(page.getByText(`Sale #${orderNo} recorded`)).toBeVisible();
+  expect(asked).toEqual([]);
+  expect(await agent.files()).toEqual([]);
+});
+
+test("a cash sale on a counter computer prints through the agent with the shop, the lines and the total in Tk, and kicks the drawer", async ({
+  page,
+}, info) => {
+  await counterComputer(page, { autoPrint: true, drawerOnCash: true });
+  const total = await billOfTwo(page);
+  const settings = await shopSettings(page);
+  const { orderNo } = await record(page);
+  const { job, text, png } = await keptReceipt(page);
+  expect(job.kick).toBe(true);
+
+  expect(text[0]).toBe(settings.name);
+  expect(text).toContain(`Bill #${orderNo}`);
+  for (const item of items) expect(text).toContain(`1 × ${item.name}`);
+  expect(text.slice(text.indexOf("TOTAL"), text.indexOf("TOTAL") + 2)).toEqual(["TOTAL", `Tk ${taka(total)}`]);
+  expect(pngSize(png).width).toBe(settings.paperWidth === "58" ? 384 : 576);
+  expect(pngSize(png).height).toBeGreaterThan(400);
+  writeFileSync(info.outputPath("agent-receipt.png"), png);
+
+  expect(await drawerJobs()).toEqual([[0x1b, 0x70, 0x00, 0x19, 0xfa]]);
+});
+
+test("a sale queued offline still prints, from the receipt built on the device, and no drawer is asked for when it is not set up", async ({
+  page,
+}, info) => {
+  await counterComputer(page, { autoPrint: true, drawerOnCash: false });
+  const total = await billOfTwo(page);
+  const settings = await shopSettings(page);
+  await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+  await recordButton(page).click();
+  await expect(page.getByText("Saved offline — will sync")).toBeVisible();
+  const { job, text, png } = await keptReceipt(page);
+  expect(job.kick).toBe(false);
+
+  expect(text[0]).toBe(settings.name);
+  expect(text).toContain("Saved offline");
+  expect(text.some((line) => line.startsWith("Bill #"))).toBe(false);
+  for (const item of items) expect(text).toContain(`1 × ${item.name}`);
+  expect(text.slice(text.indexOf("TOTAL"), text.indexOf("TOTAL") + 2)).toEqual(["TOTAL", `Tk ${taka(total)}`]);
+  expect(pngSize(png).width).toBe(settings.paperWidth === "58" ? 384 : 576);
+  writeFileSync(info.outputPath("agent-offline-receipt.png"), png);
+
+  expect(await drawerJobs()).toEqual([]);
+});
