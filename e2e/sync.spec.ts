@@ -1,5 +1,6 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad } from "./helpers/staff";
+import { chargeDialog, itemTile, openCharge, openTill, plainItems, recordButton } from "./helpers/till";
 
 /** A sale as the till queues it: the record exactly as it would have been posted. */
 interface QueuedSale {
@@ -109,8 +110,89 @@ async function billsOn(request: APIRequestContext, auth: AuthResult, day: number
     .map((bill) => bill.occurredAt);
 }
 
+/** The shop's bills that occurred in [from, to), in the order the server numbered them. */
+async function billsBetween(
+  request: APIRequestContext,
+  auth: AuthResult,
+  from: string,
+  to: string,
+): Promise<{ occurredAt: string; total: number }[]> {
+  const response = await request.get(`/api/orders?from=${encodeURIComponent(from)}&status=all`, {
+    headers: { Authorization: `Bearer ${auth.accessToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { orderNo: number; occurredAt: string; total: number }[])
+    .filter((bill) => bill.occurredAt < to)
+    .sort((a, b) => a.orderNo - b.orderNo)
+    .map(({ occurredAt, total }) => ({ occurredAt, total }));
+}
+
+/**
+ * The shop's bills of that day as the client ids of the journey's sales, in the order the server numbered
+ * them: each sale of the day has a time of its own, so a bill's time says which sale it is.
+ */
+async function billClientIdsOn(
+  request: APIRequestContext,
+  auth: AuthResult,
+  day: number,
+  sales: QueuedSale[],
+): Promise<string[]> {
+  const saleAt = new Map(sales.map((sale) => [sale.payload.occurredAt, sale.clientId]));
+  const [from, to] = [day, day + 1].map((d) => new Date(Date.UTC(2020, 0, d)).toISOString());
+  const bills = await billsBetween(request, auth, from, to);
+  return bills.map((bill) => saleAt.get(bill.occurredAt) ?? `no queued sale at ${bill.occurredAt}`);
+}
+
+/** The sales waiting in the page's outbox, as the till queued them. */
+async function queuedPayloads(page: Page): Promise<{ clientId: string; occurredAt: string }[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("talvorin-offline");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const entries = await new Promise<{ payload: { clientId: string; occurredAt: string } }[]>((resolve, reject) => {
+      const all = db.transaction("outbox").objectStore("outbox").getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return entries.map(({ payload }) => ({ clientId: payload.clientId, occurredAt: payload.occurredAt }));
+  });
+}
+
+/** The keys the device keeps a copy of the server's answers under (menu, settings…), for any shop. */
+async function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("talvorin-offline");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const records = await new Promise<{ key: string }[]>((resolve, reject) => {
+      const all = db.transaction("cache").objectStore("cache").getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return records.map((record) => record.key);
+  });
+}
+
 const timesOf = (day: number, indexes: number[]) => indexes.map((i) => saleTime(day, i));
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** The client ids of the sales the server answered, in the order of its answers. */
+function answeredSales(context: BrowserContext): () => string[] {
+  const answered: string[] = [];
+  context.on("response", (response) => {
+    const request = response.request();
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/orders") {
+      answered.push((request.postDataJSON() as { clientId: string }).clientId);
+    }
+  });
+  return () => answered;
+}
 
 /** Counts the sales the browser posts to the server, whoever posts them. */
 function countPosts(context: BrowserContext): () => number {
@@ -222,6 +304,44 @@ test.describe("sending the outbox", () => {
     expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, range(10)));
     expect(posts()).toBe(10);
   });
+
+  test("a reload while a slow server takes the queue: each sale recorded once, the outbox empty", async ({ page }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const day = dayOf(7);
+    await page.context().route("**/api/**", (route) => route.abort());
+    const sales = salesOn(day, 5, itemId, pay);
+    await queueInOutbox(page, auth, sales);
+    await expect(syncPill(page)).toHaveText("Offline 5");
+    let kept = 0;
+    let secondKept: () => void = () => undefined;
+    const secondIsKept = new Promise<void>((resolve) => {
+      secondKept = resolve;
+    });
+    // The server keeps each sale at once but its answer takes a while to come back.
+    await page.route("**/api/orders", async (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      try {
+        const response = await route.fetch();
+        kept += 1;
+        if (kept === 2) secondKept();
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.fulfill({ response });
+      } catch {
+        // The page that asked was reloaded away; its answer is lost as on a real restart.
+      }
+    });
+    await page.context().unroute("**/api/**");
+    await syncPill(page).click();
+    // The second sale is on the server and its answer on the way when the till restarts.
+    await secondIsKept;
+    await page.reload();
+    await expect(staffShell(page)).toBeVisible();
+    await expect.poll(() => outbox(page), { timeout: 20_000 }).toEqual([]);
+    await expect(syncPill(page)).toHaveText("Synced");
+    expect(await billClientIdsOn(page.request, auth, day, sales)).toEqual(sales.map((sale) => sale.clientId));
+    // The sale whose answer the reload lost was sent again and known by its client id.
+    expect(kept).toBe(sales.length + 1);
+  });
 });
 
 test.describe("queued sales across sign-ins", () => {
@@ -255,6 +375,38 @@ test.describe("queued sales across sign-ins", () => {
     const reader = await apiSignIn(page.request, manager.phone, manager.pin);
     expect(await billsOn(page.request, reader, day)).toEqual(timesOf(day, [0, 1]));
   });
+
+  test("sales queued offline and left at End shift go once each when someone signs in again at the PIN lock", async ({
+    page,
+  }) => {
+    const { auth, itemId, pay } = await signedInCashier(page);
+    const cashier = await demoAccount(page.request, "cashier");
+    const day = dayOf(8);
+    // One shift ended while the server is there, so the PIN lock keeps the staff list for the offline one.
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+    await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
+    await typeOnPad(page, cashier.pin);
+    await expect(syncPill(page)).toHaveText("Synced");
+
+    await page.context().route("**/api/**", (route) => route.abort());
+    const sales = salesOn(day, 3, itemId, pay);
+    await queueInOutbox(page, auth, sales);
+    await expect(syncPill(page)).toHaveText("Offline 3");
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    expect(await outbox(page)).toEqual(sales.map(({ clientId }) => ({ clientId })));
+
+    await page.context().unroute("**/api/**");
+    await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect.poll(() => outbox(page), { timeout: 20_000 }).toEqual([]);
+    await expect(syncPill(page)).toHaveText("Synced");
+    const reader = await apiSignIn(page.request, cashier.phone, cashier.pin);
+    expect(await billClientIdsOn(page.request, reader, day, sales)).toEqual(sales.map((sale) => sale.clientId));
+  });
 });
 
 test.describe("opening without a network", () => {
@@ -275,5 +427,49 @@ test.describe("opening without a network", () => {
     expect(await page.evaluate(() => fetch("/api/health").then(() => "reached", () => "unreachable"))).toBe("unreachable");
     await expect(page.locator(".staff-button", { hasText: "Sumon Mia" })).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test("a whole restart without a network: PIN sign-in from the saved list, a sale queued, sent as one bill when the network is back", async ({
+    page,
+    context,
+  }) => {
+    const { auth } = await signIn(page, "cashier");
+    const cashier = await demoAccount(page.request, "cashier");
+    const [item] = await plainItems(page.request, auth);
+    await openTill(page);
+    await expect.poll(() => keptCopies(page)).toEqual(expect.arrayContaining(["menu", "modifiers", "settings"]));
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(async () => !!(await caches.match(new URL("/", location.href).href)))).toBe(true);
+    await page.locator(".rail-out").click();
+    await expect(pinLock(page)).toBeVisible();
+    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+
+    await context.setOffline(true);
+    const opened = await page.reload();
+    expect(opened?.fromServiceWorker()).toBe(true);
+    await expect(pinLock(page)).toBeVisible();
+    await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+    await openTill(page);
+    await itemTile(page, item).click();
+    const total = await openCharge(page);
+    await recordButton(page).click();
+    await expect(page.getByText("Saved offline — will sync")).toBeVisible();
+    await expect(chargeDialog(page)).toBeHidden();
+    await expect(syncPill(page)).toHaveText("Offline 1");
+    const queued = await queuedPayloads(page);
+    expect(queued).toHaveLength(1);
+    const [{ clientId, occurredAt }] = queued;
+
+    const answered = answeredSales(context);
+    await context.setOffline(false);
+    await expect.poll(() => outbox(page), { timeout: 20_000 }).toEqual([]);
+    await expect(syncPill(page)).toHaveText("Synced");
+    expect(answered()).toEqual([clientId]);
+    const at = new Date(occurredAt).getTime();
+    const reader = await apiSignIn(page.request, cashier.phone, cashier.pin);
+    const bills = await billsBetween(page.request, reader, occurredAt, new Date(at + 1).toISOString());
+    expect(bills).toEqual([{ occurredAt, total }]);
   });
 });
