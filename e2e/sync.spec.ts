@@ -336,8 +336,8 @@ test.describe("sending the outbox", () => {
     await secondIsKept;
     await page.reload();
     await expect(staffShell(page)).toBeVisible();
-    await expect.poll(() => outbox(page), { timeout: 20_000 }).toEqual([]);
-    await expect(syncPill(page)).toHaveText("Synced");
+    await expect(syncPill(page)).toHaveText("Synced", { timeout: 20_000 });
+    expect(await outbox(page)).toEqual([]);
     expect(await billClientIdsOn(page.request, auth, day, sales)).toEqual(sales.map((sale) => sale.clientId));
     // The sale whose answer the reload lost was sent again and known by its client id.
     expect(kept).toBe(sales.length + 1);

@@ -39,6 +39,13 @@ describe("SyncPill", () => {
     expect(onSignInAgain).toHaveBeenCalledTimes(tap === "signIn" ? 1 : 0);
   });
 
+  it.each([
+    ["online", {}],
+    ["offline", { online: false }],
+  ])("shows nothing %s before the outbox is read, so a restart never says Synced over queued sales", (_, state) => {
+    expect(pill({ ...state, counted: false }).element).toBeNull();
+  });
+
   it("puts the count in bold", () => {
     const { element } = pill({ online: false, queued: 5 });
     expect(element.querySelector("b")).toHaveTextContent("5");

@@ -2,6 +2,8 @@ import { interpolate, pickBilingual, useT } from "../i18n/I18nProvider";
 import "./SyncPill.css";
 
 export interface SyncPillProps {
+  /** Whether the outbox was read yet; before that the pill makes no claim. */
+  counted?: boolean;
   online: boolean;
   queued: number;
   /** Sales of another shop or branch kept on this device; they wait for a session of their own shop. */
@@ -15,6 +17,7 @@ export interface SyncPillProps {
 
 /** The top bar's sync state: offline, sign in again, syncing, sales pending, or synced; it may send the queue. */
 export function SyncPill({
+  counted = true,
   online,
   queued,
   waitingElsewhere = 0,
@@ -25,8 +28,8 @@ export function SyncPill({
   onSignInAgain,
 }: SyncPillProps) {
   const { t, num, lang } = useT();
-  const counted = (text: string, n: number) => interpolate(text, { n: num(n), s: n > 1 ? "s" : "" });
-  const elsewhere = counted(
+  const withCount = (text: string, n: number) => interpolate(text, { n: num(n), s: n > 1 ? "s" : "" });
+  const elsewhere = withCount(
     pickBilingual(
       lang,
       "{n} sale{s} of another shop or branch kept here, sent when someone of that shop signs in",
@@ -37,8 +40,11 @@ export function SyncPill({
   const withElsewhere = (title: string) => (waitingElsewhere > 0 ? `${title}\n${elsewhere}` : title);
   const count = queued > 0 ? <b>{num(queued)}</b> : null;
 
+  // A till restarted with sales queued must not say "Synced" while the outbox is still being read.
+  if (!counted) return null;
+
   if (!online) {
-    const title = queued > 0 ? counted(t("bar.sync.offlineQueued"), queued) : t("bar.sync.offlineEmpty");
+    const title = queued > 0 ? withCount(t("bar.sync.offlineQueued"), queued) : t("bar.sync.offlineEmpty");
     return (
       <button type="button" className="sync-pill sync-offline" title={withElsewhere(title)} onClick={onSend}>
         {t("bar.sync.offline")}
@@ -48,7 +54,7 @@ export function SyncPill({
     );
   }
   if (needsUnlock) {
-    const title = queued > 0 ? counted(t("bar.sync.unlockQueued"), queued) : t("bar.sync.unlockEmpty");
+    const title = queued > 0 ? withCount(t("bar.sync.unlockQueued"), queued) : t("bar.sync.unlockEmpty");
     return (
       <button type="button" className="sync-pill sync-warning" title={withElsewhere(title)} onClick={onSignInAgain}>
         {t("bar.sync.signInAgain")}
@@ -74,7 +80,7 @@ export function SyncPill({
         title={withElsewhere(t(atRisk ? "bar.sync.atRisk" : "bar.sync.tapToSend"))}
         onClick={onSend}
       >
-        {counted(t("bar.sync.pending"), queued)}
+        {withCount(t("bar.sync.pending"), queued)}
       </button>
     );
   }

@@ -23,6 +23,29 @@ describe("sync engine", () => {
     expect(run.engine.getState()).toMatchObject({ online: true, queued: 0, syncing: false, persistent: false });
   });
 
+  it.each([
+    ["answers", true, 2],
+    ["fails", false, 0],
+  ])("makes no claim about the queue until the first read of the outbox %s", async (_, readable, queued) => {
+    const fake = fakeEngineDeps(sales(2), { hostOnline: false });
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const engine = createSyncEngine({
+      ...fake.deps,
+      listOutbox: async () => {
+        await opened;
+        if (!readable) throw new Error("storage unavailable");
+        return fake.deps.listOutbox();
+      },
+    });
+    engine.start();
+    await settle();
+    expect(engine.getState()).toMatchObject({ counted: false, queued: 0 });
+    open();
+    await settle();
+    expect(engine.getState()).toMatchObject({ counted: true, queued });
+  });
+
   it("counts another shop's sales apart, as waiting for their shop", async () => {
     const run = started([{ clientId: "x1", otherShop: true }, ...sales(1)]);
     run.sync.world.reachable = false;

@@ -8,6 +8,8 @@ export const tickIntervalMs = 30_000;
 export interface SyncState {
   /** Whether the server answered the last probe. */
   online: boolean;
+  /** Whether the outbox was read since start; until then nothing is known of the queue. */
+  counted: boolean;
   /** Sales of the signed-in shop waiting in the outbox. */
   queued: number;
   /** Sales of another shop or branch on this device, sent only under a session of their own shop. */
@@ -54,6 +56,7 @@ export interface SyncEngine {
 export function createSyncEngine(deps: SyncDeps): SyncEngine {
   let state: SyncState = {
     online: deps.network.isOnline(),
+    counted: false,
     queued: 0,
     waitingElsewhere: 0,
     syncing: false,
@@ -83,9 +86,10 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     try {
       const entries = await deps.listOutbox();
       const here = entries.filter((entry) => entry.ofCurrentShop).length;
-      set({ queued: here, waitingElsewhere: entries.length - here });
+      set({ counted: true, queued: here, waitingElsewhere: entries.length - here });
     } catch {
-      // The count stays as it was; a database that cannot be read must not stop the till.
+      // The count stays as it was; a database that cannot be read must not stop the till or hide its state.
+      set({ counted: true });
     }
   }
 
