@@ -24,6 +24,8 @@ function labelAll(root: ParentNode) {
 /** Keeps every data table labelled as screens change, at most one pass per display frame. */
 export function watchCardTables(doc: Document = document): MutationObserver {
   labelAll(doc);
+  // A live list: screens without tables (the sell screen) skip the selector scan after each of their changes.
+  const tables = doc.getElementsByTagName("table");
   let waiting = false;
   // Attributes are not watched, so our own labelling never wakes the observer.
   const observer = new MutationObserver(() => {
@@ -31,7 +33,7 @@ export function watchCardTables(doc: Document = document): MutationObserver {
     waiting = true;
     requestAnimationFrame(() => {
       waiting = false;
-      labelAll(doc);
+      if (tables.length > 0) labelAll(doc);
     });
   });
   observer.observe(doc.body, { childList: true, subtree: true, characterData: true });

@@ -3,8 +3,17 @@ import { useSyncExternalStore } from "react";
 /** The width at and below which the rail gives way to the bottom navigation. */
 export const narrowQuery = "(max-width: 720px)";
 
+let askedOf: typeof window.matchMedia | undefined;
+let list: MediaQueryList | null = null;
+
+/** One list for the page, read on every render; asked for again only if window.matchMedia is replaced. */
 function query(): MediaQueryList | null {
-  return typeof window.matchMedia === "function" ? window.matchMedia(narrowQuery) : null;
+  const matchMedia = typeof window.matchMedia === "function" ? window.matchMedia : undefined;
+  if (matchMedia !== askedOf) {
+    askedOf = matchMedia;
+    list = matchMedia ? matchMedia.call(window, narrowQuery) : null;
+  }
+  return list;
 }
 
 function subscribe(onChange: () => void): () => void {
