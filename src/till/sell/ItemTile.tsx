@@ -43,7 +43,8 @@ export const ItemTile = memo(function ItemTile({ item, hasOptions, offHours, bad
       <span className="item-tile-pic">
         <ItemPicture item={item} />
       </span>
-      {inBill > 0 ? <span className="item-tile-qty">{inBill}</span> : null}
+      {/* Always there and empty off the bill, so a tap changes only this badge's layout, not the whole grid's. */}
+      <span className="item-tile-qty">{inBill > 0 ? inBill : ""}</span>
       {hasOptions ? (
         <span className="item-tile-options" title="Has options">
           ⋯
