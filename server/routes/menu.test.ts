@@ -66,6 +66,18 @@ describe("catalogue reads on the demo shops", () => {
     expect(byName(menu, "Beef Seekh Kebab")).toMatchObject({ vatRate: 15, vatInclusive: false });
   });
 
+  it("answers each item at the caller's branch price, the price the server charges there", async () => {
+    const owner = demoRestaurant.staff.find((s) => s.role === "owner")!;
+    const auth = bearer(await signInAs(server, owner.phone, owner.pin));
+    const branches = await get<{ id: string; name: string }[]>("/branches", auth);
+    const uttara = branches.find((b) => b.name === "Uttara")!;
+    const switched = await server.api("POST", "/auth/switch-branch", { branchId: uttara.id }, auth);
+    expect(switched.status).toBe(200);
+    const atUttara = await get<Menu>("/menu", bearer(switched.body));
+    expect(byName(atUttara, "Kacchi Biryani").price).toBe(38000);
+    expect(byName(await get<Menu>("/menu", restaurant), "Kacchi Biryani").price).toBe(35000);
+  });
+
   it("answers option groups with their options and the items that offer them", async () => {
     const [menu, mods] = [await get<Menu>("/menu", restaurant), await get<Modifiers>("/modifiers", restaurant)];
     expect(mods.groups.map((g) => [g.name, g.minSelect, g.maxSelect])).toEqual([
