@@ -98,54 +98,48 @@ interface StoredSession {
  * A record of the app's sealed storage, opened in the page with the page's own sealing key, so a journey can
  * wait for a write to land before it reloads or goes offline. Null when nothing is kept under the name.
  */
-export async function readSealed(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (recordName) => {
-    // Opening must never create the database: the app's own first open would then find no stores.
-    const db = await new Promise<IDBDatabase | null>((resolve) => {
-      const open = indexedDB.open("talvorin-protected");
-      open.onupgradeneeded = () => open.transaction?.abort();
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(null);
-    });
-    if (!db) return null;
-    const read = (store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        if (!db.objectStoreNames.contains(store)) return resolve(undefined);
-        const get = db.transaction(store).objectStore(store).get(key);
-        get.onsuccess = () => resolve(get.result);
-        get.onerror = () => reject(get.error);
-      });
-    const key = (await read("keys", "main")) as CryptoKey | undefined;
-    const sealed = (await read("records", recordName)) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
-    db.close();
-    if (!key || !sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: sealed.iv, additionalData: new TextEncoder().encode(recordName) },
-      key,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
-  }, name);
+export function readSealed(page: Page, name: string): Promise<string | null> {
+  return sealedRecord(page, name, "opened");
 }
 
 /** The raw bytes kept under a name of the sealed storage, as text: what anyone reading the database would see. */
-export async function rawSealed(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (recordName) => {
-    const db = await new Promise<IDBDatabase | null>((resolve) => {
-      const open = indexedDB.open("talvorin-protected");
-      open.onupgradeneeded = () => open.transaction?.abort();
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(null);
-    });
-    if (!db) return null;
-    const sealed = await new Promise<{ iv: Uint8Array; data: ArrayBuffer } | undefined>((resolve, reject) => {
-      const get = db.transaction("records").objectStore("records").get(recordName);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return sealed ? new TextDecoder("latin1").decode(sealed.data) : null;
-  }, name);
+export function rawSealed(page: Page, name: string): Promise<string | null> {
+  return sealedRecord(page, name, "raw");
+}
+
+async function sealedRecord(page: Page, name: string, as: "opened" | "raw"): Promise<string | null> {
+  return page.evaluate(
+    async ({ recordName, as }) => {
+      // Opening must never create the database: the app's own first open would then find no stores.
+      const db = await new Promise<IDBDatabase | null>((resolve) => {
+        const open = indexedDB.open("talvorin-protected");
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => resolve(null);
+      });
+      if (!db) return null;
+      const read = (store: string, key: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          if (!db.objectStoreNames.contains(store)) return resolve(undefined);
+          const get = db.transaction(store).objectStore(store).get(key);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        });
+      const sealed = (await read("records", recordName)) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+      const key = as === "opened" ? ((await read("keys", "main")) as CryptoKey | undefined) : undefined;
+      db.close();
+      if (!sealed) return null;
+      if (as === "raw") return new TextDecoder("latin1").decode(sealed.data);
+      if (!key) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv, additionalData: new TextEncoder().encode(recordName) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    { recordName: name, as },
+  );
 }
 
 /** Changes the stored session as a restart will find it, sealing it with the page's own key. */
