@@ -10,6 +10,24 @@ interface QueuedSale {
 
 const syncPill = (page: Page) => page.locator(".sync-pill");
 
+/** Ends the shift and waits until the PIN lock has kept the staff list it needs to open without a network. */
+async function endShift(page: Page): Promise<void> {
+  await page.locator(".rail-out").click();
+  await expect(pinLock(page)).toBeVisible();
+  await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+}
+
+/** Ends the shift once the app's pages are cached, then opens the app again with no network, at the PIN lock. */
+async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(async () => !!(await caches.match(new URL("/", location.href).href)))).toBe(true);
+  await endShift(page);
+  await context.setOffline(true);
+  const opened = await page.reload();
+  expect(opened?.fromServiceWorker()).toBe(true);
+  await expect(pinLock(page)).toBeVisible();
+}
+
 /**
  * Sales made on a day of their own far in the past, one second apart, so this journey finds exactly its own
  * bills in the shop's list whatever other journeys recorded on the same server.
@@ -350,9 +368,7 @@ test.describe("queued sales across sign-ins", () => {
   }) => {
     const { auth, itemId, pay } = await signedInCashier(page);
     const day = dayOf(6);
-    await page.locator(".rail-out").click();
-    await expect(pinLock(page)).toBeVisible();
-    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+    await endShift(page);
     await page.context().route("**/api/**", (route) => route.abort());
     const [own1, own2, elsewhere] = salesOn(day, 3, itemId, pay);
     await queueInOutbox(page, auth, [own1, own2]);
@@ -383,9 +399,7 @@ test.describe("queued sales across sign-ins", () => {
     const cashier = await demoAccount(page.request, "cashier");
     const day = dayOf(8);
     // One shift ended while the server is there, so the PIN lock keeps the staff list for the offline one.
-    await page.locator(".rail-out").click();
-    await expect(pinLock(page)).toBeVisible();
-    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+    await endShift(page);
     await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
     await typeOnPad(page, cashier.pin);
     await expect(syncPill(page)).toHaveText("Synced");
@@ -415,15 +429,7 @@ test.describe("opening without a network", () => {
     context,
   }) => {
     await signIn(page, "cashier");
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(async () => !!(await caches.match(new URL("/", location.href).href)))).toBe(true);
-    await page.locator(".rail-out").click();
-    await expect(pinLock(page)).toBeVisible();
-    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
-    await context.setOffline(true);
-    const opened = await page.reload();
-    expect(opened?.fromServiceWorker()).toBe(true);
-    await expect(pinLock(page)).toBeVisible();
+    await restartOffline(page, context);
     expect(await page.evaluate(() => fetch("/api/health").then(() => "reached", () => "unreachable"))).toBe("unreachable");
     await expect(page.locator(".staff-button", { hasText: "Sumon Mia" })).toBeVisible();
     await context.setOffline(false);
@@ -438,16 +444,8 @@ test.describe("opening without a network", () => {
     const [item] = await plainItems(page.request, auth);
     await openTill(page);
     await expect.poll(() => keptCopies(page)).toEqual(expect.arrayContaining(["menu", "modifiers", "settings"]));
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(async () => !!(await caches.match(new URL("/", location.href).href)))).toBe(true);
-    await page.locator(".rail-out").click();
-    await expect(pinLock(page)).toBeVisible();
-    await expect.poll(() => readSealed(page, "talvorin.roster")).toBeTruthy();
+    await restartOffline(page, context);
 
-    await context.setOffline(true);
-    const opened = await page.reload();
-    expect(opened?.fromServiceWorker()).toBe(true);
-    await expect(pinLock(page)).toBeVisible();
     await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
     await typeOnPad(page, cashier.pin);
     await expect(staffShell(page)).toBeVisible();
