@@ -3,24 +3,14 @@
  * until it has settled (from the page's own resource list, in headless Chromium against the built app), sized
  * gzipped from dist. Prints the figures against the budgets. Run: npx tsx bench/bundleSize.ts
  */
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../e2e/chromiumPath";
-import { demoRestaurant } from "../server/seed/demoAccounts";
-import { startTestServer } from "../server/testing/testServer";
+import type { Browser, Page } from "@playwright/test";
+import { openBuiltApp, signInAsCashier } from "./builtApp";
 
 const kib = 1024;
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.log("No chromium on the PATH or in CHROMIUM_PATH: first-load size benchmark skipped.");
-  process.exit(0);
-}
-if (!existsSync("dist/index.html")) spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
-
-const server = await startTestServer({ demo: true, staticDir: "dist" });
+const { server, browser } = await openBuiltApp("first-load size");
 
 /** The built scripts the page has loaded so far, as paths under dist. */
 function scriptsOf(page: Page): Promise<string[]> {
@@ -49,12 +39,7 @@ async function signInPage(browser: Browser): Promise<string[]> {
 /** The sell screen opened by a new page on a device where the cashier is signed in, as after a restart. */
 async function sellScreen(browser: Browser): Promise<string[]> {
   const page = await freshPage(browser);
-  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
-  if (!cashier) throw new Error("the demo restaurant has no cashier");
-  await page.goto(server.url);
-  await page.locator(".signin-phone").fill(cashier.phone);
-  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
-  await page.locator(".staff-shell").waitFor();
+  await signInAsCashier(page, server.url);
   const restarted = await page.context().newPage();
   await page.close();
   await restarted.goto(`${server.url}/#/pos`, { waitUntil: "networkidle" });
@@ -76,7 +61,6 @@ function report(name: string, scripts: string[], budgetKib: number): void {
   for (const { path, bytes } of sizes.slice(0, 4)) console.log(`      ${(bytes / kib).toFixed(1).padStart(6)} KiB  ${path.slice("/assets/".length)}`);
 }
 
-const browser = await chromium.launch({ executablePath });
 try {
   console.log("First-load JavaScript (gzip, default level), from the built dist");
   report("sign-in", await signInPage(browser), 150);

@@ -4,15 +4,11 @@
  * click to the end of the frame that shows the new line and the new total. Prints the median of 30 taps.
  * Run: npx tsx bench/sellTap.ts [taps]
  */
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../e2e/chromiumPath";
+import type { Page } from "@playwright/test";
 import { newId } from "../src/core/rules/ids";
 import { categoriesOf, insertItem } from "../server/db/catalogue";
-import { demoRestaurant } from "../server/seed/demoAccounts";
 import { demoShopIds } from "../server/seed/demo";
-import { startTestServer } from "../server/testing/testServer";
+import { openBuiltApp, signInAsCashier } from "./builtApp";
 
 const taps = Number(process.argv[2] ?? 30);
 const billLines = 100;
@@ -20,14 +16,7 @@ const cpuSlowdown = 4;
 const targetMs = 16;
 const benchItem = (n: number) => `Bench dish ${String(n).padStart(3, "0")}`;
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.log("No chromium on the PATH or in CHROMIUM_PATH: sell screen tap benchmark skipped.");
-  process.exit(0);
-}
-if (!existsSync("dist/index.html")) spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
-
-const server = await startTestServer({ demo: true, staticDir: "dist" });
+const { server, browser } = await openBuiltApp("sell screen tap");
 const tenantId = demoShopIds(server.deps.db).restaurant as string;
 // Plain dishes beside the demo menu, so that each tap makes a line of its own; spread over the categories
 // that are served all day, priced with VAT inside and on top, so offers and VAT are worked out on every line.
@@ -47,15 +36,6 @@ for (let n = 0; n < billLines + 10; n++) {
     },
     at,
   );
-}
-
-async function signInAsCashier(page: Page): Promise<void> {
-  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
-  if (!cashier) throw new Error("the demo restaurant has no cashier");
-  await page.goto(server.url);
-  await page.locator(".signin-phone").fill(cashier.phone);
-  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
-  await page.locator(".staff-shell").waitFor();
 }
 
 interface TapTime {
@@ -110,13 +90,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const browser = await chromium.launch({ executablePath });
 try {
   const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 1366, height: 900 } });
   // tsx names the page functions' inner helpers with a __name call that the page lacks.
   await context.addInitScript("globalThis.__name = (f) => f;");
   const page = await context.newPage();
-  await signInAsCashier(page);
+  await signInAsCashier(page, server.url);
   await page.goto(`${server.url}/#/pos`);
   await page.locator(".item-tile").first().waitFor();
   await page.getByRole("button", { name: new RegExp(benchItem(billLines + 9)) }).waitFor();

@@ -1,0 +1,33 @@
+/** What the browser benchmarks share: the built app served by a demo server, headless Chromium, a cashier signed in. */
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../e2e/chromiumPath";
+import { demoRestaurant } from "../server/seed/demoAccounts";
+import { startTestServer, type TestServer } from "../server/testing/testServer";
+
+/**
+ * Serves dist (built first when missing) from a demo server and launches Debian's Chromium. Without a Chromium
+ * the benchmark is skipped: it says so and the process ends.
+ */
+export async function openBuiltApp(benchmark: string): Promise<{ server: TestServer; browser: Browser }> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log(`No chromium on the PATH or in CHROMIUM_PATH: ${benchmark} benchmark skipped.`);
+    process.exit(0);
+  }
+  if (!existsSync("dist/index.html")) spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
+  const server = await startTestServer({ demo: true, staticDir: "dist" });
+  const browser = await chromium.launch({ executablePath });
+  return { server, browser };
+}
+
+/** Signs the demo restaurant's cashier in with phone and PIN, and waits for the staff app. */
+export async function signInAsCashier(page: Page, url: string): Promise<void> {
+  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
+  if (!cashier) throw new Error("the demo restaurant has no cashier");
+  await page.goto(url);
+  await page.locator(".signin-phone").fill(cashier.phone);
+  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
+  await page.locator(".staff-shell").waitFor();
+}
