@@ -40,3 +40,32 @@ export function CloseActions({ label, onClose }: { label: string; onClose: () =>
     </div>
   );
 }
+
+/** The footer of a dialog that ends in one action: cancel, then the action; `children` (e.g. a Remove) come first. */
+export function ConfirmActions({
+  cancel,
+  action,
+  disabled,
+  onAction,
+  onClose,
+  children,
+}: {
+  cancel: string;
+  action: ReactNode;
+  disabled: boolean;
+  onAction: () => void;
+  onClose: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="modal-actions">
+      {children}
+      <button type="button" className="btn" onClick={onClose}>
+        {cancel}
+      </button>
+      <button type="button" className="btn btn-primary" disabled={disabled} onClick={onAction}>
+        {action}
+      </button>
+    </div>
+  );
+}

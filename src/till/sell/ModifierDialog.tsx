@@ -3,7 +3,7 @@ import type { MenuItem, ModifierGroup, ModifierOption } from "../../catalogue/me
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { formatTaka, moneyTimes } from "../../core/rules/money";
-import { Modal } from "../../core/ui/Modal";
+import { ConfirmActions, Modal } from "../../core/ui/Modal";
 import { chosenOptions, type ModifierChoice, toggleOption, unmetGroups } from "./modifierChoice";
 import "./lineDialogs.css";
 
@@ -79,19 +79,13 @@ export function ModifierDialog({ item, groups, onClose, onAdd }: ModifierDialogP
         </span>
         <strong>{formatTaka(amount)}</strong>
       </div>
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          Cancel
-        </button>
-        <button
-          type="button"
-          className="btn btn-primary"
-          disabled={unmetGroups(choice, groups).length > 0}
-          onClick={() => onAdd(options, qty)}
-        >
-          Add {formatTaka(amount)}
-        </button>
-      </div>
+      <ConfirmActions
+        cancel="Cancel"
+        action={`Add ${formatTaka(amount)}`}
+        disabled={unmetGroups(choice, groups).length > 0}
+        onAction={() => onAdd(options, qty)}
+        onClose={onClose}
+      />
     </Modal>
   );
 }

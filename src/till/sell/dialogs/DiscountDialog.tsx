@@ -2,7 +2,7 @@ import { useState } from "react";
 import { formatTaka, type Money, percentOf, takaToPaisa } from "../../../core/rules/money";
 import { useFeatures } from "../../../core/session/useFeatures";
 import { ApprovalDialog } from "../../../core/ui/ApprovalDialog";
-import { Modal } from "../../../core/ui/Modal";
+import { ConfirmActions, Modal } from "../../../core/ui/Modal";
 import "./billDialogs.css";
 
 /** A bill discount of more than this share of the subtotal needs a manager. */
@@ -142,7 +142,13 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
           <strong>−{formatTaka(discount)}</strong>
         </div>
         {needsApproval ? <p className="warning">Over {discountApprovalPct}% — a manager must approve this.</p> : null}
-        <div className="modal-actions">
+        <ConfirmActions
+          cancel="Cancel"
+          action="Apply"
+          disabled={discount === 0}
+          onAction={() => (needsApproval ? setApproving(true) : apply())}
+          onClose={onClose}
+        >
           {currentPct > 0 || currentFlat > 0 ? (
             <button
               type="button"
@@ -155,18 +161,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
               Remove
             </button>
           ) : null}
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="btn btn-primary"
-            disabled={discount === 0}
-            onClick={() => (needsApproval ? setApproving(true) : apply())}
-          >
-            Apply
-          </button>
-        </div>
+        </ConfirmActions>
       </Modal>
       {approving ? (
         <ApprovalDialog

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { formatTaka, type Money } from "../../../core/rules/money";
 import type { Promotion } from "../../../core/rules/promotions";
-import { Modal } from "../../../core/ui/Modal";
+import { ConfirmActions, Modal } from "../../../core/ui/Modal";
 import type { CartLine } from "../../cart/cartTypes";
 import { optionsDelta, priceCart } from "../../cart/priceCart";
 import "./billDialogs.css";
@@ -86,19 +86,13 @@ export function SplitBillDialog(props: SplitBillDialogProps) {
           part it belongs to.
         </p>
       ) : null}
-      <div className="modal-actions">
-        <button type="button" className="btn" onClick={onClose}>
-          Cancel
-        </button>
-        <button
-          type="button"
-          className="btn btn-primary"
-          disabled={picked.length === 0 || rest.length === 0}
-          onClick={() => onCharge(picked)}
-        >
-          Charge {picked.length === 0 ? "selection" : formatTaka(pickedTotal)}
-        </button>
-      </div>
+      <ConfirmActions
+        cancel="Cancel"
+        action={`Charge ${picked.length === 0 ? "selection" : formatTaka(pickedTotal)}`}
+        disabled={picked.length === 0 || rest.length === 0}
+        onAction={() => onCharge(picked)}
+        onClose={onClose}
+      />
     </Modal>
   );
 }
