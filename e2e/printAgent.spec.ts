@@ -2,7 +2,17 @@ import { writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { pngSize, type RunningAgent, startPrintAgent } from "./helpers/printAgent";
 import { type AuthResult, signIn } from "./helpers/staff";
-import { itemTile, openCharge, openTill, plainItems, record, recordButton, type SellableItem, taka } from "./helpers/till";
+import {
+  itemTile,
+  openCharge,
+  openTill,
+  plainItems,
+  printJobs,
+  record,
+  recordButton,
+  type SellableItem,
+  taka,
+} from "./helpers/till";
 
 // The stand-in print agent runs on the till's own port for the whole file. A plain browser sends
 // it a receipt only when asked to (a reprint), never after a sale; printing after every sale is
@@ -60,8 +70,7 @@ function counterComputer(page: Page, options: { autoPrint: boolean; drawerOnCash
   }, options);
 }
 
-const wrapperJobs = (page: Page) =>
-  page.evaluate(() => (window as unknown as { printJobs: WrapperJob[] }).printJobs) as Promise<WrapperJob[]>;
+const wrapperJobs = (page: Page) => printJobs<WrapperJob>(page);
 
 let auth: AuthResult;
 let items: SellableItem[];

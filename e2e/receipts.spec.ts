@@ -3,7 +3,17 @@ import { expect, type Page, test } from "@playwright/test";
 import { decodeEscPos } from "../tools/print-agent/escPosPicture";
 import { pictureToPng } from "../tools/print-agent/png";
 import { type AuthResult, signIn } from "./helpers/staff";
-import { itemTile, openCharge, openTill, plainItems, record, recordButton, recordedBill, type SellableItem } from "./helpers/till";
+import {
+  itemTile,
+  openCharge,
+  openTill,
+  plainItems,
+  printJobs,
+  record,
+  recordButton,
+  recordedBill,
+  type SellableItem,
+} from "./helpers/till";
 
 // The hosts a receipt leaves by, put on the page before the app starts, as the real ones do.
 
@@ -65,7 +75,6 @@ function desktopWrapper(page: Page) {
 
 type AndroidJob = { op: string; address?: string; data?: string };
 
-const printJobs = <T>(page: Page) => page.evaluate(() => (window as unknown as { printJobs: unknown[] }).printJobs) as Promise<T[]>;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 
 let auth: AuthResult;

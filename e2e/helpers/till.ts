@@ -92,3 +92,7 @@ export async function recordedBill(request: APIRequestContext, auth: AuthResult,
 
 /** Types taka into a field as a cashier does. */
 export const taka = (paisa: number) => (paisa / 100).toFixed(2);
+
+/** The print jobs the page's stand-in printing bridge (a fake wrapper or Android till) has kept, oldest first. */
+export const printJobs = <T>(page: Page) =>
+  page.evaluate(() => (window as unknown as { printJobs: unknown[] }).printJobs) as Promise<T[]>;
