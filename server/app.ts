@@ -1,6 +1,5 @@
 import { Hono } from "hono";
-import type { ServerConfig } from "./config.js";
-import type { Db } from "./db/database.js";
+import type { ServerDeps } from "./deps.js";
 import { errorBody, onError } from "./errors.js";
 import { authRoutes } from "./routes/auth.js";
 import { branchRoutes } from "./routes/branches.js";
@@ -19,13 +18,6 @@ import { shiftRoutes } from "./routes/shifts.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
 import { voucherRoutes } from "./routes/vouchers.js";
 import { serveStatic } from "./static.js";
-
-export interface ServerDeps {
-  db: Db;
-  config: ServerConfig;
-  /** The clock; tests move it. */
-  now: () => Date;
-}
 
 export function createApp(deps: ServerDeps) {
   const app = new Hono();

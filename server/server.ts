@@ -1,5 +1,6 @@
 import { type ServerType, serve } from "@hono/node-server";
-import { createApp, type ServerDeps } from "./app.js";
+import { createApp } from "./app.js";
+import type { ServerDeps } from "./deps.js";
 import type { ServerConfig } from "./config.js";
 import { openDatabase } from "./db/database.js";
 import { seedDemo } from "./seed/demo.js";

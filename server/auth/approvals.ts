@@ -1,5 +1,5 @@
 import { can, type PermissionKey, permissionKeys } from "../../src/core/rules/permissions.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { approvalByHash, insertApproval, spendApproval } from "../db/auth.js";
 import type { Db } from "../db/database.js";
 import { activeStaffOf, type StaffRow, staffById } from "../db/shops.js";

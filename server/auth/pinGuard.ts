@@ -1,4 +1,4 @@
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { clearPinFailures, pinFailures, savePinFailures } from "../db/auth.js";
 import { forbidden } from "../errors.js";
 import { verifyPin } from "./pinHash.js";

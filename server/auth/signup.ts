@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import { v7 as uuidv7 } from "uuid";
 import { businessTypes } from "../../src/core/rules/business.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { countOtpAttempt, insertOtp, latestOtp, spendOtp } from "../db/auth.js";
 import { phoneTaken, staffById } from "../db/shops.js";
 import { badRequest, type FieldErrors, refused } from "../errors.js";

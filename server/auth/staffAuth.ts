@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 import { can, type PermissionKey } from "../../src/core/rules/permissions.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { sessionById } from "../db/auth.js";
 import { staffById } from "../db/shops.js";
 import { forbidden, unauthorized } from "../errors.js";

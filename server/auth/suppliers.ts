@@ -1,5 +1,5 @@
 import { v7 as uuidv7 } from "uuid";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { insertSession } from "../db/auth.js";
 import { type SupplierRow, supplierByPhone } from "../db/suppliers.js";
 import { badRequest, forbidden } from "../errors.js";

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { type PermissionKey, permissionKeys } from "../../src/core/rules/permissions.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { approve, approversFor } from "../auth/approvals.js";
 import { bindDevice, listDevices, revokeDeviceOf, rosterFor } from "../auth/devices.js";
 import { normalizeLogin } from "../auth/login.js";

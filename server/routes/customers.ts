@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import { stampCardsOf } from "../db/catalogue.js";
 import { customerByPhone, customerOf, customersOf, insertCustomer, stampsOf } from "../db/customers.js";

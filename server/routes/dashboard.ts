@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import { coPurchases, topItems } from "../db/orders.js";
 import { storedSettings } from "../db/settings.js";

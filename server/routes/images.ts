@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { itemImage } from "../db/catalogue.js";
 import { errorBody } from "../errors.js";
 

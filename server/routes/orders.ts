@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { dhakaDate } from "../../src/core/rules/time.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import {
   closeTableSession,

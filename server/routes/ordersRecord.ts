@@ -3,7 +3,7 @@ import { percentOf } from "../../src/core/rules/money.js";
 import { stampUnits } from "../../src/core/rules/promotions.js";
 import { effectiveTenders, type Tender } from "../../src/core/rules/tenders.js";
 import { dhakaDate } from "../../src/core/rules/time.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { consumeApproval } from "../auth/approvals.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { promotionsOf, stampCardsOf } from "../db/catalogue.js";

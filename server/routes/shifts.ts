@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import type { Db } from "../db/database.js";
 import {

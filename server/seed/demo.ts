@@ -1,5 +1,5 @@
 import { v7 as uuidv7 } from "uuid";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { hashPin } from "../auth/pinHash.js";
 import type { Db } from "../db/database.js";
 import { staffByLogin } from "../db/shops.js";

@@ -1,7 +1,7 @@
 import { v7 as uuidv7 } from "uuid";
 import { suggestedTiers } from "../../src/core/rules/shopDefaults.js";
 import { addDays, dhakaDate } from "../../src/core/rules/time.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { itemsOf, stampCardsOf } from "../db/catalogue.js";
 import { countStampCard, customerByPhone, insertCustomer, postToLedger, setStamps } from "../db/customers.js";

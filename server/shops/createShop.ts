@@ -1,6 +1,6 @@
 import { v7 as uuidv7 } from "uuid";
 import { defaultPermissions } from "../../src/core/rules/permissions.js";
-import type { ServerDeps } from "../app.js";
+import type { ServerDeps } from "../deps.js";
 import { hashPin } from "../auth/pinHash.js";
 import { insertBranch, insertStaff, insertTenant } from "../db/shops.js";
 

@@ -1,0 +1,64 @@
+import * as v from "valibot";
+import { maxPaisa, maxPercent, maxQty, maxWeightMg, minQty, minWeightMg } from "../../src/core/rules/limits.js";
+
+/**
+ * The field schemas the route schemas are built from, so every route bounds money, quantities and text the same
+ * way. Each takes the message its field shows.
+ */
+
+const whole = (min: number, max: number, message: string) =>
+  v.pipe(v.number(message), v.safeInteger(message), v.minValue(min, message), v.maxValue(max, message));
+
+/** Whole paisa from `min` (0 unless given) up to the money bound. */
+export const paisa = (message = "Give whole paisa, 0 or more", min = 0) => whole(min, maxPaisa, message);
+
+/** Units of a line. */
+export const qty = (message = `Give a whole quantity from ${minQty} to ${maxQty}`) => whole(minQty, maxQty, message);
+
+/** A weight in milligrams. */
+export const weightMg = (message = "Give a weight from 1 mg to 1,000 kg") => whole(minWeightMg, maxWeightMg, message);
+
+/** A whole percentage. */
+export const percent = (message = `Give a percentage from 0 to ${maxPercent}`) => whole(0, maxPercent, message);
+
+/** A lone surrogate would be stored as a replacement character: refused rather than changed silently. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Text of at most `max` characters, trimmed; `min` 1 makes it required. */
+export const text = (max: number, message = `Give text of at most ${max} characters`, min = 0) =>
+  v.pipe(
+    v.string(message),
+    v.check((s) => !loneSurrogate.test(s), "This text holds a broken character"),
+    v.trim(),
+    v.minLength(min, message),
+    v.maxLength(max, message),
+  );
+
+/** Optional text: absent, null or "" all read as null. */
+export const optionalText = (max: number, message?: string) =>
+  v.pipe(
+    v.optional(v.nullable(text(max, message)), null),
+    v.transform((s) => (s ? s : null)),
+  );
+
+/** An ISO 8601 instant. */
+export const instant = (message = "Give the moment as an ISO instant") =>
+  v.pipe(
+    v.string(message),
+    v.check((s) => /^\d{4}-\d{2}-\d{2}T/.test(s) && !Number.isNaN(Date.parse(s)), message),
+  );
+
+/** A YYYY-MM-DD business day. */
+export const day = (message = "Give the day as YYYY-MM-DD") =>
+  v.pipe(
+    v.string(message),
+    v.regex(/^\d{4}-\d{2}-\d{2}$/, message),
+    v.check((s) => !Number.isNaN(Date.parse(`${s}T00:00:00Z`)), message),
+  );
+
+/** An HH:MM clock time (24-hour). */
+export const clockTime = (message = "Give the time as HH:MM") => v.pipe(v.string(message), v.regex(/^([01]\d|2[0-3]):[0-5]\d$/, message));
+
+/** A client-made id (a UUID). */
+export const clientId = (message = "Give the client id") =>
+  v.pipe(v.string(message), v.trim(), v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, message));

@@ -1,0 +1,18 @@
+/**
+ * The bounds of every amount the server takes. A figure outside them is no sale any till makes, so the server
+ * refuses it instead of storing it, and the forms that type them keep to the same numbers.
+ */
+
+/** Money in paisa: from nothing up to ৳100 crore. */
+export const maxPaisa = 100_000_000_000;
+
+/** Units of one line. */
+export const minQty = 1;
+export const maxQty = 10_000;
+
+/** A weight in milligrams: from 1 mg up to 1,000 kg. */
+export const minWeightMg = 1;
+export const maxWeightMg = 1_000_000_000;
+
+/** A percentage of money or of a quantity. */
+export const maxPercent = 100;
