@@ -464,4 +464,45 @@ CREATE INDEX shifts_tenant ON shifts(tenant_id, opened_at);
     id: "005-session-end-reason",
     sql: "ALTER TABLE auth_sessions ADD COLUMN signed_out INTEGER NOT NULL DEFAULT 0;",
   },
+  {
+    // Each order line's place in the kitchen. Lines stored before the kitchen display existed count as served,
+    // so past bills never reach the board; the shop's dining tables carry the digest of their guest link.
+    id: "015-kitchen-display",
+    sql: `
+ALTER TABLE order_lines ADD COLUMN kds_status TEXT NOT NULL DEFAULT 'served'
+  CHECK (kds_status IN ('new', 'preparing', 'ready', 'served'));
+ALTER TABLE order_lines ADD COLUMN kds_changed_at TEXT;
+CREATE INDEX order_lines_in_kitchen ON order_lines(order_id) WHERE kds_status <> 'served';
+ALTER TABLE menu_items ADD COLUMN station TEXT;
+CREATE TABLE kitchen_pace (
+  branch_id TEXT PRIMARY KEY REFERENCES branches(id),
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  prep_minutes INTEGER NOT NULL CHECK (prep_minutes >= 0),
+  per_order_minutes INTEGER NOT NULL CHECK (per_order_minutes >= 0),
+  max_queue INTEGER NOT NULL CHECK (max_queue >= 0),
+  paused INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE dining_tables (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  label TEXT NOT NULL,
+  link_hash TEXT UNIQUE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX dining_tables_branch ON dining_tables(tenant_id, branch_id);
+CREATE TABLE waiter_calls (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  table_id TEXT NOT NULL REFERENCES dining_tables(id),
+  created_at TEXT NOT NULL,
+  acked_at TEXT,
+  acked_by TEXT REFERENCES staff(id)
+);
+CREATE UNIQUE INDEX waiter_calls_open ON waiter_calls(table_id) WHERE acked_at IS NULL;
+CREATE INDEX waiter_calls_branch ON waiter_calls(branch_id, created_at) WHERE acked_at IS NULL;
+`,
+  },
 ];

@@ -1,6 +1,7 @@
 import { v7 as uuidv7 } from "uuid";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AuthResult } from "../auth/sessions.js";
+import { nextOrderNo } from "../db/orders.js";
 import { demoShopIds } from "../seed/demo.js";
 import { demoOwnerPin, demoRestaurant, demoShops } from "../seed/demoAccounts.js";
 import { demoCustomers, demoVouchers } from "../seed/till.js";
@@ -62,6 +63,7 @@ describe("recording a sale", () => {
   afterAll(() => server.close());
 
   it("prices the bill itself and answers it as the receipt reads it", async () => {
+    const orderNo = nextOrderNo(server.deps.db, demoShopIds(server.deps.db).restaurant!);
     const res = await post(
       sale({
         lines: [
@@ -75,15 +77,15 @@ describe("recording a sale", () => {
       }),
     );
     expect(res.status).toBe(201);
-    // The demo's two past bills of its Silver member came first.
-    expect(res.body).toMatchObject({ orderNo: 3, total: 169_050, changeGiven: 30_950, replayed: false });
+    // The bill takes the number after the demo's seeded bills.
+    expect(res.body).toMatchObject({ orderNo, total: 169_050, changeGiven: 30_950, replayed: false });
     const detail = await get(`/orders/detail?id=${res.body.id}`);
     // Gross: kacchi 2 × (35000 + 10000 + 2500) = 95000; seekh 3 × 18000 = 54000 less one free (18000);
     // cola 4000; 500 g of rasgulla at 40000 a kg = 20000. Subtotal 173000; after offers 155000.
     // Service 5 % = 7750, shared 4750, 1800, 200, 1000. VAT: kacchi 99750 holds 4750 (5 % inside);
     // seekh 15 % of 37800 = 5670; cola 15 % of 4200 = 630; rasgulla 21000 holds 1000.
     expect(detail.body.order).toMatchObject({
-      orderNo: 3,
+      orderNo,
       type: "dine",
       status: "paid",
       subtotal: 173_000,

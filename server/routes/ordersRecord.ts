@@ -9,6 +9,7 @@ import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { promotionsOf, stampCardsOf } from "../db/catalogue.js";
 import { addPoints, countStampCard, type Customer, customerOf, postToLedger, setStamps, stampsOf } from "../db/customers.js";
 import type { Db } from "../db/database.js";
+import { startKitchenLines } from "../db/kitchen.js";
 import {
   countPromotionUse,
   insertOrder,
@@ -347,6 +348,7 @@ function recordInTransaction(
     pointsEarned,
   };
   insertOrder(db, { order, lines: orderLines(priced, record.lines), payments, promotions: priced.promo.applied });
+  startKitchenLines(db, tenantId, orderId, nowIso);
 
   const shopOffers = new Set(promotionsOf(db, tenantId).map((p) => p.id));
   for (const a of priced.promo.applied) if (shopOffers.has(a.id)) countPromotionUse(db, tenantId, a.id, a.amount);

@@ -7,6 +7,7 @@ import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
+import { seedKitchen } from "./kitchen.js";
 import { seedTill } from "./till.js";
 
 /** Tenant ids of the demo shops by business type, found by their owners' phones; absent when not seeded. */
@@ -47,6 +48,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
     if (tenantId) seedCatalogue(deps.db, tenantId, type, deps.now());
   }
   seedTill(deps);
+  seedKitchen(deps);
   if (!supplierByPhone(deps.db, demoSupplier.phone)) {
     const pinHash = await hashPin(demoSupplier.pin, deps.config.fastHashing);
     deps.db.transaction(() =>

@@ -41,11 +41,21 @@ export const demoSupplier = {
   area: "Karwan Bazar, Dhaka",
 } as const;
 
-/** What the sign-in page's demo buttons need. */
+/**
+ * The demo restaurant's dining tables with fixed guest-link tokens, so a demo's table QR pages and their waiter
+ * calls can be opened straight from these links.
+ */
+export const demoTableLinks: readonly { branch: string; label: string; token: string }[] = [
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({ branch: "Dhanmondi", label: String(n), token: `demo-dhanmondi-table-${n}` })),
+  ...[1, 2, 3, 4].map((n) => ({ branch: "Uttara", label: String(n), token: `demo-uttara-table-${n}` })),
+];
+
+/** What the sign-in page's demo buttons need, and the demo's guest links. */
 export function demoSignInConfig() {
   return {
     staff: demoRestaurant.staff.map((s) => ({ role: s.role, phone: s.phone, pin: s.pin })),
     shops: demoShops.map((s) => ({ type: s.type, name: s.name, nameBn: s.nameBn, phone: s.phone, pin: demoOwnerPin })),
     supplier: { phone: demoSupplier.phone, pin: demoSupplier.pin, code: demoSupplier.code },
+    links: { tables: demoTableLinks },
   };
 }

@@ -52,7 +52,8 @@ function addMissingSettings(db: Db, tenantId: string, fields: Record<string, unk
   ).run(tenantId, JSON.stringify({ ...stored, ...Object.fromEntries(missing) }));
 }
 
-function ownerOf(db: Db, phone: string): StaffPrincipal | undefined {
+/** The shop owner found by phone, acting as the till does when the seed records a sale. */
+export function ownerOf(db: Db, phone: string): StaffPrincipal | undefined {
   const owner = staffByLogin(db, phone);
   return (
     owner && {
