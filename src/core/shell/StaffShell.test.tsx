@@ -29,6 +29,7 @@ vi.mock("../session/sessionStore", () => ({
 vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
 // The shell is under test, not the till: its sell screen stands in as a heading.
 vi.mock("../../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
+vi.mock("../../floor/kitchen/KitchenBoardScreen", () => ({ KitchenBoardScreen: () => <h1>Kitchen board</h1> }));
 vi.mock("../offline/useSync", () => ({
   useSync: () => ({ online: true, queued: 0, waitingElsewhere: 0, syncing: false, persistent: true, needsUnlock: false, drain: vi.fn() }),
 }));
