@@ -12,6 +12,8 @@ export interface DemoConfig {
   staff: DemoAccount[];
   shops: { type: string; name: string; nameBn: string; phone: string; pin: string }[];
   supplier: { phone: string; pin: string; code: string } | null;
+  /** The demo's guest links: each dining table's link token by branch name and table label. */
+  links: { tables: { branch: string; label: string; token: string }[] };
 }
 
 export interface AuthResult {

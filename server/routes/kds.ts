@@ -45,7 +45,10 @@ const pauseBody = v.object({
 });
 
 function ticketItem(l: KitchenLineRow): KitchenTicketItem {
-  const modifiers = (JSON.parse(l.modifiers) as { name: string }[]).map((m) => ({ name: m.name }));
+  const modifiers = (JSON.parse(l.modifiers) as { name: string; nameBn: string | null }[]).map((m) => ({
+    name: m.name,
+    nameBn: m.nameBn ?? null,
+  }));
   return {
     id: l.id,
     name: l.name,

@@ -42,7 +42,7 @@ describe("the demo kitchen", () => {
         type: "dine",
         tableLabel: "3",
         items: [
-          { name: "Kacchi Biryani", qty: 2, modifiers: [{ name: "Large" }], note: "Less oil, please", station: null, kdsStatus: "new" },
+          { name: "Kacchi Biryani", qty: 2, modifiers: [{ name: "Large", nameBn: "বড়" }], note: "Less oil, please", station: null, kdsStatus: "new" },
           { name: "Cola 250 ml", qty: 2, modifiers: [], station: "Drinks", kdsStatus: "new" },
         ],
       },

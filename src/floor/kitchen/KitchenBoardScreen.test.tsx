@@ -210,12 +210,13 @@ describe("KitchenBoardScreen", () => {
   });
 
   it("speaks Bengali, with Bengali digits and minutes", async () => {
-    await open([ticket(12, [item("Tikka", null, "new", 2, { nameBn: "টিক্কা" })], { minutesAgo: 3, type: "take" })], "bn");
+    const hot = { name: "Hot", nameBn: "বেশি ঝাল" };
+    await open([ticket(12, [item("Tikka", null, "new", 2, { nameBn: "টিক্কা", modifiers: [hot] })], { minutesAgo: 3, type: "take" })], "bn");
     expect(within(card(12)).getByText("#১২")).toBeInTheDocument();
     expect(within(card(12)).getByText("টেকঅ্যাওয়ে")).toBeInTheDocument();
     expect(within(card(12)).getByText("৩ মি.")).toBeInTheDocument();
     expect(strip()).toContain("সবচেয়ে পুরোনো ৩ মি.");
     expect(strip()).toContain("নতুন অর্ডারে অপেক্ষা ~২১ মিনিট");
-    expect(within(card(12)).getByRole("button", { name: /টিক্কা/ })).toHaveTextContent("২×টিক্কা");
+    expect(within(card(12)).getByRole("button", { name: /টিক্কা/ })).toHaveTextContent("২×টিক্কাবেশি ঝাল");
   });
 });

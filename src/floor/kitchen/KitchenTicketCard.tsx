@@ -49,7 +49,7 @@ function ItemButton({ item, onChanged }: { item: KitchenTicketItem; onChanged: (
         <span className="kds-item-name">{pickBilingual(lang, item.name, item.nameBn)}</span>
         <span className="kds-item-mark">{statusMarks[item.kdsStatus]}</span>
       </span>
-      {item.modifiers.length > 0 ? <span className="kds-item-sub">{item.modifiers.map((m) => m.name).join(", ")}</span> : null}
+      {item.modifiers.length > 0 ? <span className="kds-item-sub">{item.modifiers.map((m) => pickBilingual(lang, m.name, m.nameBn)).join(", ")}</span> : null}
       {item.prepNote ? <span className="kds-item-sub">📌 {item.prepNote}</span> : null}
       {item.note ? <span className="kds-item-sub kds-item-note">“{item.note}”</span> : null}
     </button>

@@ -10,7 +10,8 @@ export interface KitchenTicketItem {
   qty: number;
   /** Set for a line sold by weight. */
   weightMg?: number;
-  modifiers: { name: string }[];
+  /** Chosen options; the Bengali name is shown to a Bengali-speaking cook, the paper ticket stays English. */
+  modifiers: { name: string; nameBn?: string | null }[];
   /** The menu item's standing preparation note. */
   prepNote?: string;
   /** The note given with this order. */
