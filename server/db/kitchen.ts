@@ -40,16 +40,21 @@ export interface KitchenLineRow {
 }
 
 /**
- * The branch's orders that are not void and still have a line to hand over, oldest first. Driven by the index of
- * lines not yet served, so a shop with years of bills reads only what is in the kitchen.
+ * The orders with a line in `status` (a condition on `kds_status`), as their ids. The CROSS JOIN after it keeps
+ * SQLite reading from the index of lines not yet served, so a shop with years of bills reads only what is in
+ * the kitchen, never its whole bill history.
  */
+const inKitchen = (lineCondition: string) =>
+  `(SELECT DISTINCT order_id FROM order_lines WHERE kds_status <> 'served' AND ${lineCondition}) k
+   CROSS JOIN orders o ON o.id = k.order_id`;
+
+/** The branch's orders that are not void and still have a line to hand over, oldest first. */
 export function kitchenOrdersOf(db: Db, tenantId: string, branchId: string): KitchenOrderRow[] {
   return db
     .prepare(
       `SELECT o.id, o.order_no AS orderNo, o.occurred_at AS occurredAt, o.type, o.channel, o.table_label AS tableLabel
-       FROM orders o
-       WHERE o.id IN (SELECT order_id FROM order_lines WHERE kds_status <> 'served')
-         AND o.tenant_id = ? AND o.branch_id = ? AND o.status <> 'void'
+       FROM ${inKitchen("1")}
+       WHERE o.tenant_id = ? AND o.branch_id = ? AND o.status <> 'void'
        ORDER BY o.occurred_at, o.order_no`,
     )
     .all(tenantId, branchId) as KitchenOrderRow[];
@@ -72,9 +77,8 @@ export function kitchenQueueOf(db: Db, tenantId: string, branchId: string): numb
   return (
     db
       .prepare(
-        `SELECT COUNT(*) AS n FROM orders o
-         WHERE o.id IN (SELECT order_id FROM order_lines WHERE kds_status <> 'served' AND kds_status IN ('new', 'preparing'))
-           AND o.tenant_id = ? AND o.branch_id = ? AND o.status <> 'void'`,
+        `SELECT COUNT(*) AS n FROM ${inKitchen("kds_status IN ('new', 'preparing')")}
+         WHERE o.tenant_id = ? AND o.branch_id = ? AND o.status <> 'void'`,
       )
       .get(tenantId, branchId) as { n: number }
   ).n;
