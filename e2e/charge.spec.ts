@@ -205,9 +205,9 @@ test("the customer display in a second window follows the cart, shows the QR wit
   await page.route("**/api/settings", async (route) => {
     if (route.request().method() !== "GET") return route.continue();
     const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), paymentQr: "/img/e2e-sticker.png" } });
+    const paymentQr = `data:image/png;base64,${sticker.toString("base64")}`;
+    await route.fulfill({ response, json: { ...(await response.json()), paymentQr } });
   });
-  await page.route("**/api/img/e2e-sticker.png", (route) => route.fulfill({ body: sticker, contentType: "image/png" }));
   const display = await context.newPage();
   await display.goto("/#/display");
   await expect(display.getByText("আসসালামু আলাইকুম · Welcome")).toBeVisible();

@@ -3,12 +3,11 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { interpolate } from "../../core/i18n/text";
 import { cachedSettings } from "../../core/offline/offlineStore";
-import { apiImageUrl } from "../../core/pictures/pictureUrls";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, formatTakaPlain, type Money } from "../../core/rules/money";
-import type { TipPolicy } from "../../core/rules/shopDefaults";
 import { effectiveTenders, type Tender } from "../../core/rules/tenders";
 import { useFeatures } from "../../core/session/useFeatures";
+import type { ShopSettings } from "../../insight/settings/shopSettings";
 import { Modal } from "../../core/ui/Modal";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { readPaymentQr } from "../display/readPaymentQr";
@@ -40,12 +39,7 @@ export interface ChargeDialogProps extends ChargeBill {
 }
 
 /** The settings fields the dialog reads. */
-interface ChargeSettings {
-  name?: string;
-  tenders?: Tender[] | null;
-  tipPolicy?: Partial<TipPolicy> | null;
-  paymentQr?: string | null;
-}
+type ChargeSettings = Partial<Pick<ShopSettings, "name" | "tenders" | "tipPolicy" | "paymentQr">>;
 
 export const quickCashNotes = [50, 100, 200, 500, 1000];
 const mobileMoney = ["bkash", "nagad", "rocket"];
@@ -89,7 +83,8 @@ export function ChargeDialog({ onClose, onPaid, ...bill }: ChargeDialogProps) {
       if (!live) return;
       if (settings?.tenders?.length) setTenders(effectiveTenders(settings.tenders));
       setTipPolicyOn(!!settings?.tipPolicy?.enabled);
-      const stickerUrl = apiImageUrl(settings?.paymentQr);
+      // The sticker is kept in the settings as a data URL: the picture itself, shown and read as it stands.
+      const stickerUrl = settings?.paymentQr || null;
       const emvco = await readPaymentQr(stickerUrl);
       if (!live) return;
       shopSent.current = settings?.name ?? "";

@@ -1,4 +1,5 @@
 import type { Money } from "../../core/rules/money";
+import type { ShopSettings } from "../../insight/settings/shopSettings";
 
 /** One recorded bill as GET "/orders/detail" answers it; all money in paisa. */
 export interface OrderDetail {
@@ -50,17 +51,13 @@ export interface OrderDetailPayment {
 }
 
 /** The shop settings a receipt, a bill picture and the print roads read. */
-export interface ReceiptSettings {
-  name: string;
-  nameBn?: string | null;
-  bin?: string | null;
-  address?: string | null;
-  phone?: string | null;
-  receiptHeader?: string | null;
-  receiptFooter?: string | null;
-  paperWidth?: string | null;
-  printerHost?: string | null;
-}
+export type ReceiptSettings = Pick<ShopSettings, "name"> &
+  Partial<
+    Pick<
+      ShopSettings,
+      "nameBn" | "bin" | "address" | "phone" | "receiptHeader" | "receiptFooter" | "paperWidth" | "printerHost"
+    >
+  >;
 
 const orderTypeLabels: Record<string, string> = { dine: "Dine-in", take: "Takeaway", delivery: "Delivery" };
 
