@@ -11,6 +11,7 @@ import { imageRoutes } from "./routes/images.js";
 import { kdsRoutes } from "./routes/kds.js";
 import { menuRoutes } from "./routes/menu.js";
 import { modifierRoutes } from "./routes/modifiers.js";
+import { orderActionRoutes } from "./routes/orderActions.js";
 import { orderRoutes, tableSessionRoutes } from "./routes/orders.js";
 import { promotionRoutes } from "./routes/promotions.js";
 import { qrRoutes } from "./routes/qr.js";
@@ -49,6 +50,7 @@ export function createApp(deps: ServerDeps) {
   api.route("/stamp-cards", stampCardRoutes(deps));
   api.route("/img", imageRoutes(deps));
   api.route("/orders", orderRoutes(deps));
+  api.route("/orders", orderActionRoutes(deps));
   api.route("/tables/sessions", tableSessionRoutes(deps));
   api.route("/kds", kdsRoutes(deps));
   api.route("/qr", qrRoutes(deps));

@@ -505,4 +505,29 @@ CREATE UNIQUE INDEX waiter_calls_open ON waiter_calls(table_id) WHERE acked_at I
 CREATE INDEX waiter_calls_branch ON waiter_calls(branch_id, created_at) WHERE acked_at IS NULL;
 `,
   },
+  {
+    // Refunds and voids of recorded bills: each once (a repeated client id answers the first), with who asked and
+    // who approved, for the reports; refund rows point at the payment they give back; an online order's guest.
+    id: "014-bill-actions",
+    sql: `
+ALTER TABLE orders ADD COLUMN online TEXT;
+ALTER TABLE order_payments ADD COLUMN refund_of TEXT;
+CREATE TABLE bill_actions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  client_id TEXT,
+  kind TEXT NOT NULL CHECK (kind IN ('refund', 'void')),
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  lines TEXT NOT NULL DEFAULT '[]',
+  reason TEXT NOT NULL,
+  requested_by TEXT NOT NULL REFERENCES staff(id),
+  approved_by TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX bill_actions_client ON bill_actions(tenant_id, client_id) WHERE client_id IS NOT NULL;
+CREATE INDEX bill_actions_tenant_time ON bill_actions(tenant_id, created_at);
+CREATE INDEX bill_actions_order ON bill_actions(order_id);
+`,
+  },
 ];

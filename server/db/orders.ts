@@ -46,6 +46,17 @@ export interface OrderRow {
   tipAmount: number;
   tipTender: string | null;
   pointsEarned: number;
+  /** The guest of an order placed online; none for a sale at the till. */
+  online?: OnlineGuest | null;
+}
+
+/** Who ordered online and how they pay ("bkash" when through bKash, else on delivery or at pickup). */
+export interface OnlineGuest {
+  name: string;
+  phone: string;
+  pay: string;
+  txn?: string | null;
+  note?: string | null;
 }
 
 export interface OrderModifier {
@@ -109,11 +120,20 @@ const orderColumns = `id, tenant_id AS tenantId, branch_id AS branchId, client_i
   discount_approved_by AS discountApprovedBy, stamp_card_id AS stampCardId, tier_key AS tierKey,
   delivery_address AS deliveryAddress, delivery_phone AS deliveryPhone, rider_name AS riderName, subtotal, discount,
   service_charge AS serviceCharge, vat, delivery_fee AS deliveryFee, total, tip_amount AS tipAmount,
-  tip_tender AS tipTender, points_earned AS pointsEarned`;
+  tip_tender AS tipTender, points_earned AS pointsEarned, online`;
 
-type RawOrder = Omit<OrderRow, "fromOutbox" | "vatEnabled"> & { fromOutbox: number; vatEnabled: number };
+type RawOrder = Omit<OrderRow, "fromOutbox" | "vatEnabled" | "online"> & {
+  fromOutbox: number;
+  vatEnabled: number;
+  online: string | null;
+};
 const toOrder = (r: RawOrder | undefined): OrderRow | undefined =>
-  r && { ...r, fromOutbox: r.fromOutbox === 1, vatEnabled: r.vatEnabled === 1 };
+  r && {
+    ...r,
+    fromOutbox: r.fromOutbox === 1,
+    vatEnabled: r.vatEnabled === 1,
+    online: r.online ? (JSON.parse(r.online) as OnlineGuest) : null,
+  };
 
 export function orderOf(db: Db, tenantId: string, id: string): OrderRow | undefined {
   return toOrder(db.prepare(`SELECT ${orderColumns} FROM orders WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as RawOrder);
@@ -137,8 +157,8 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
        type, status, channel, commission_pct, table_id, table_label, table_session_id, server_id, guest_count, customer_id,
        room_stay_id, order_discount_pct, order_discount_flat, service_pct, vat_enabled, promo_code, discount_reason,
        discount_approved_by, stamp_card_id, tier_key, delivery_address, delivery_phone, rider_name, subtotal, discount,
-       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned, online)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     o.id,
     o.tenantId,
@@ -181,6 +201,7 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
     o.tipAmount,
     o.tipTender,
     o.pointsEarned,
+    o.online ? JSON.stringify(o.online) : null,
   );
   const line = db.prepare(
     `INSERT INTO order_lines (id, order_id, position, menu_item_id, name, name_bn, qty, refunded_qty, unit_price, weight_mg,
@@ -268,6 +289,8 @@ export interface OrderSummary {
   occurredAt: string;
   type: string;
   tableLabel: string;
+  /** Present for an online order: the guest's name. */
+  online?: { name: string };
   total: number;
   status: OrderStatus;
 }
@@ -291,12 +314,14 @@ export function orderSummaries(db: Db, tenantId: string, filter: OrderFilter): O
     where.push("CAST(order_no AS TEXT) LIKE ?");
     args.push(`%${filter.search}%`);
   }
-  return db
+  const rows = db
     .prepare(
-      `SELECT id, order_no AS orderNo, occurred_at AS occurredAt, type, COALESCE(table_label, '') AS tableLabel, total, status
+      `SELECT id, order_no AS orderNo, occurred_at AS occurredAt, type, COALESCE(table_label, '') AS tableLabel, total, status,
+         json_extract(online, '$.name') AS onlineName
        FROM orders WHERE ${where.join(" AND ")} ORDER BY occurred_at DESC, order_no DESC LIMIT 1000`,
     )
-    .all(...args) as OrderSummary[];
+    .all(...args) as (OrderSummary & { onlineName: string | null })[];
+  return rows.map(({ onlineName, ...row }) => (onlineName === null ? row : { ...row, online: { name: onlineName } }));
 }
 
 export interface TopItem {

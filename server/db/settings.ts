@@ -5,3 +5,10 @@ export function storedSettings(db: Db, tenantId: string): Record<string, unknown
   const row = db.prepare("SELECT data FROM settings WHERE tenant_id = ?").get(tenantId) as { data: string } | undefined;
   return row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
 }
+
+/** Replaces the fields the shop has saved. */
+export function saveSettings(db: Db, tenantId: string, data: Record<string, unknown>) {
+  db.prepare(
+    "INSERT INTO settings (tenant_id, data) VALUES (?, ?) ON CONFLICT (tenant_id) DO UPDATE SET data = excluded.data",
+  ).run(tenantId, JSON.stringify(data));
+}

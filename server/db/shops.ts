@@ -131,3 +131,9 @@ export function insertStaff(db: Db, s: NewStaff) {
     s.createdAt,
   );
 }
+
+/** The shop's names, as receipts, sessions and every screen show them. */
+export function renameTenant(db: Db, id: string, names: { name?: string; nameBn?: string }) {
+  if (names.name !== undefined) db.prepare("UPDATE tenants SET name = ? WHERE id = ?").run(names.name, id);
+  if (names.nameBn !== undefined) db.prepare("UPDATE tenants SET name_bn = ? WHERE id = ?").run(names.nameBn, id);
+}

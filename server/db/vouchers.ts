@@ -46,3 +46,14 @@ export function spendVoucher(db: Db, voucherId: string, orderId: string, amount:
   );
   return true;
 }
+
+/** Puts an amount a refunded bill had spent back onto the voucher, beside its redemptions as a negative one. */
+export function restoreVoucher(db: Db, voucherId: string, orderId: string, amount: number, at: string) {
+  db.prepare("UPDATE gift_vouchers SET balance = balance + ? WHERE id = ?").run(amount, voucherId);
+  db.prepare("INSERT INTO voucher_redemptions (voucher_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)").run(
+    voucherId,
+    orderId,
+    -amount,
+    at,
+  );
+}

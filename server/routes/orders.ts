@@ -49,6 +49,7 @@ export function orderDetail(db: Db, tenantId: string, id: string) {
       riderName: o.riderName,
       discountReason: o.discountReason,
       pointsEarned: o.pointsEarned,
+      ...(o.online ? { online: o.online } : {}),
     },
     lines: linesOf(db, o.id).map((l) => ({
       id: l.id,

@@ -127,7 +127,8 @@ function textField(body: Record<string, unknown>, key: string, max: number, erro
   return v || null;
 }
 
-function voucherRefusal(v: Voucher | undefined, amount: number, day: string): string | null {
+/** Why the voucher cannot pay this amount on this day, or null when it can. */
+export function voucherRefusal(v: Voucher | undefined, amount: number, day: string): string | null {
   if (!v) return "No voucher with that code";
   if (v.voidedAt) return "This voucher was cancelled";
   if (v.expiresOn && v.expiresOn < day) return `This voucher expired on ${v.expiresOn}`;

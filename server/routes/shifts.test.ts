@@ -59,7 +59,8 @@ describe("the cash drawer's shift", () => {
     expect(handover).toMatchObject({
       shift: { countedCash: 209_000, difference: -1000, note: "paid the water man", closedByName: cashier.name },
       expected: 210_000,
-      openOrders: [],
+      // The demo's table 4 is still eating.
+      openOrders: [{ tableLabel: "4", total: expect.any(Number) }],
     });
   });
 

@@ -6,8 +6,10 @@ import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { itemsOf, stampCardsOf } from "../db/catalogue.js";
 import { countStampCard, customerByPhone, insertCustomer, postToLedger, setStamps } from "../db/customers.js";
 import type { Db } from "../db/database.js";
+import { reopenBill } from "../db/orderActions.js";
+import { orderByClientId } from "../db/orders.js";
 import { chargeStay, insertRoom, insertStay, roomByNumber } from "../db/rooms.js";
-import { storedSettings } from "../db/settings.js";
+import { saveSettings, storedSettings } from "../db/settings.js";
 import { staffByLogin } from "../db/shops.js";
 import { insertVoucher, voucherByCode } from "../db/vouchers.js";
 import { priceSale } from "../pricing/priceSale.js";
@@ -47,9 +49,7 @@ function addMissingSettings(db: Db, tenantId: string, fields: Record<string, unk
   const stored = storedSettings(db, tenantId);
   const missing = Object.entries(fields).filter(([k]) => !(k in stored));
   if (missing.length === 0) return;
-  db.prepare(
-    "INSERT INTO settings (tenant_id, data) VALUES (?, ?) ON CONFLICT (tenant_id) DO UPDATE SET data = excluded.data",
-  ).run(tenantId, JSON.stringify({ ...stored, ...Object.fromEntries(missing) }));
+  saveSettings(db, tenantId, { ...stored, ...Object.fromEntries(missing) });
 }
 
 /** The shop owner found by phone, acting as the till does when the seed records a sale. */
@@ -163,8 +163,38 @@ function seedHotel(deps: ServerDeps) {
   })();
 }
 
+/** Today's bills at the restaurant's first branch (Dhanmondi), under fixed client ids so a restart adds none. */
+export const demoTodaysBills = [
+  { clientId: "demo-today-1", minutesAgo: 50, type: "dine", tableLabel: "2", lines: [["Kacchi Biryani", 2], ["Borhani", 2]] },
+  { clientId: "demo-today-2", minutesAgo: 35, type: "take", tableLabel: null, lines: [["Beef Seekh Kebab", 1], ["Cola 250 ml", 3]] },
+  { clientId: "demo-today-3", minutesAgo: 20, type: "dine", tableLabel: "7", lines: [["Firni", 4]] },
+  // A table still eating: the bill stands open until it is paid.
+  { clientId: "demo-today-open", minutesAgo: 10, type: "dine", tableLabel: "4", lines: [["Kacchi Biryani", 1], ["Cola 250 ml", 1]] },
+] as const;
+
+function seedTodaysBills(deps: ServerDeps) {
+  const { db } = deps;
+  const me = ownerOf(db, demoRestaurant.phone);
+  if (!me) return;
+  const items = new Map(itemsOf(db, me.tenantId).map((i) => [i.name, i.id]));
+  for (const bill of demoTodaysBills) {
+    if (orderByClientId(db, me.tenantId, bill.clientId)) continue;
+    const occurredAt = new Date(deps.now().getTime() - bill.minutesAgo * 60_000).toISOString();
+    const lines = bill.lines.map(([name, qty]) => ({ menuItemId: items.get(name) as string, qty }));
+    const sale = { lines, type: bill.type, branchId: me.branchId, at: occurredAt };
+    db.transaction(() => {
+      const { totals } = priceSale(db, me.tenantId, sale);
+      const record = { clientId: bill.clientId, occurredAt, type: bill.type, tableLabel: bill.tableLabel, lines };
+      const { id } = createOrder(deps, me, { ...record, payments: [{ tender: "cash", amount: totals.total }] }, false);
+      // The till records paid bills only: an open one is such a bill before its payment was taken.
+      if (bill.clientId === "demo-today-open") reopenBill(db, id);
+    })();
+  }
+}
+
 /** Adds the till's demo data to the demo shops that lack it. */
 export function seedTill(deps: ServerDeps): void {
   seedRestaurant(deps);
+  seedTodaysBills(deps);
   seedHotel(deps);
 }
