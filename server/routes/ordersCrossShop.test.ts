@@ -16,7 +16,7 @@ describe("till data is kept per shop", () => {
   let other: TestShop;
   let asOther: AuthResult;
   let restaurant: AuthResult;
-  let a: { orderId: string; clientId: string; customerId: string; itemId: string; stayId: string; sessionId: string };
+  let a: { orderId: string; lineId: string; clientId: string; customerId: string; itemId: string; stayId: string; sessionId: string };
   let otherItem: string;
 
   const call = (method: string, path: string, body?: unknown) => server.api(method, path, body, bearer(asOther));
@@ -52,8 +52,10 @@ describe("till data is kept per shop", () => {
     const rooms = (await server.api("GET", "/rooms", undefined, bearer(hotel))).body;
     const sessionId = uuidv7();
     db.prepare("INSERT INTO table_sessions (id, tenant_id, opened_at) VALUES (?, ?, ?)").run(sessionId, ids.restaurant, now.toISOString());
+    const soldLines = (await server.api("GET", `/orders/detail?id=${sold.body.id}`, undefined, bearer(restaurant))).body.lines;
     a = {
       orderId: sold.body.id,
+      lineId: soldLines[0].id,
       clientId,
       customerId: customers.find((c: { phone: string }) => c.phone === demoCustomers.member.phone).id,
       itemId,
@@ -83,6 +85,25 @@ describe("till data is kept per shop", () => {
     const res = await call("GET", path);
     expect(res.status).toBe(200);
     expect(res.body).toEqual(empty);
+  });
+
+  it.each([
+    ["refund", "/orders/refund", () => ({ orderId: a.orderId, lines: [{ orderItemId: a.lineId, qty: 1 }], reason: "test" })],
+    ["void", "/orders/void", () => ({ orderId: a.orderId, reason: "test" })],
+    ["payment", () => `/orders/${a.orderId}/settle`, () => ({ payments: [{ tender: "cash", amount: 100_000 }] })],
+  ])("does not find another shop's bill for a %s", async (_, path, body) => {
+    const approver = { approverId: other.staff[0].id, approverPin: "1111" };
+    const res = await call("POST", typeof path === "string" ? path : path(), { ...body(), ...approver });
+    expect(res.status).toBe(404);
+    const bill = (await server.api("GET", `/orders/detail?id=${a.orderId}`, undefined, bearer(restaurant))).body;
+    expect(bill.order.status).toBe("paid");
+    expect(bill.payments).toHaveLength(1);
+  });
+
+  it("saves its settings into its own record only", async () => {
+    const mine = (await server.api("GET", "/settings", undefined, bearer(restaurant))).body;
+    expect((await call("PATCH", "/settings", { receiptFooter: "Other shop's footer", name: "Taken over" })).status).toBe(200);
+    expect((await server.api("GET", "/settings", undefined, bearer(restaurant))).body).toEqual(mine);
   });
 
   it("does not close another shop's table session", async () => {
