@@ -31,7 +31,7 @@ describe("refunds, voids and payment of open bills", () => {
     expect(res.status).toBe(201);
     return (await call("GET", `/orders/detail?id=${res.body.id}`)).body;
   };
-  const approval = (pin = manager.pin) => ({ approverId: managerId, approverPin: pin, reason: "returned" });
+  const approval = (pin: string = manager.pin) => ({ approverId: managerId, approverPin: pin, reason: "returned" });
   const refund = (orderId: string, lines: { orderItemId: string; qty: number }[], extra: Record<string, unknown> = {}) =>
     call("POST", "/orders/refund", { orderId, lines, clientId: uuidv7(), ...approval(), ...extra });
   const voidBill = (orderId: string, extra: Record<string, unknown> = {}) =>

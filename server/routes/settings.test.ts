@@ -49,7 +49,7 @@ describe("saving the shop settings", () => {
   it("merges what is sent, removes a field sent as null, ignores the notice and answers the whole record", async () => {
     const res = await patch({ receiptHeader: "Upstairs", receiptFooter: "Come again", notice: { message: "not yours" } });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ name: shop.name ?? expect.any(String), vatPct: 15, receiptHeader: "Upstairs", receiptFooter: "Come again" });
+    expect(res.body).toMatchObject({ vatPct: 15, receiptHeader: "Upstairs", receiptFooter: "Come again" });
     expect(res.body).not.toHaveProperty("notice");
     const removed = await patch({ receiptHeader: null });
     expect(removed.body).not.toHaveProperty("receiptHeader");

@@ -50,7 +50,7 @@ const bill: OrderDetail = {
     deliveryPhone: null,
     riderName: null,
   },
-  lines: [{ id: "l", name: "Server tea", nameBn: null, qty: 1, refundedQty: 0, unitPrice: 50000, lineTotal: 50000, vat: 0, note: null }],
+  lines: [{ id: "l", name: "Server tea", nameBn: null, qty: 1, refundedQty: 0, unitPrice: 50000, lineTotal: 50000, vat: 0, total: 50000, note: null }],
   payments: [],
   tip: 0,
 };

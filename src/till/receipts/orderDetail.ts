@@ -20,6 +20,10 @@ export interface OrderDetail {
     deliveryAddress: string | null;
     deliveryPhone: string | null;
     riderName: string | null;
+    /** The stay a bill charged to a room went onto. */
+    roomStayId?: string | null;
+    /** Present for an order a guest placed online. */
+    online?: OnlineOrder | null;
   };
   lines: OrderDetailLine[];
   payments: OrderDetailPayment[];
@@ -33,12 +37,24 @@ export interface OrderDetailLine {
   qty: number;
   refundedQty: number;
   unitPrice: Money;
+  /** The line before the bill's offers and discounts. */
   lineTotal: Money;
   vat: Money;
+  /** What the line came to after discounts, service charge and VAT: what its refunds give back. */
+  total: Money;
   weightMg?: number | null;
   ratePerKg?: Money | null;
   modifiers?: { name: string }[] | null;
   note: string | null;
+}
+
+/** The guest of an online order: "bkash" when paid through bKash, else paid on delivery or at pickup. */
+export interface OnlineOrder {
+  name: string;
+  phone: string;
+  pay: string;
+  txn?: string | null;
+  note?: string | null;
 }
 
 export interface OrderDetailPayment {
