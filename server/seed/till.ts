@@ -19,7 +19,7 @@ import { demoRestaurant, demoShops } from "./demoAccounts.js";
 /**
  * Till data of the demo shops, so that the sell screen and the charge dialog have someone and something to work
  * with: the restaurant's receipt texts, tiers and points, three customers (a Silver member by a year of bills,
- * one a stamp short of a free biryani, one with a khata balance), two gift vouchers; the guest house's rooms
+ * one a stamp short of a free biryani, one with a khata balance), three gift vouchers; the guest house's rooms
  * with a checked-in guest. Each part is added once; a shop that has it is left alone.
  */
 
@@ -32,6 +32,8 @@ export const demoCustomers = {
 export const demoVouchers = {
   usable: { code: "GV-SHON-1000", amount: 100_000 },
   expired: { code: "GV-EXPD-0001", amount: 50_000 },
+  // Spent and refunded whole by the bill journeys, so it holds the same after each.
+  refundable: { code: "GV-BACK-5000", amount: 500_000 },
 } as const;
 
 const dayMs = 86_400_000;
@@ -129,6 +131,10 @@ function seedRestaurant(deps: ServerDeps) {
     if (!voucherByCode(db, tenantId, demoVouchers.usable.code)) {
       const expiresOn = addDays(today, 365);
       insertVoucher(db, tenantId, { id: uuidv7(), ...demoVouchers.usable, expiresOn, createdAt: at });
+    }
+    if (!voucherByCode(db, tenantId, demoVouchers.refundable.code)) {
+      const expiresOn = addDays(today, 365);
+      insertVoucher(db, tenantId, { id: uuidv7(), ...demoVouchers.refundable, expiresOn, createdAt: at });
     }
     if (!voucherByCode(db, tenantId, demoVouchers.expired.code)) {
       const expiresOn = addDays(today, -30);
