@@ -27,9 +27,10 @@ vi.mock("../session/sessionStore", () => ({
   sessionStore: { adopt: fakes.adopt, saved: fakes.saved },
 }));
 vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
-// The shell is under test, not the till: its sell screen stands in as a heading.
+// The shell is under test, not the till: its sell and orders screens stand in as headings.
 vi.mock("../../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
 vi.mock("../../floor/kitchen/KitchenBoardScreen", () => ({ KitchenBoardScreen: () => <h1>Kitchen board</h1> }));
+vi.mock("../../floor/orders/OrdersScreen", () => ({ OrdersScreen: () => <h1>Orders screen</h1> }));
 vi.mock("../offline/useSync", () => ({
   useSync: () => ({ online: true, queued: 0, waitingElsewhere: 0, syncing: false, persistent: true, needsUnlock: false, drain: vi.fn() }),
 }));
