@@ -13,6 +13,7 @@ import {
   addRefundedUnits,
   allUnitsRefunded,
   appendPayment,
+  type BillAction,
   billActionByClientId,
   insertBillAction,
   paidParts,
@@ -21,7 +22,7 @@ import {
   setOrderStatus,
   takeBackPoints,
 } from "../db/orderActions.js";
-import { linesOf, type OrderRow, orderOf } from "../db/orders.js";
+import { linesOf, type OrderRow, type OrderStatus, orderOf } from "../db/orders.js";
 import { chargeStay } from "../db/rooms.js";
 import { storedSettings } from "../db/settings.js";
 import { restoreVoucher, spendVoucher, voucherByCode } from "../db/vouchers.js";
@@ -124,44 +125,34 @@ function replayOf(db: Db, me: StaffPrincipal, id: string | undefined): BillActio
   return answerOf(billOf(db, me, done.orderId), done);
 }
 
-function refund(deps: ServerDeps, me: StaffPrincipal, approverId: string, input: v.InferOutput<typeof refundSchema>) {
+interface ActionInput {
+  orderId: string;
+  reason: string;
+  clientId?: string;
+}
+
+/**
+ * One refund or void in one immediate transaction: a repeat of its client id answers the first, a void bill is
+ * refused, `work` moves the units and the money and answers what it gave back and the bill's new status, and the
+ * action is kept for the reports with who asked and who approved.
+ */
+function recordAction(
+  deps: ServerDeps,
+  me: StaffPrincipal,
+  approverId: string,
+  input: ActionInput & { lines?: BillAction["lines"] },
+  kind: "refund" | "void",
+  work: (order: OrderRow, at: string) => { given: number; status: OrderStatus },
+): BillActionAnswer {
   const { db } = deps;
   return db
     .transaction((): BillActionAnswer => {
       const replay = replayOf(db, me, input.clientId);
       if (replay) return replay;
       const order = billOf(db, me, input.orderId);
-      if (order.status === "void") throw conflict(`Bill #${order.orderNo} is void`);
-      if (order.status === "open" && !order.roomStayId) {
-        throw conflict(`Bill #${order.orderNo} is not paid yet: void it or take payment`);
-      }
-      const lines = new Map(linesOf(db, order.id).map((l) => [l.id, l]));
-      const errors: FieldErrors = {};
-      const seen = new Set<string>();
-      input.lines.forEach((chosen, i) => {
-        const line = lines.get(chosen.orderItemId);
-        if (!line || seen.has(chosen.orderItemId)) {
-          errors[`lines.${i}.orderItemId`] = line ? "This line is chosen twice" : "This line is not of this bill";
-          return;
-        }
-        seen.add(chosen.orderItemId);
-        const left = unitsLeft(line);
-        if (!Number.isInteger(chosen.qty) || chosen.qty < 1 || chosen.qty > left) {
-          errors[`lines.${i}.qty`] = left > 0 ? `Give whole units from 1 to ${left}` : "Every unit of this line is back already";
-        }
-      });
-      if (Object.keys(errors).length) throw refused("This refund cannot be recorded", errors);
-
+      if (order.status === "void") throw conflict(`Bill #${order.orderNo} is ${kind === "void" ? "already " : ""}void`);
       const at = deps.now().toISOString();
-      let amount = 0;
-      for (const chosen of input.lines) {
-        const line = lines.get(chosen.orderItemId);
-        if (!line) continue;
-        amount += lineRefund(line, chosen.qty);
-        addRefundedUnits(db, order.id, line.id, chosen.qty);
-      }
-      const given = giveBack(db, order, amount, input.reason, at);
-      const status = allUnitsRefunded(db, order.id) ? "refunded" : order.status;
+      const { given, status } = work(order, at);
       setOrderStatus(db, order.id, status);
       const id = uuidv7();
       insertBillAction(db, {
@@ -169,49 +160,62 @@ function refund(deps: ServerDeps, me: StaffPrincipal, approverId: string, input:
         tenantId: me.tenantId,
         orderId: order.id,
         clientId: input.clientId ?? null,
-        kind: "refund",
+        kind,
         amount: given,
-        lines: input.lines,
+        lines: input.lines ?? [],
         reason: input.reason,
         requestedBy: me.userId,
         approvedBy: approverId,
         at,
       });
-      return answerOf({ ...order, status }, { id, kind: "refund", amount: given });
+      return answerOf({ ...order, status }, { id, kind, amount: given });
     })
     .immediate();
 }
 
+function refund(deps: ServerDeps, me: StaffPrincipal, approverId: string, input: v.InferOutput<typeof refundSchema>) {
+  const { db } = deps;
+  return recordAction(deps, me, approverId, input, "refund", (order, at) => {
+    if (order.status === "open" && !order.roomStayId) {
+      throw conflict(`Bill #${order.orderNo} is not paid yet: void it or take payment`);
+    }
+    const lines = new Map(linesOf(db, order.id).map((l) => [l.id, l]));
+    const errors: FieldErrors = {};
+    const seen = new Set<string>();
+    input.lines.forEach((chosen, i) => {
+      const line = lines.get(chosen.orderItemId);
+      if (!line || seen.has(chosen.orderItemId)) {
+        errors[`lines.${i}.orderItemId`] = line ? "This line is chosen twice" : "This line is not of this bill";
+        return;
+      }
+      seen.add(chosen.orderItemId);
+      const left = unitsLeft(line);
+      if (!Number.isInteger(chosen.qty) || chosen.qty < 1 || chosen.qty > left) {
+        errors[`lines.${i}.qty`] = left > 0 ? `Give whole units from 1 to ${left}` : "Every unit of this line is back already";
+      }
+    });
+    if (Object.keys(errors).length) throw refused("This refund cannot be recorded", errors);
+
+    let amount = 0;
+    for (const chosen of input.lines) {
+      const line = lines.get(chosen.orderItemId);
+      if (!line) continue;
+      amount += lineRefund(line, chosen.qty);
+      addRefundedUnits(db, order.id, line.id, chosen.qty);
+    }
+    const given = giveBack(db, order, amount, input.reason, at);
+    return { given, status: allUnitsRefunded(db, order.id) ? "refunded" : order.status };
+  });
+}
+
 function voidBill(deps: ServerDeps, me: StaffPrincipal, approverId: string, input: v.InferOutput<typeof voidSchema>) {
   const { db } = deps;
-  return db
-    .transaction((): BillActionAnswer => {
-      const replay = replayOf(db, me, input.clientId);
-      if (replay) return replay;
-      const order = billOf(db, me, input.orderId);
-      if (order.status === "void") throw conflict(`Bill #${order.orderNo} is already void`);
-      const at = deps.now().toISOString();
-      // An open bill took no money: there is nothing to give back.
-      const given = order.status === "open" ? 0 : giveBack(db, order, leftToReturn(db, order), input.reason, at);
-      setOrderStatus(db, order.id, "void");
-      if (order.customerId && order.pointsEarned > 0) takeBackPoints(db, me.tenantId, order.customerId, order.pointsEarned);
-      const id = uuidv7();
-      insertBillAction(db, {
-        id,
-        tenantId: me.tenantId,
-        orderId: order.id,
-        clientId: input.clientId ?? null,
-        kind: "void",
-        amount: given,
-        lines: [],
-        reason: input.reason,
-        requestedBy: me.userId,
-        approvedBy: approverId,
-        at,
-      });
-      return answerOf({ ...order, status: "void" }, { id, kind: "void", amount: given });
-    })
-    .immediate();
+  return recordAction(deps, me, approverId, input, "void", (order, at) => {
+    // An open bill took no money: there is nothing to give back.
+    const given = order.status === "open" ? 0 : giveBack(db, order, leftToReturn(db, order), input.reason, at);
+    if (order.customerId && order.pointsEarned > 0) takeBackPoints(db, me.tenantId, order.customerId, order.pointsEarned);
+    return { given, status: "void" };
+  });
 }
 
 /** Tenders an open bill may be paid with: the shop's, not hidden, and not ones that take no money now. */
