@@ -27,7 +27,7 @@ vi.mock("../session/sessionStore", () => ({
   sessionStore: { adopt: fakes.adopt, saved: fakes.saved },
 }));
 vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
-// The shell is under test, not the till: its sell and orders screens stand in as headings.
+// The shell is under test, not its screens: the sell, kitchen and orders screens stand in as headings.
 vi.mock("../../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
 vi.mock("../../floor/kitchen/KitchenBoardScreen", () => ({ KitchenBoardScreen: () => <h1>Kitchen board</h1> }));
 vi.mock("../../floor/orders/OrdersScreen", () => ({ OrdersScreen: () => <h1>Orders screen</h1> }));
