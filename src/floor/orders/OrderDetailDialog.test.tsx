@@ -104,5 +104,6 @@ describe("OrderDetailDialog", () => {
     expect(first.approverPin).toBe("1111");
     expect(second.clientId).toBe(first.clientId);
     expect(onChanged).toHaveBeenCalledTimes(1);
-  });
+    // Two rounds of the approval's PIN pad: more than the default on a loaded machine.
+  }, 20_000);
 });
