@@ -539,7 +539,7 @@ CREATE TABLE stock_lots (
 CREATE INDEX stock_lots_open ON stock_lots(branch_id, expires_on) WHERE closed_at IS NULL;
 CREATE INDEX stock_lots_item ON stock_lots(branch_id, ingredient_id, expires_on);
 CREATE TABLE stock_movements (
-  id TEXT PRIMARY KEY,
+  id INTEGER PRIMARY KEY,
   tenant_id TEXT NOT NULL REFERENCES tenants(id),
   branch_id TEXT NOT NULL REFERENCES branches(id),
   ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
@@ -555,9 +555,6 @@ CREATE TABLE stock_movements (
   recorded_at TEXT NOT NULL,
   recorded_by TEXT
 );
-CREATE INDEX stock_movements_item ON stock_movements(branch_id, ingredient_id, occurred_at);
-CREATE INDEX stock_movements_ingredient ON stock_movements(ingredient_id);
-CREATE INDEX stock_movements_order_line ON stock_movements(order_line_id) WHERE order_line_id IS NOT NULL;
 CREATE TABLE stock_balances (
   branch_id TEXT NOT NULL,
   ingredient_id TEXT NOT NULL,

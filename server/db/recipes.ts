@@ -1,5 +1,6 @@
 import type { RecipeLine } from "../../src/core/rules/recipeCost.js";
 import type { Db } from "./database.js";
+import { prepared } from "./prepared.js";
 
 /** Dishes' recipes (what one serving takes from stock) and the versions each save leaves behind. */
 
@@ -9,7 +10,6 @@ export interface CostedRecipeLine extends RecipeLine {
   avgCost: number;
 }
 
-const placeholders = (n: number) => Array.from({ length: n }, () => "?").join(", ");
 
 /** Whether the menu item belongs to the shop. */
 export function isDishOf(db: Db, tenantId: string, menuItemId: string): boolean {
@@ -30,15 +30,14 @@ export function recipeLinesOf(db: Db, menuItemId: string): RecipeLine[] {
 export function liveRecipesOf(db: Db, menuItemIds: readonly string[]): Map<string, CostedRecipeLine[]> {
   const recipes = new Map<string, CostedRecipeLine[]>();
   if (menuItemIds.length === 0) return recipes;
-  const rows = db
-    .prepare(
-      `SELECT r.menu_item_id AS menuItemId, r.ingredient_id AS ingredientId, r.qty, r.yield_pct AS yieldPct,
-         r.wastage_pct AS wastagePct, i.avg_cost AS avgCost
-       FROM recipe_lines r JOIN ingredients i ON i.id = r.ingredient_id
-       WHERE r.menu_item_id IN (${placeholders(menuItemIds.length)}) AND i.removed_at IS NULL
-       ORDER BY r.menu_item_id, r.position`,
-    )
-    .all(...menuItemIds) as (CostedRecipeLine & { menuItemId: string })[];
+  const rows = prepared(
+    db,
+    `SELECT r.menu_item_id AS menuItemId, r.ingredient_id AS ingredientId, r.qty, r.yield_pct AS yieldPct,
+       r.wastage_pct AS wastagePct, i.avg_cost AS avgCost
+     FROM recipe_lines r JOIN ingredients i ON i.id = r.ingredient_id
+     WHERE r.menu_item_id IN (SELECT value FROM json_each(?)) AND i.removed_at IS NULL
+     ORDER BY r.menu_item_id, r.position`,
+  ).all(JSON.stringify(menuItemIds)) as (CostedRecipeLine & { menuItemId: string })[];
   for (const { menuItemId, ...line } of rows) {
     const list = recipes.get(menuItemId);
     if (list) list.push(line);
@@ -51,12 +50,11 @@ export function liveRecipesOf(db: Db, menuItemIds: readonly string[]): Map<strin
 export function comboPartsOf(db: Db, menuItemIds: readonly string[]): Map<string, { menuItemId: string; qty: number }[]> {
   const parts = new Map<string, { menuItemId: string; qty: number }[]>();
   if (menuItemIds.length === 0) return parts;
-  const rows = db
-    .prepare(
-      `SELECT combo_id AS comboId, component_id AS menuItemId, qty FROM menu_combo_components
-       WHERE combo_id IN (${placeholders(menuItemIds.length)}) ORDER BY combo_id, position`,
-    )
-    .all(...menuItemIds) as { comboId: string; menuItemId: string; qty: number }[];
+  const rows = prepared(
+    db,
+    `SELECT combo_id AS comboId, component_id AS menuItemId, qty FROM menu_combo_components
+     WHERE combo_id IN (SELECT value FROM json_each(?)) ORDER BY combo_id, position`,
+  ).all(JSON.stringify(menuItemIds)) as { comboId: string; menuItemId: string; qty: number }[];
   for (const { comboId, ...part } of rows) {
     const list = parts.get(comboId);
     if (list) list.push(part);

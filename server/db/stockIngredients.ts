@@ -71,7 +71,7 @@ export function removeIngredient(db: Db, id: string, at: string) {
 /** Whether stock rows or recipes count in the ingredient's unit, so that the unit may no longer change. */
 export function ingredientInUse(db: Db, id: string): boolean {
   return (
-    db.prepare("SELECT 1 FROM stock_movements WHERE ingredient_id = ? LIMIT 1").get(id) !== undefined ||
+    db.prepare("SELECT 1 FROM stock_balances WHERE ingredient_id = ? LIMIT 1").get(id) !== undefined ||
     db.prepare("SELECT 1 FROM recipe_lines WHERE ingredient_id = ? LIMIT 1").get(id) !== undefined
   );
 }

@@ -1,6 +1,6 @@
-import { v7 as uuidv7 } from "uuid";
 import { roundFraction } from "../../src/core/rules/moneyRounding.js";
 import type { Db } from "./database.js";
+import { prepared } from "./prepared.js";
 
 /**
  * The stock book: one append-only row per change of an ingredient's stock at a branch, in signed thousandths of its
@@ -48,44 +48,20 @@ export function movedAverage(held: number, avg: number, qty: number, cost: numbe
   return roundFraction(h * BigInt(avg) + q * BigInt(cost), h + q, "halfUp");
 }
 
-// A sale posts a row per line and ingredient: the statements are compiled once per database, not once per row.
-const compiled = new WeakMap<Db, ReturnType<typeof compile>>();
+const insertRow = `INSERT INTO stock_movements (tenant_id, branch_id, ingredient_id, qty_delta, reason, unit_cost, lot_id,
+    order_line_id, client_id, ref_id, note, occurred_at, recorded_at, recorded_by)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-function compile(db: Db) {
-  return {
-    avgCost: db.prepare("SELECT avg_cost AS avg FROM ingredients WHERE id = ?"),
-    setAvgCost: db.prepare("UPDATE ingredients SET avg_cost = ? WHERE id = ?"),
-    shopOnHand: db.prepare("SELECT COALESCE(SUM(on_hand), 0) AS q FROM stock_balances WHERE ingredient_id = ?"),
-    insert: db.prepare(
-      `INSERT INTO stock_movements (id, tenant_id, branch_id, ingredient_id, qty_delta, reason, unit_cost, lot_id, order_line_id,
-         client_id, ref_id, note, occurred_at, recorded_at, recorded_by)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-  };
-}
-
-function statements(db: Db) {
-  let s = compiled.get(db);
-  if (!s) {
-    s = compile(db);
-    compiled.set(db, s);
-  }
-  return s;
-}
-
-/** Posts one row; a change of 0 posts nothing. Gives the row's id, or null. */
-export function postStock(db: Db, p: StockPosting): string | null {
+/** Posts one row; a change of 0 posts nothing. Gives the row's number in the book, or null. */
+export function postStock(db: Db, p: StockPosting): number | null {
   if (p.qtyDelta === 0) return null;
-  const sql = statements(db);
-  const { avg } = sql.avgCost.get(p.ingredientId) as { avg: number };
+  const { avg } = prepared(db, "SELECT avg_cost AS avg FROM ingredients WHERE id = ?").get(p.ingredientId) as { avg: number };
   const priced = p.paidCost !== undefined && p.paidCost !== null;
   if (priced && p.qtyDelta > 0) {
     const next = movedAverage(shopOnHand(db, p.ingredientId), avg, p.qtyDelta, p.paidCost as number);
-    if (next !== avg) sql.setAvgCost.run(next, p.ingredientId);
+    if (next !== avg) prepared(db, "UPDATE ingredients SET avg_cost = ? WHERE id = ?").run(next, p.ingredientId);
   }
-  const id = uuidv7();
-  sql.insert.run(
-    id,
+  const { lastInsertRowid } = prepared(db, insertRow).run(
     p.tenantId,
     p.branchId,
     p.ingredientId,
@@ -101,7 +77,7 @@ export function postStock(db: Db, p: StockPosting): string | null {
     p.recordedAt,
     p.recordedBy ?? null,
   );
-  return id;
+  return Number(lastInsertRowid);
 }
 
 /** On hand of one ingredient at one branch. */
@@ -114,7 +90,7 @@ export function onHandAt(db: Db, branchId: string, ingredientId: string): number
 
 /** On hand of one ingredient over all the shop's branches. */
 export function shopOnHand(db: Db, ingredientId: string): number {
-  return (statements(db).shopOnHand.get(ingredientId) as { q: number }).q;
+  return (prepared(db, "SELECT COALESCE(SUM(on_hand), 0) AS q FROM stock_balances WHERE ingredient_id = ?").get(ingredientId) as { q: number }).q;
 }
 
 /** On hand of every ingredient with rows at a branch. */

@@ -26,6 +26,8 @@ const ratioZero: Ratio = { n: 0n, d: 1n };
 
 /** The exact decimal value of a number; a value that is not a finite number counts 0. */
 export function ratioOf(x: number): Ratio {
+  // Whole numbers (most amounts, yields and servings) skip reading the decimal text.
+  if (Number.isSafeInteger(x)) return { n: BigInt(x), d: 1n };
   return fractionOf(x) ?? ratioZero;
 }
 
