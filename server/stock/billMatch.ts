@@ -1,3 +1,4 @@
+import type { BillScanLine } from "../../src/catalogue/stock/stockRecords.js";
 import { takaToPaisa } from "../../src/core/rules/money.js";
 import { normalizeText } from "../../src/core/rules/scaleLabels.js";
 import type { BillAlias } from "../db/billScans.js";
@@ -12,18 +13,6 @@ export interface MatchableIngredient {
   id: string;
   name: string;
   nameBn: string | null;
-}
-
-export interface BillScanLine {
-  name: string;
-  qty: number | null;
-  unit: string | null;
-  amount: number | null;
-  lineTotal: number | null;
-  ingredientId: string | null;
-  perUnit: number | null;
-  matchedBy: "alias" | "name" | "none";
-  unclear: boolean;
 }
 
 /** The key a line's text is remembered under. */
@@ -60,9 +49,9 @@ export function matchLines(
       unclear: l.unclear,
     };
     const alias = aliases.get(lineKey(l.name));
-    if (alias) return { ...read, ingredientId: alias.ingredientId, perUnit: alias.perUnit, matchedBy: "alias" as const };
+    if (alias) return { ...read, ingredientId: alias.ingredientId, perUnit: alias.perUnit, matchedBy: "alias" };
     const item = byName(l.name, ingredients);
-    return { ...read, ingredientId: item?.id ?? null, perUnit: null, matchedBy: item ? ("name" as const) : ("none" as const) };
+    return { ...read, ingredientId: item?.id ?? null, perUnit: null, matchedBy: item ? "name" : "none" };
   });
 }
 

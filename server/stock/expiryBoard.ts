@@ -1,5 +1,5 @@
+import type { ExpiryBoard, ExpiryBucket, ExpiryLot } from "../../src/catalogue/stock/stockRecords.js";
 import { mulDivRound } from "../../src/core/rules/moneyRounding.js";
-import type { BaseUnit } from "../../src/core/rules/quantity.js";
 import { addDays, dhakaDate } from "../../src/core/rules/time.js";
 import type { Db } from "../db/database.js";
 import { ingredientOf } from "../db/stockIngredients.js";
@@ -8,25 +8,6 @@ import { ingredientsWithLotsBy, openLotsOf } from "../db/stockLots.js";
 import { lotRemaining } from "./lotRemaining.js";
 
 /** The lots of a branch that expire within 30 days or have expired, with what is left of each at cost. */
-
-export type ExpiryBucket = "expired" | "week" | "month";
-
-export interface ExpiryLot {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  batchNo: string;
-  bucket: ExpiryBucket;
-  daysLeft: number;
-  remaining: number;
-  baseUnit: BaseUnit;
-  value: number;
-}
-
-export interface ExpiryBoard {
-  totals: Record<ExpiryBucket, number>;
-  rows: ExpiryLot[];
-}
 
 const boardDays = 30;
 const weekDays = 7;
@@ -41,7 +22,7 @@ export function bucketOf(daysLeft: number): ExpiryBucket {
 export function expiryBoardOf(db: Db, tenantId: string, branchId: string, now: Date): ExpiryBoard {
   const today = dhakaDate(now);
   const until = addDays(today, boardDays);
-  const rows: ExpiryLot[] = [];
+  const rows: (ExpiryLot & { name: string })[] = [];
   for (const ingredientId of ingredientsWithLotsBy(db, branchId, until)) {
     const item = ingredientOf(db, tenantId, ingredientId, true);
     if (!item) continue;

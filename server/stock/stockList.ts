@@ -1,4 +1,4 @@
-import type { BaseUnit } from "../../src/core/rules/quantity.js";
+import type { Ingredient } from "../../src/catalogue/stock/stockRecords.js";
 import { dhakaDate } from "../../src/core/rules/time.js";
 import type { Db } from "../db/database.js";
 import { ingredientsOf } from "../db/stockIngredients.js";
@@ -6,19 +6,7 @@ import { balancesAt, usedSince } from "../db/stockLedger.js";
 import { stockFigures, figureWindow } from "./stockFigures.js";
 
 /** An ingredient as GET /stock lists it for one branch. */
-export interface StockItem {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  baseUnit: BaseUnit;
-  onHand: number;
-  avgCost: number;
-  reorderPoint: number;
-  leadTimeDays: number;
-  low: boolean;
-  dailyUse: number;
-  daysLeft: number | null;
-}
+export type StockItem = Ingredient;
 
 /** The shop's ingredients with the branch's on hand and figures: three indexed reads, whatever the history's length. */
 export function stockListOf(db: Db, tenantId: string, branchId: string, now: Date): StockItem[] {

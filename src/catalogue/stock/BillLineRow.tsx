@@ -4,6 +4,7 @@ import type { LineEvaluation, ReviewLine } from "./billScan";
 import type { Ingredient } from "./stockRecords";
 import { displayUnit } from "./stockUnits";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 /** One line of a read bill, as read and as corrected: its stock item, quantity, amount and the size of one bill unit. */
 export function BillLineRow({
@@ -45,26 +46,8 @@ export function BillLineRow({
             </option>
           ))}
         </select>
-        <input
-          className="input"
-          type="number"
-          inputMode="decimal"
-          min={0}
-          step="any"
-          aria-label={t("scan.qty")}
-          value={line.qty}
-          onChange={(e) => onChange({ qty: e.target.value })}
-        />
-        <input
-          className="input"
-          type="number"
-          inputMode="decimal"
-          min={0}
-          step="any"
-          aria-label={t("scan.amount")}
-          value={line.amount}
-          onChange={(e) => onChange({ amount: e.target.value })}
-        />
+        <AmountInput aria-label={t("scan.qty")} value={line.qty} onChange={(v) => onChange({ qty: v })} />
+        <AmountInput aria-label={t("scan.amount")} value={line.amount} onChange={(v) => onChange({ amount: v })} />
       </div>
       <div className="bill-line-result hint">
         {evaluation.skip ? (
@@ -74,16 +57,7 @@ export function BillLineRow({
             {evaluation.needsPack ? (
               <label className="bill-line-pack">
                 {packLabel}
-                <input
-                  className="input"
-                  type="number"
-                  inputMode="decimal"
-                  min={0}
-                  step={0.1}
-                  aria-label={packLabel}
-                  value={line.pack}
-                  onChange={(e) => onChange({ pack: e.target.value })}
-                />
+                <AmountInput step={0.1} aria-label={packLabel} value={line.pack} onChange={(v) => onChange({ pack: v })} />
                 {displayUnit(evaluation.item?.baseUnit ?? "pcs")}
               </label>
             ) : null}

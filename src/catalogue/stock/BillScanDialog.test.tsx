@@ -7,6 +7,9 @@ import { BillScanDialog } from "./BillScanDialog";
 import type { BillScan } from "./stockRecords";
 import { anIngredient, signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 vi.mock("./downscaleBillPhoto", () => ({
   downscaleBillPhoto: async (file: File) => {
     // A PNG stands for a file the device cannot decode.
@@ -44,8 +47,8 @@ const scan: BillScan = {
 beforeEach(() => signInStaff());
 
 async function readThePhoto(type = "image/jpeg") {
-  await userEvent.upload(screen.getByLabelText(/Take or choose a photo/), new File(["x"], "bill.jpg", { type }));
-  await userEvent.click(await screen.findByRole("button", { name: "Read the bill" }));
+  await user.upload(screen.getByLabelText(/Take or choose a photo/), new File(["x"], "bill.jpg", { type }));
+  await user.click(await screen.findByRole("button", { name: "Read the bill" }));
 }
 
 describe("scanning a supplier's bill", () => {
@@ -69,11 +72,11 @@ describe("scanning a supplier's bill", () => {
     expect(screen.getByText("counted in the total, not in stock")).toBeInTheDocument();
     const receive = screen.getByRole("button", { name: /^Receive and owe/ });
     expect(receive).toBeDisabled();
-    await userEvent.type(screen.getByLabelText("1 bosta ="), "50");
+    await user.type(screen.getByLabelText("1 bosta ="), "50");
     expect(screen.getByText("→ 100 kg")).toBeInTheDocument();
     expect(screen.getByText("Stock lines ৳15,120.00 · other lines ৳300.00 · VAT ৳860.00")).toBeInTheDocument();
     expect(receive).toHaveTextContent("Receive and owe Padma Wholesale Supply ৳18,110.00");
-    await userEvent.click(receive);
+    await user.click(receive);
     expect(await screen.findByText("✅ Bill received")).toBeInTheDocument();
     expect(screen.getByText("📦 2 items added to stock")).toBeInTheDocument();
     expect(screen.getByText("📒 ৳18,110.00 added to what you owe Padma Wholesale Supply")).toBeInTheDocument();
@@ -96,9 +99,9 @@ describe("scanning a supplier's bill", () => {
     stockServer({ "GET /stock": () => items, "GET /vendors": () => vendors, "POST /vendors/scan": () => scan });
     renderWithText(<BillScanDialog onClose={() => undefined} onReceived={() => undefined} />);
     await readThePhoto();
-    await userEvent.clear(await screen.findByLabelText("Bill total ৳"));
+    await user.clear(await screen.findByLabelText("Bill total ৳"));
     const rice = screen.getAllByLabelText("Stock item")[0];
-    await userEvent.selectOptions(rice, "");
+    await user.selectOptions(rice, "");
     const receive = screen.getByRole("button", { name: /^Receive and owe/ });
     // Eggs ৳720 in stock, the rice and the transport ৳14,700 besides, and ৳860 VAT.
     expect(receive).toHaveTextContent("৳16,280.00");
@@ -121,7 +124,7 @@ describe("scanning a supplier's bill", () => {
   it("needs the internet to read a bill, and refuses a file that is no photo", async () => {
     const server = stockServer({ "GET /stock": () => items, "GET /vendors": () => vendors });
     renderWithText(<BillScanDialog onClose={() => undefined} onReceived={() => undefined} />);
-    await userEvent.upload(screen.getByLabelText(/Take or choose a photo/), new File(["x"], "notes.png", { type: "image/png" }));
+    await user.upload(screen.getByLabelText(/Take or choose a photo/), new File(["x"], "notes.png", { type: "image/png" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("That file is not a photo");
     await waitFor(() => expect(server.to("GET /vendors")).toHaveLength(1));
     server.down();

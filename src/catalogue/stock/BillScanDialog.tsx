@@ -3,12 +3,14 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import { Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { BillLineRow } from "./BillLineRow";
 import { type ReviewHead, type ReviewLine, reviewFigures } from "./billScan";
 import { type Failure, type Review, readBill, receiveScannedBill } from "./billScanSteps";
 import { downscaleBillPhoto } from "./downscaleBillPhoto";
 import type { Ingredient, Vendor } from "./stockRecords";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 type Phase = "pick" | "reading" | "review" | "saving" | "done";
 
@@ -104,11 +106,7 @@ export function BillScanDialog({ onClose, onReceived }: { onClose: () => void; o
             </label>
           )}
           {phase === "reading" ? <p className="hint">⏳ {t("scan.reading")}</p> : null}
-          {failureText ? (
-            <p className="error" role="alert">
-              {failureText}
-            </p>
-          ) : null}
+          <ErrorLine text={failureText} />
           <div className="modal-actions">
             {photo ? (
               <button type="button" className="btn" disabled={phase === "reading"} onClick={() => setPhoto(null)}>
@@ -191,30 +189,18 @@ export function BillScanDialog({ onClose, onReceived }: { onClose: () => void; o
           <div className="stock-form-grid">
             <label className="field">
               <span className="field-label">{t("scan.vat")}</span>
-              <input className="input" type="number" inputMode="decimal" min={0} step="any" value={review.head.vat} onChange={(e) => setHead({ vat: e.target.value })} />
+              <AmountInput value={review.head.vat} onChange={(v) => setHead({ vat: v })} />
             </label>
             <label className="field">
               <span className="field-label">{t("scan.total")}</span>
-              <input
-                className="input"
-                type="number"
-                inputMode="decimal"
-                min={0}
-                step="any"
-                value={review.head.total}
-                onChange={(e) => setHead({ total: e.target.value })}
-              />
+              <AmountInput value={review.head.total} onChange={(v) => setHead({ total: v })} />
             </label>
           </div>
           <p className="hint">
             {interpolate(t("scan.sumLine"), { stock: formatTaka(figures.stock), other: formatTaka(figures.other), vat: formatTaka(figures.vat) })}
           </p>
           {review.scan.gap ? <p className="warning">{interpolate(t("scan.gap"), { v: formatTaka(Math.abs(review.scan.gap)) })}</p> : null}
-          {failureText ? (
-            <p className="error" role="alert">
-              {failureText}
-            </p>
-          ) : null}
+          <ErrorLine text={failureText} />
           <div className="modal-actions">
             <button type="button" className="btn" disabled={phase === "saving"} onClick={onClose}>
               {t("common.cancel")}

@@ -7,6 +7,9 @@ import { ExpiryBoardDialog } from "./ExpiryBoardDialog";
 import type { ExpiryBoard } from "./stockRecords";
 import { signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 const board: ExpiryBoard = {
   totals: { expired: 4000, week: 2350, month: 0 },
   rows: [
@@ -31,7 +34,7 @@ describe("the expiry board", () => {
     expect(within(today).getByText("5 g")).toBeInTheDocument();
     expect(within(today).queryByRole("button")).not.toBeInTheDocument();
     server.on("GET /stock/expiry", () => ({ totals: { expired: 0, week: 2350, month: 0 }, rows: [board.rows[1]] }));
-    await userEvent.click(within(expired).getByRole("button", { name: "🗑 Discard" }));
+    await user.click(within(expired).getByRole("button", { name: "🗑 Discard" }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(screen.queryByText("Syrup")).not.toBeInTheDocument();
     expect(server.to("GET /stock/expiry")).toHaveLength(2);
@@ -41,7 +44,7 @@ describe("the expiry board", () => {
     stockServer({ "GET /stock/expiry": () => board, "POST /stock/batches/l1/discard": () => json(409, { message: "This lot is being counted" }) });
     const onChanged = vi.fn();
     renderWithText(<ExpiryBoardDialog onClose={() => undefined} onChanged={onChanged} />);
-    await userEvent.click(await screen.findByRole("button", { name: "🗑 Discard" }));
+    await user.click(await screen.findByRole("button", { name: "🗑 Discard" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This lot is being counted");
     expect(screen.getByRole("button", { name: "🗑 Discard" })).toBeEnabled();
     expect(onChanged).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import { formatQty } from "../../core/rules/quantity";
 import { CloseActions, Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { ExpiryBoard, ExpiryLot } from "./stockRecords";
 import "./stock.css";
 
@@ -119,11 +120,7 @@ export function ExpiryBoardDialog({ onClose, onChanged }: { onClose: () => void;
       ) : (
         <p className="muted">{t("common.loading")}</p>
       )}
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       <CloseActions label={t("common.close")} onClose={onClose} />
     </Modal>
   );

@@ -6,6 +6,9 @@ import { renderWithText } from "../../core/session/testing/renderWithText";
 import { IngredientEditorDialog } from "./IngredientEditorDialog";
 import { anIngredient, signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 beforeEach(() => signInStaff());
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -16,14 +19,14 @@ describe("the ingredient editor", () => {
     const onSaved = vi.fn();
     renderWithText(<IngredientEditorDialog ingredient={null} onClose={() => undefined} onSaved={onSaved} />);
     expect(screen.getByRole("heading", { name: "New ingredient" })).toBeInTheDocument();
-    await userEvent.type(field("Name"), " Milk ");
-    await userEvent.type(field("Bangla name"), "   ");
-    await userEvent.click(screen.getByRole("button", { name: "Volume (L)" }));
-    await userEvent.type(field("Cost ৳ per L"), "120");
-    await userEvent.type(field("Warn below (L)"), "5");
-    await userEvent.clear(field("Delivery takes (days)"));
-    await userEvent.type(field("Delivery takes (days)"), "0");
-    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await user.type(field("Name"), " Milk ");
+    await user.type(field("Bangla name"), "   ");
+    await user.click(screen.getByRole("button", { name: "Volume (L)" }));
+    await user.type(field("Cost ৳ per L"), "120");
+    await user.type(field("Warn below (L)"), "5");
+    await user.clear(field("Delivery takes (days)"));
+    await user.type(field("Delivery takes (days)"), "0");
+    await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(server.to("POST /stock/ingredients")[0].body).toEqual({
       name: "Milk",
@@ -38,7 +41,7 @@ describe("the ingredient editor", () => {
   it("keeps Save off for a name of spaces, and the unit fixed for an ingredient that exists", async () => {
     stockServer();
     renderWithText(<IngredientEditorDialog ingredient={null} onClose={() => undefined} onSaved={() => undefined} />);
-    await userEvent.type(field("Name"), "   ");
+    await user.type(field("Name"), "   ");
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
   });
 
@@ -50,7 +53,7 @@ describe("the ingredient editor", () => {
     expect(field("Warn below (kg)").value).toBe("2");
     expect(screen.getByRole("button", { name: "Weight (kg)" })).toBeDisabled();
     expect(screen.getByText("The unit cannot change once stock movements exist for it.")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("An ingredient with this name exists");
     expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
     expect(server.to("PATCH /stock/ingredients/beans")[0].body).toMatchObject({ avgCost: 145, reorderPoint: 2_000_000, leadTimeDays: 3 });
@@ -60,14 +63,14 @@ describe("the ingredient editor", () => {
     const server = stockServer({ "DELETE /stock/ingredients/beans": () => json(500, { message: "No" }) });
     const onSaved = vi.fn();
     renderWithText(<IngredientEditorDialog ingredient={anIngredient({ id: "beans", name: "Beans" })} onClose={() => undefined} onSaved={onSaved} />);
-    await userEvent.click(screen.getByRole("button", { name: "Remove" }));
+    await user.click(screen.getByRole("button", { name: "Remove" }));
     expect(screen.getByText("Past stock movements and recipes keep it for history.")).toBeInTheDocument();
     const confirm = screen.getAllByRole("button", { name: "Remove" }).at(-1) as HTMLElement;
-    await userEvent.click(confirm);
+    await user.click(confirm);
     await waitFor(() => expect(confirm).toBeEnabled());
     expect(onSaved).not.toHaveBeenCalled();
     server.on("DELETE /stock/ingredients/beans", () => ({ ok: true }));
-    await userEvent.click(confirm);
+    await user.click(confirm);
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
   });
 });

@@ -4,10 +4,12 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { draftIsValid, draftOf, type IngredientDraft, ingredientBody } from "./ingredientForm";
 import type { BaseUnit, Ingredient } from "./stockRecords";
 import { displayUnits } from "./stockUnits";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 const unitChoices: { unit: BaseUnit; key: string }[] = [
   { unit: "g", key: "stock.ing.weight" },
@@ -98,50 +100,19 @@ export function IngredientEditorDialog({
         <div className="stock-form-grid">
           <label className="field">
             <span className="field-label">{interpolate(t("stock.ing.costPer"), { unit })}</span>
-            <input
-              className="input"
-              type="number"
-              inputMode="decimal"
-              min={0}
-              step={0.01}
-              value={draft.cost}
-              placeholder="1450"
-              onChange={(e) => set({ cost: e.target.value })}
-            />
+            <AmountInput step={0.01} value={draft.cost} placeholder="1450" onChange={(v) => set({ cost: v })} />
           </label>
           <label className="field">
             <span className="field-label">{interpolate(t("stock.ing.warnBelow"), { unit })}</span>
-            <input
-              className="input"
-              type="number"
-              inputMode="decimal"
-              min={0}
-              step={0.1}
-              value={draft.warnBelow}
-              placeholder="2"
-              onChange={(e) => set({ warnBelow: e.target.value })}
-            />
+            <AmountInput step={0.1} value={draft.warnBelow} placeholder="2" onChange={(v) => set({ warnBelow: v })} />
           </label>
         </div>
         <label className="field">
           <span className="field-label">{t("stock.ing.leadTime")}</span>
-          <input
-            className="input"
-            type="number"
-            inputMode="numeric"
-            min={0}
-            max={90}
-            step={1}
-            value={draft.leadTime}
-            onChange={(e) => set({ leadTime: e.target.value })}
-          />
+          <AmountInput max={90} value={draft.leadTime} whole onChange={(v) => set({ leadTime: v })} />
         </label>
         <p className="hint">{t("stock.ing.leadTimeHint")}</p>
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine text={error} />
         <div className="modal-actions">
           {ingredient ? (
             <button type="button" className="btn btn-ghost negative stock-remove" disabled={saving} onClick={() => setConfirming(true)}>

@@ -6,6 +6,9 @@ import { renderWithText } from "../../core/session/testing/renderWithText";
 import { StockMovementDialog } from "./StockMovementDialog";
 import { anIngredient, signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 beforeEach(() => signInStaff());
 
 const field = (label: string | RegExp) => screen.getByLabelText(label) as HTMLInputElement;
@@ -14,12 +17,12 @@ describe("a stock movement typed by hand", () => {
   it("recounts 2.5 kg to 2 as 500 g fewer", async () => {
     const server = stockServer({ "POST /stock/movements": () => json(201, {}) });
     renderWithText(<StockMovementDialog ingredient={anIngredient({ name: "Rice", onHand: 2_500_000 })} onClose={() => undefined} onSaved={() => undefined} />);
-    await userEvent.click(screen.getByRole("button", { name: "⚖️ Recount" }));
+    await user.click(screen.getByRole("button", { name: "⚖️ Recount" }));
     expect(field("Counted total (kg)").placeholder).toBe("2.5");
-    await userEvent.type(field("Counted total (kg)"), "2");
+    await user.type(field("Counted total (kg)"), "2");
     expect(screen.getByText("Removing")).toBeInTheDocument();
     expect(screen.getByText("500 g")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Record" }));
+    await user.click(screen.getByRole("button", { name: "Record" }));
     await waitFor(() => expect(server.to("POST /stock/movements")).toHaveLength(1));
     expect(server.to("POST /stock/movements")[0].body).toEqual({ ingredientId: "rice", qtyDelta: -500_000, reason: "adjustment", clientId: expect.any(String) });
   });
@@ -35,13 +38,13 @@ describe("a stock movement typed by hand", () => {
     });
     const onSaved = vi.fn();
     renderWithText(<StockMovementDialog ingredient={anIngredient({ name: "Juice", baseUnit: "pcs" })} onClose={() => undefined} onSaved={onSaved} />);
-    await userEvent.click(field(/It came in cartons/));
-    await userEvent.type(field("Cartons / packs"), "6");
-    await userEvent.type(field("pcs per pack"), "24");
-    await userEvent.type(field(/Price paid ৳ per pack/), "480");
-    await userEvent.click(screen.getByRole("button", { name: "Record" }));
+    await user.click(field(/It came in cartons/));
+    await user.type(field("Cartons / packs"), "6");
+    await user.type(field("pcs per pack"), "24");
+    await user.type(field(/Price paid ৳ per pack/), "480");
+    await user.click(screen.getByRole("button", { name: "Record" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Cannot reach the server");
-    await userEvent.click(screen.getByRole("button", { name: "Record" }));
+    await user.click(screen.getByRole("button", { name: "Record" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     const [first, second] = server.to("POST /stock/movements").map((r) => r.body as { clientId: string });
     expect(first).toEqual({ ingredientId: "juice", qtyDelta: 144_000, reason: "purchase", note: "6 × 24 pcs", unitCost: 2000, clientId: expect.any(String) });
@@ -52,10 +55,10 @@ describe("a stock movement typed by hand", () => {
     signInStaff({ type: "pharmacy" });
     const server = stockServer({ "POST /stock/batches": () => json(201, {}) });
     renderWithText(<StockMovementDialog ingredient={anIngredient({ name: "Saline", baseUnit: "pcs" })} onClose={() => undefined} onSaved={() => undefined} />);
-    await userEvent.type(field("Amount (pcs)"), "30");
-    await userEvent.type(field(/Lot \/ batch no/), "A12");
-    await userEvent.type(field("Expiry date"), "2027-01-31");
-    await userEvent.click(screen.getByRole("button", { name: "Record" }));
+    await user.type(field("Amount (pcs)"), "30");
+    await user.type(field(/Lot \/ batch no/), "A12");
+    await user.type(field("Expiry date"), "2027-01-31");
+    await user.click(screen.getByRole("button", { name: "Record" }));
     await waitFor(() => expect(server.to("POST /stock/batches")).toHaveLength(1));
     expect(server.to("POST /stock/batches")[0].body).toEqual({ ingredientId: "saline", batchNo: "A12", expiresAt: "2027-01-31", qty: 30_000, clientId: expect.any(String) });
   });
@@ -63,11 +66,11 @@ describe("a stock movement typed by hand", () => {
   it("keeps Record off while nothing would change", async () => {
     stockServer();
     renderWithText(<StockMovementDialog ingredient={anIngredient({ name: "Rice", onHand: 0 })} onClose={() => undefined} onSaved={() => undefined} />);
-    await userEvent.click(screen.getByRole("button", { name: "⚖️ Recount" }));
+    await user.click(screen.getByRole("button", { name: "⚖️ Recount" }));
     expect(screen.getByRole("button", { name: "Record" })).toBeDisabled();
-    await userEvent.click(screen.getByRole("button", { name: "🗑 Waste" }));
+    await user.click(screen.getByRole("button", { name: "🗑 Waste" }));
     expect(field("Note (optional)").placeholder).toBe("e.g. left out overnight");
-    await userEvent.type(field("Amount (kg)"), "0.25");
+    await user.type(field("Amount (kg)"), "0.25");
     expect(screen.getByRole("button", { name: "Record" })).toBeEnabled();
   });
 });

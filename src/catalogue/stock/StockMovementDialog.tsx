@@ -6,10 +6,12 @@ import { newId } from "../../core/rules/ids";
 import { formatQty, trimDecimals } from "../../core/rules/quantity";
 import { useFeatures } from "../../core/session/useFeatures";
 import { Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { Ingredient } from "./stockRecords";
 import { blankMovement, type MovementDraft, movementDelta, movementRequest, movementUnitCost, onHandTyped, stockMoveReasons } from "./stockMovement";
 import { costText, entryUnits, typedNumber } from "./stockUnits";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 const decimals = (text: string) => text.trim().split(".")[1]?.length ?? 0;
 
@@ -57,16 +59,7 @@ export function StockMovementDialog({ ingredient, onClose, onSaved }: { ingredie
   const numberField = (label: string, value: string, onChange: (v: string) => void, placeholder: string, whole = false) => (
     <label className="field">
       <span className="field-label">{label}</span>
-      <input
-        className="input"
-        type="number"
-        inputMode={whole ? "numeric" : "decimal"}
-        min={0}
-        step={whole ? 1 : 0.01}
-        value={value}
-        placeholder={placeholder}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      <AmountInput step={0.01} whole={whole} value={value} placeholder={placeholder} onChange={onChange} />
     </label>
   );
   const optional = <span className="muted"> ({t("common.optional")})</span>;
@@ -125,16 +118,7 @@ export function StockMovementDialog({ ingredient, onClose, onSaved }: { ingredie
               {interpolate(t("stock.move.pricePaid"), { unit: packs ? t("stock.move.pack") : unit })}
               {optional}
             </span>
-            <input
-              className="input"
-              type="number"
-              inputMode="decimal"
-              min={0}
-              step={0.01}
-              value={draft.price}
-              placeholder={costText(ingredient.avgCost, ingredient.baseUnit)}
-              onChange={(e) => set({ price: e.target.value })}
-            />
+            <AmountInput step={0.01} value={draft.price} placeholder={costText(ingredient.avgCost, ingredient.baseUnit)} onChange={(v) => set({ price: v })} />
           </label>
         ) : null}
         <label className="field">
@@ -157,11 +141,7 @@ export function StockMovementDialog({ ingredient, onClose, onSaved }: { ingredie
             {priced ? <span className="hint"> · {t("stock.move.costHint")}</span> : null}
           </p>
         ) : null}
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {t("common.cancel")}

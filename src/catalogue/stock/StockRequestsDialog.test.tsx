@@ -9,6 +9,9 @@ import { StockRequestsDialog } from "./StockRequestsDialog";
 import { TransferStockDialog } from "./TransferStockDialog";
 import { anIngredient, signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 const branches = [
   { id: "b1", name: "Dhanmondi" },
   { id: "b2", name: "Uttara" },
@@ -47,9 +50,9 @@ describe("stock requests", () => {
     expect(screen.getByText("3 kg")).toHaveClass("warning");
     const field = screen.getByLabelText("Send Sugar") as HTMLInputElement;
     expect(field.value).toBe("5");
-    await userEvent.clear(field);
-    await userEvent.type(field, "3");
-    await userEvent.click(screen.getByRole("button", { name: "🚚 Send these" }));
+    await user.clear(field);
+    await user.type(field, "3");
+    await user.click(screen.getByRole("button", { name: "🚚 Send these" }));
     await waitFor(() => expect(onChanged).toHaveBeenCalled());
     expect(server.to("POST /stock/requests/r1/approve")[0].body).toEqual({
       lines: [
@@ -65,9 +68,9 @@ describe("stock requests", () => {
     restorePrompt = replaceBlockingPrompt(prompt);
     const server = stockServer({ "GET /stock/requests": () => [asked], "POST /stock/requests/r1/reject": () => ({ ok: true }) });
     open();
-    await userEvent.click(await screen.findByRole("button", { name: "Refuse" }));
+    await user.click(await screen.findByRole("button", { name: "Refuse" }));
     expect(server.to("POST /stock/requests/r1/reject")).toHaveLength(0);
-    await userEvent.click(screen.getByRole("button", { name: "Refuse" }));
+    await user.click(screen.getByRole("button", { name: "Refuse" }));
     await waitFor(() => expect(server.to("POST /stock/requests/r1/reject")).toHaveLength(1));
     expect(server.to("POST /stock/requests/r1/reject")[0].body).toEqual({ note: "None left" });
     expect(prompt.asked).toEqual(["Why can't you send it? (the other branch sees this)", "Why can't you send it? (the other branch sees this)"]);
@@ -76,17 +79,17 @@ describe("stock requests", () => {
   it("asks for the filled lines only, in litres for a ml item, then shows what we asked", async () => {
     const server = stockServer({ "GET /stock/requests": () => [], "POST /stock/requests": () => json(201, { id: "r2" }) });
     open();
-    await userEvent.click(await screen.findByRole("tab", { name: "＋ New request" }));
+    await user.click(await screen.findByRole("tab", { name: "＋ New request" }));
     const send = screen.getByRole("button", { name: "📦 Send request" });
     expect(send).toBeDisabled();
     const [item] = screen.getAllByLabelText("Item");
-    await userEvent.selectOptions(item, "milk");
+    await user.selectOptions(item, "milk");
     expect(screen.getByText("L")).toBeInTheDocument();
-    await userEvent.type(screen.getAllByLabelText("Quantity")[0], "1.5");
-    await userEvent.click(screen.getByRole("button", { name: "＋ Another item" }));
-    await userEvent.selectOptions(screen.getAllByLabelText("Item")[1], "sugar");
-    await userEvent.type(screen.getByLabelText("Note (optional)"), "   ");
-    await userEvent.click(send);
+    await user.type(screen.getAllByLabelText("Quantity")[0], "1.5");
+    await user.click(screen.getByRole("button", { name: "＋ Another item" }));
+    await user.selectOptions(screen.getAllByLabelText("Item")[1], "sugar");
+    await user.type(screen.getByLabelText("Note (optional)"), "   ");
+    await user.click(send);
     await waitFor(() => expect(server.to("POST /stock/requests")).toHaveLength(1));
     expect(server.to("POST /stock/requests")[0].body).toEqual({ toBranchId: "b2", note: null, lines: [{ ingredientId: "milk", qty: 1_500_000 }] });
     expect(await screen.findByText("This branch has not asked for stock yet.")).toBeInTheDocument();
@@ -95,10 +98,10 @@ describe("stock requests", () => {
   it("keeps the form as typed when the request is refused", async () => {
     stockServer({ "GET /stock/requests": () => [], "POST /stock/requests": () => json(422, { message: "Pick another branch" }) });
     open();
-    await userEvent.click(await screen.findByRole("tab", { name: "＋ New request" }));
-    await userEvent.selectOptions(screen.getByLabelText("Item"), "sugar");
-    await userEvent.type(screen.getByLabelText("Quantity"), "2");
-    await userEvent.click(screen.getByRole("button", { name: "📦 Send request" }));
+    await user.click(await screen.findByRole("tab", { name: "＋ New request" }));
+    await user.selectOptions(screen.getByLabelText("Item"), "sugar");
+    await user.type(screen.getByLabelText("Quantity"), "2");
+    await user.click(screen.getByRole("button", { name: "📦 Send request" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Pick another branch");
     expect((screen.getByLabelText("Quantity") as HTMLInputElement).value).toBe("2");
   });
@@ -111,11 +114,11 @@ describe("stock requests", () => {
     ];
     const server = stockServer({ "GET /stock/requests": () => ours, "POST /stock/requests/r5/cancel": () => ({ ok: true }) });
     open();
-    await userEvent.click(await screen.findByRole("tab", { name: "We asked" }));
+    await user.click(await screen.findByRole("tab", { name: "We asked" }));
     expect(screen.getByText("Sugar — 5 kg → 3 kg sent")).toBeInTheDocument();
     expect(screen.getByText("Note: None left")).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "Cancel request" })).toHaveLength(1);
-    await userEvent.click(screen.getByRole("button", { name: "Cancel request" }));
+    await user.click(screen.getByRole("button", { name: "Cancel request" }));
     await waitFor(() => expect(server.to("POST /stock/requests/r5/cancel")).toHaveLength(1));
   });
 });
@@ -128,10 +131,10 @@ describe("a transfer", () => {
     expect(screen.getByRole("option", { name: "Sugar — 3 kg here" })).toBeInTheDocument();
     expect(within(screen.getByLabelText("Send to")).queryByRole("option", { name: "📍 Dhanmondi" })).not.toBeInTheDocument();
     const go = screen.getByRole("button", { name: "Transfer" });
-    await userEvent.type(screen.getByLabelText("Quantity (kg)"), "2.5");
+    await user.type(screen.getByLabelText("Quantity (kg)"), "2.5");
     expect(go).toBeDisabled();
-    await userEvent.selectOptions(screen.getByLabelText("Send to"), "b2");
-    await userEvent.click(go);
+    await user.selectOptions(screen.getByLabelText("Send to"), "b2");
+    await user.click(go);
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     expect(server.to("POST /stock/transfer")[0].body).toEqual({ ingredientId: "sugar", toBranchId: "b2", qty: 2_500_000, clientId: expect.any(String) });
   });

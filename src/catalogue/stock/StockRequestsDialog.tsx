@@ -5,10 +5,12 @@ import { askBlocking } from "../../core/host/blockingPrompt";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatQty } from "../../core/rules/quantity";
 import { Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { Branch, Ingredient, StockRequest } from "./stockRecords";
 import { askedText, blankRequestLine, canSubmitRequest, type RequestForm, sentLines, submitStockRequest } from "./stockRequestForm";
 import { displayUnit } from "./stockUnits";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 type Tab = "incoming" | "asked" | "new";
 
@@ -100,11 +102,7 @@ export function StockRequestsDialog({
           </button>
         ))}
       </div>
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
 
       {tab === "incoming" ? (
         incoming.length === 0 ? (
@@ -136,16 +134,7 @@ export function StockRequestsDialog({
                         <td>
                           {r.status === "requested" ? (
                             <span className="count-field">
-                              <input
-                                className="input"
-                                type="number"
-                                inputMode="decimal"
-                                min={0}
-                                step={0.1}
-                                aria-label={`${t("req.send")} ${l.name}`}
-                                value={edits[key] ?? askedText(l)}
-                                onChange={(e) => setEdits((all) => ({ ...all, [key]: e.target.value }))}
-                              />
+                              <AmountInput step={0.1} aria-label={`${t("req.send")} ${l.name}`} value={edits[key] ?? askedText(l)} onChange={(v) => setEdits((all) => ({ ...all, [key]: v }))} />
                               <span>{displayUnit(l.unit)}</span>
                             </span>
                           ) : l.sentQty === null ? (
@@ -232,16 +221,7 @@ export function StockRequestsDialog({
                     </option>
                   ))}
                 </select>
-                <input
-                  className="input"
-                  type="number"
-                  inputMode="decimal"
-                  min={0}
-                  step={0.1}
-                  aria-label={t("stock.quantity")}
-                  value={line.qty}
-                  onChange={(e) => setLine(i, { qty: e.target.value })}
-                />
+                <AmountInput step={0.1} aria-label={t("stock.quantity")} value={line.qty} onChange={(v) => setLine(i, { qty: v })} />
                 <span>{item ? displayUnit(item.baseUnit) : ""}</span>
               </div>
             );

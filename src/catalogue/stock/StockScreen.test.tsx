@@ -8,6 +8,9 @@ import { StockScreen } from "./StockScreen";
 import type { Ingredient } from "./stockRecords";
 import { anIngredient, signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 const beans = anIngredient({ name: "Arabica beans", onHand: 2_500_000, avgCost: 145, daysLeft: 4, dailyUse: 500_000 });
 const twoBranches = [
   { id: "b1", name: "Dhanmondi" },
@@ -61,7 +64,7 @@ describe("the stock screen", () => {
     serve([beans, anIngredient({ name: "Ghee", low: true })]);
     await open();
     expect(screen.getByText("1 running low")).toHaveClass("warning");
-    await userEvent.click(screen.getByRole("button", { name: "Low (1)" }));
+    await user.click(screen.getByRole("button", { name: "Low (1)" }));
     expect(screen.queryByText("Arabica beans")).not.toBeInTheDocument();
     expect(within(rowOf("Ghee")).getByText("low")).toBeInTheDocument();
   });
@@ -69,7 +72,7 @@ describe("the stock screen", () => {
   it("says nothing runs low when the filter is empty", async () => {
     serve([beans]);
     await open();
-    await userEvent.click(screen.getByRole("button", { name: "Low (0)" }));
+    await user.click(screen.getByRole("button", { name: "Low (0)" }));
     expect(screen.getByText("Nothing is running low")).toBeInTheDocument();
   });
 
@@ -82,7 +85,7 @@ describe("the stock screen", () => {
     expect(screen.queryByRole("button", { name: "Adjust" })).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Edit" })).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Stocktake|Add ingredient|Scan a bill|Equipment/ })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Low (1)" }));
+    await user.click(screen.getByRole("button", { name: "Low (1)" }));
     expect(screen.queryByText("Arabica beans")).not.toBeInTheDocument();
   });
 
@@ -141,10 +144,10 @@ describe("the stock screen", () => {
     const server = serve([beans]);
     server.on("POST /stock/ingredients", () => json(201, {}));
     await open();
-    await userEvent.click(await screen.findByRole("button", { name: "＋ Add ingredient" }));
-    await userEvent.type(screen.getByPlaceholderText("Arabica beans"), "Milk");
+    await user.click(await screen.findByRole("button", { name: "＋ Add ingredient" }));
+    await user.type(screen.getByPlaceholderText("Arabica beans"), "Milk");
     server.on("GET /stock", () => [beans, anIngredient({ name: "Milk", baseUnit: "ml" })]);
-    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Milk")).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });

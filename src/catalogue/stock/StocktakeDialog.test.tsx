@@ -6,6 +6,9 @@ import type { StockCountSheet } from "./stockRecords";
 import { StocktakeDialog } from "./StocktakeDialog";
 import { signInStaff, stockServer } from "./testing/stockServer";
 
+// Keys without a pause between them: the journeys cover real typing; these cover what the screen does with it.
+const user = userEvent.setup({ delay: null });
+
 const line = (id: string, name: string, expectedQty: number, avgCost: number) => ({
   id,
   name,
@@ -42,7 +45,7 @@ describe("the stocktake", () => {
     const flour = await screen.findByLabelText("Flour");
     expect(progress()).toBe("0/3 counted");
     expect(screen.getByRole("button", { name: "Close & post 0 lines" })).toBeDisabled();
-    await userEvent.type(flour, "9.5");
+    await user.type(flour, "9.5");
     fireEvent.blur(flour);
     const row = flour.closest("tr") as HTMLElement;
     expect(await within(row).findByText("−500 g")).toHaveClass("negative");
@@ -53,11 +56,11 @@ describe("the stocktake", () => {
     // The same quantity again sends nothing.
     fireEvent.blur(flour);
     const sugar = screen.getByLabelText("Sugar");
-    await userEvent.type(sugar, "2");
+    await user.type(sugar, "2");
     fireEvent.blur(sugar);
     await waitFor(() => expect(progress()).toMatch(/^2\/3 counted/));
     expect(server.to("PATCH /stock/counts/c1/lines/flour")).toHaveLength(1);
-    await userEvent.click(screen.getByRole("button", { name: "Close & post 2 lines" }));
+    await user.click(screen.getByRole("button", { name: "Close & post 2 lines" }));
     expect(await screen.findByText("৳300.00 of stock is missing.")).toBeInTheDocument();
     expect(screen.getByText("2 counted · 1 corrections posted · 1 left blank and untouched")).toBeInTheDocument();
     expect(onPosted).toHaveBeenCalledTimes(1);
@@ -71,7 +74,7 @@ describe("the stocktake", () => {
     renderWithText(<StocktakeDialog onClose={() => undefined} onPosted={() => undefined} />);
     await screen.findByText("Past counts");
     expect(screen.getAllByRole("button", { name: /Old \d/ })).toHaveLength(6);
-    await userEvent.click(screen.getByRole("button", { name: "Start counting" }));
+    await user.click(screen.getByRole("button", { name: "Start counting" }));
     await screen.findByText("Month end");
     expect((server.to("POST /stock/counts")[0].body as { name: string }).name).toMatch(/^Count — \d\d\/\d\d\/\d{4}$/);
   });
@@ -89,9 +92,9 @@ describe("the stocktake", () => {
       }),
     });
     renderWithText(<StocktakeDialog onClose={() => undefined} onPosted={() => undefined} />);
-    await userEvent.click(await screen.findByRole("button", { name: "Close & post 3 lines" }));
+    await user.click(await screen.findByRole("button", { name: "Close & post 3 lines" }));
     expect(await screen.findByText("The shelf agrees with the khata — nothing to correct.")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: /Old 1/ }));
+    await user.click(screen.getByRole("button", { name: /Old 1/ }));
     expect(await screen.findByText("Flour: −200 g")).toBeInTheDocument();
     expect(screen.queryByText(/Salt:/)).not.toBeInTheDocument();
     expect(screen.getByText("−৳120.00")).toHaveClass("negative");

@@ -4,6 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import { Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { PastStocktakeRow } from "./PastStocktakeRow";
 import type { StockCount, StockCountResult, StockCountSheet } from "./stockRecords";
 import { StocktakeLineRow } from "./StocktakeLineRow";
@@ -173,11 +174,7 @@ export function StocktakeDialog({ onClose, onPosted }: { onClose: () => void; on
           </div>
         </>
       )}
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
     </Modal>
   );
 }

@@ -6,6 +6,7 @@ import { formatQty, trimDecimals } from "../../core/rules/quantity";
 import type { StockCountLine } from "./stockRecords";
 import { countScale, countToSend } from "./stocktakeSheet";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 const minus = "\u2212";
 
@@ -45,18 +46,7 @@ export function StocktakeLineRow({
       <td className="muted">{formatQty(line.expectedQty, baseUnit)}</td>
       <td>
         <span className="count-field">
-          <input
-            className="input"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step="any"
-            placeholder="—"
-            aria-label={pickBilingual(lang, line.name ?? "?", line.nameBn)}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onBlur={leave}
-          />
+          <AmountInput placeholder="—" aria-label={pickBilingual(lang, line.name ?? "?", line.nameBn)} value={text} onBlur={leave} onChange={setText} />
           <span>{unit}</span>
         </span>
       </td>

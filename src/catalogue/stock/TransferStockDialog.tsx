@@ -6,9 +6,11 @@ import { newId } from "../../core/rules/ids";
 import { formatQty } from "../../core/rules/quantity";
 import { useSession } from "../../core/session/sessionStore";
 import { Modal } from "../../core/ui/Modal";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { Branch, Ingredient } from "./stockRecords";
 import { displayUnit, storedFromTyped } from "./stockUnits";
 import "./stock.css";
+import { AmountInput } from "./AmountInput";
 
 /** Pushes one ingredient out of this branch into another at once, at today's average cost. */
 export function TransferStockDialog({
@@ -68,7 +70,7 @@ export function TransferStockDialog({
           <span className="field-label">
             {t("stock.quantity")} ({displayUnit(item?.baseUnit ?? "g")})
           </span>
-          <input className="input" type="number" inputMode="decimal" min={0} step="any" value={qty} onChange={(e) => setQty(e.target.value)} />
+          <AmountInput value={qty} onChange={setQty} />
         </label>
         <label className="field">
           <span className="field-label">{t("stock.transfer.sendTo")}</span>
@@ -83,11 +85,7 @@ export function TransferStockDialog({
               ))}
           </select>
         </label>
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {t("common.cancel")}
