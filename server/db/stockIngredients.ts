@@ -1,17 +1,14 @@
-import type { BaseUnit } from "../../src/core/rules/quantity.js";
+import type { IngredientBody } from "../../src/catalogue/stock/ingredientForm.js";
 import type { Db } from "./database.js";
 
 /** The shop's ingredients: what it buys and uses up, each counted in one base unit. Shop-wide; stock is per branch. */
 
-export interface IngredientRow {
+/** What a shop types about an ingredient, as the editor sends it. */
+export type IngredientFields = IngredientBody;
+
+export interface IngredientRow extends IngredientFields {
   id: string;
   tenantId: string;
-  name: string;
-  nameBn: string | null;
-  baseUnit: BaseUnit;
-  avgCost: number;
-  reorderPoint: number;
-  leadTimeDays: number;
   createdAt: string;
   removedAt: string | null;
 }
@@ -39,15 +36,6 @@ export function ingredientNamed(db: Db, tenantId: string, name: string): Ingredi
   return db
     .prepare(`SELECT ${columns} FROM ingredients WHERE tenant_id = ? AND removed_at IS NULL AND lower(name) = lower(?)`)
     .get(tenantId, name) as IngredientRow | undefined;
-}
-
-export interface IngredientFields {
-  name: string;
-  nameBn: string | null;
-  baseUnit: BaseUnit;
-  avgCost: number;
-  reorderPoint: number;
-  leadTimeDays: number;
 }
 
 export function insertIngredient(db: Db, tenantId: string, id: string, f: IngredientFields, createdAt: string) {

@@ -1,20 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { evaluateBillLine, type ReviewHead, type ReviewLine, receiveBody, reviewFigures } from "./billScan";
 import type { BillScan, BillScanLine, Ingredient } from "./stockRecords";
+import { anIngredient } from "./testing/stockServer";
 
-const ingredient = (id: string, baseUnit: Ingredient["baseUnit"]): Ingredient => ({
-  id,
-  name: id,
-  nameBn: null,
-  baseUnit,
-  onHand: 0,
-  avgCost: 0,
-  reorderPoint: 0,
-  leadTimeDays: 2,
-  low: false,
-  dailyUse: 0,
-  daysLeft: null,
-});
+const ingredient = (id: string, baseUnit: Ingredient["baseUnit"]) => anIngredient({ id, name: id, baseUnit });
 const items = [ingredient("rice", "g"), ingredient("eggs", "pcs"), ingredient("oil", "ml")];
 const read = (fields: Partial<BillScanLine> = {}): BillScanLine => ({
   name: "Line",
