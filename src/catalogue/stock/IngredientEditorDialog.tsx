@@ -66,13 +66,14 @@ export function IngredientEditorDialog({
         <div className="stock-form-grid">
           <label className="field">
             <span className="field-label">{t("stock.ing.name")}</span>
-            <input className="input" value={draft.name} placeholder={t("stock.ing.namePh")} onChange={(e) => set({ name: e.target.value })} />
+            <input className="input" maxLength={80} value={draft.name} placeholder={t("stock.ing.namePh")} onChange={(e) => set({ name: e.target.value })} />
           </label>
           <label className="field">
             <span className="field-label">{t("stock.ing.nameBn")}</span>
             <input
               className="input"
               lang="bn"
+              maxLength={80}
               value={draft.nameBn}
               placeholder="অ্যারাবিকা কফি বিন"
               onChange={(e) => set({ nameBn: e.target.value })}
