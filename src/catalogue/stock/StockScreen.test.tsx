@@ -151,4 +151,14 @@ describe("the stock screen", () => {
     expect(await screen.findByText("Milk")).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
+
+  it("draws only the rows near the view of a long list, keeping the rest's space", async () => {
+    serve(Array.from({ length: 2000 }, (_, i) => anIngredient({ name: `Product ${i}` })));
+    await open();
+    expect(screen.getByText("2000 ingredients · worth ৳0.00")).toBeInTheDocument();
+    const drawn = document.querySelectorAll(".stock-table tbody tr:not(.stock-spacer)").length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(document.querySelector(".stock-spacer")).toHaveStyle({ height: `${(2000 - drawn) * 56}px` });
+  });
 });

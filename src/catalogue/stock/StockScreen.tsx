@@ -1,22 +1,21 @@
 import { useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { OfflineBanner } from "../../core/offline/OfflineBanner";
 import { cacheGet, cachePut, cachedStock } from "../../core/offline/offlineStore";
 import { useLoadWithCache } from "../../core/offline/useLoadWithCache";
 import { formatTaka } from "../../core/rules/money";
 import { can } from "../../core/rules/permissions";
-import { formatQty } from "../../core/rules/quantity";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
 import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
 import { BillScanDialog } from "./BillScanDialog";
-import { DaysLeft } from "./DaysLeft";
 import { ExpiryBoardDialog } from "./ExpiryBoardDialog";
 import { IngredientEditorDialog } from "./IngredientEditorDialog";
 import { StockMovementDialog } from "./StockMovementDialog";
 import { StockRequestsDialog } from "./StockRequestsDialog";
 import type { Branch, Ingredient } from "./stockRecords";
+import { StockTable } from "./StockTable";
 import { StocktakeDialog } from "./StocktakeDialog";
 import { stockValue } from "./stockUnits";
 import { TransferStockDialog } from "./TransferStockDialog";
@@ -35,7 +34,7 @@ const equipmentAlertCount = (list: unknown) =>
 
 /** The stock of the signed-in branch: on hand, daily use and days left of every ingredient, and the door to every stock tool. */
 export function StockScreen() {
-  const { t, lang } = useT();
+  const { t } = useT();
   const features = useFeatures();
   const user = useSession().user;
   const { data, stale, error, reload } = useLoadWithCache(
@@ -158,48 +157,12 @@ export function StockScreen() {
           <p className="hint">{lowOnly ? t("stock.noneLow.hint") : t("stock.empty.hint")}</p>
         </div>
       ) : (
-        <table className="mgr-table stock-table">
-          <thead>
-            <tr>
-              <th>{t("stock.ingredient")}</th>
-              <th>{t("stock.onHand")}</th>
-              <th>{t("stock.usedPerDay")}</th>
-              <th>{t("stock.daysLeft")}</th>
-              <th>{t("stock.costPerUnit")}</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {shown.map((item) => (
-              <tr key={item.id} className={item.low ? "stock-row-warn" : undefined}>
-                <td>
-                  <strong>{pickBilingual(lang, item.name, item.nameBn)}</strong>
-                  {item.low ? <span className="pill pill-warn">{t("stock.low")}</span> : null}
-                </td>
-                <td className={item.onHand <= 0 ? "negative" : undefined}>{formatQty(item.onHand, item.baseUnit)}</td>
-                <td>{item.dailyUse > 0 ? formatQty(item.dailyUse, item.baseUnit) : "—"}</td>
-                <td>
-                  <DaysLeft days={item.daysLeft} />
-                </td>
-                <td>
-                  {formatTaka(item.avgCost)}/{item.baseUnit}
-                </td>
-                <td className="stock-row-actions">
-                  {tools ? (
-                    <>
-                      <button type="button" className="btn" onClick={() => setOpen({ kind: "adjust", ingredient: item })}>
-                        {t("stock.adjust")}
-                      </button>
-                      <button type="button" className="btn btn-ghost" onClick={() => setOpen({ kind: "editor", ingredient: item })}>
-                        {t("common.edit")}
-                      </button>
-                    </>
-                  ) : null}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <StockTable
+          rows={shown}
+          tools={tools}
+          onAdjust={(ingredient) => setOpen({ kind: "adjust", ingredient })}
+          onEdit={(ingredient) => setOpen({ kind: "editor", ingredient })}
+        />
       )}
 
       {open.kind === "editor" ? <IngredientEditorDialog ingredient={open.ingredient} onClose={close} onSaved={closeAndReload} /> : null}
