@@ -17,8 +17,8 @@ const item = db.prepare(
   "INSERT INTO ingredients (id, tenant_id, name, base_unit, avg_cost, reorder_point, lead_time_days, created_at) VALUES (?, 't', ?, 'g', 10, 5000000, 2, ?)",
 );
 const row = db.prepare(
-  `INSERT INTO stock_movements (id, tenant_id, branch_id, ingredient_id, qty_delta, reason, unit_cost, occurred_at, recorded_at)
-   VALUES (?, 't', ?, ?, ?, ?, 10, ?, ?)`,
+  `INSERT INTO stock_movements (tenant_id, branch_id, ingredient_id, qty_delta, reason, unit_cost, occurred_at, recorded_at)
+   VALUES ('t', ?, ?, ?, ?, 10, ?, ?)`,
 );
 const reasons = ["sale", "sale", "sale", "purchase", "waste", "adjustment"];
 db.transaction(() => {
@@ -28,7 +28,7 @@ db.transaction(() => {
     const reason = reasons[n % reasons.length];
     const when = new Date(now.getTime() - Math.floor((n / rows) * 60 * 86_400_000)).toISOString();
     const qty = reason === "purchase" ? 5_000_000 : reason === "adjustment" ? 1000 : -200_000;
-    row.run(`m${n}`, n % 2 ? "b1" : "b2", `i${n % ingredients}`, qty, reason, when, when);
+    row.run(n % 2 ? "b1" : "b2", `i${n % ingredients}`, qty, reason, when, when);
   }
 })();
 
