@@ -19,6 +19,8 @@ import { roomRoutes } from "./routes/rooms.js";
 import { settingsRoutes } from "./routes/settings.js";
 import { shiftRoutes } from "./routes/shifts.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
+import { stockRoutes } from "./routes/stock.js";
+import { vendorRoutes } from "./routes/vendors.js";
 import { voucherRoutes } from "./routes/vouchers.js";
 import { serveStatic } from "./static.js";
 
@@ -59,6 +61,8 @@ export function createApp(deps: ServerDeps) {
   api.route("/rooms", roomRoutes(deps));
   api.route("/reports", dashboardRoutes(deps));
   api.route("/shifts", shiftRoutes(deps));
+  api.route("/stock", stockRoutes(deps));
+  api.route("/vendors", vendorRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

@@ -13,6 +13,9 @@ export interface ServerConfig {
   /** Cheap Argon2 parameters in tests; real ones otherwise. */
   fastHashing: boolean;
   log: boolean;
+  /** The bill-reading service (TALVORIN_BILL_READER_URL) and its key (TALVORIN_BILL_READER_KEY); never logged. */
+  billReaderUrl?: string | null;
+  billReaderKey?: string | null;
 }
 
 function installKey(dbPath: string): string {
@@ -35,5 +38,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticDir: env.TALVORIN_STATIC ?? "dist",
     fastHashing: env.TALVORIN_FAST_HASH === "1",
     log: env.TALVORIN_LOG !== "0",
+    billReaderUrl: env.TALVORIN_BILL_READER_URL || null,
+    billReaderKey: env.TALVORIN_BILL_READER_KEY || null,
   };
 }

@@ -530,4 +530,226 @@ CREATE INDEX bill_actions_tenant_time ON bill_actions(tenant_id, created_at);
 CREATE INDEX bill_actions_order ON bill_actions(order_id);
 `,
   },
+  {
+    // Stock is a ledger: rows are only ever added. On hand and the daily use are kept by the insert trigger, so a
+    // read never sums the whole history; lots keep what they brought, never what is left.
+    id: "016-stock-ledger",
+    sql: `
+CREATE TABLE ingredients (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  base_unit TEXT NOT NULL CHECK (base_unit IN ('g', 'ml', 'pcs')),
+  avg_cost INTEGER NOT NULL DEFAULT 0 CHECK (avg_cost >= 0),
+  reorder_point INTEGER NOT NULL DEFAULT 0 CHECK (reorder_point >= 0),
+  lead_time_days INTEGER NOT NULL DEFAULT 2 CHECK (lead_time_days >= 0),
+  created_at TEXT NOT NULL,
+  removed_at TEXT
+);
+CREATE INDEX ingredients_tenant ON ingredients(tenant_id, name);
+CREATE UNIQUE INDEX ingredients_name ON ingredients(tenant_id, lower(name)) WHERE removed_at IS NULL;
+CREATE TABLE stock_lots (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  batch_no TEXT NOT NULL,
+  expires_on TEXT NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  unit_cost INTEGER,
+  received_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE INDEX stock_lots_open ON stock_lots(branch_id, expires_on) WHERE closed_at IS NULL;
+CREATE INDEX stock_lots_item ON stock_lots(branch_id, ingredient_id, expires_on);
+CREATE TABLE stock_movements (
+  id INTEGER PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  qty_delta INTEGER NOT NULL CHECK (qty_delta <> 0),
+  reason TEXT NOT NULL,
+  unit_cost INTEGER NOT NULL CHECK (unit_cost >= 0),
+  lot_id TEXT REFERENCES stock_lots(id),
+  order_line_id TEXT,
+  client_id TEXT,
+  ref_id TEXT,
+  note TEXT,
+  occurred_at TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  recorded_by TEXT
+);
+CREATE TABLE stock_balances (
+  branch_id TEXT NOT NULL,
+  ingredient_id TEXT NOT NULL,
+  on_hand INTEGER NOT NULL,
+  PRIMARY KEY (branch_id, ingredient_id)
+) WITHOUT ROWID;
+CREATE INDEX stock_balances_ingredient ON stock_balances(ingredient_id);
+CREATE TABLE stock_daily_use (
+  branch_id TEXT NOT NULL,
+  ingredient_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  used INTEGER NOT NULL,
+  PRIMARY KEY (branch_id, ingredient_id, day)
+) WITHOUT ROWID;
+CREATE TRIGGER stock_movements_keep_totals AFTER INSERT ON stock_movements BEGIN
+  INSERT INTO stock_balances (branch_id, ingredient_id, on_hand) VALUES (NEW.branch_id, NEW.ingredient_id, NEW.qty_delta)
+    ON CONFLICT (branch_id, ingredient_id) DO UPDATE SET on_hand = on_hand + excluded.on_hand;
+  INSERT INTO stock_daily_use (branch_id, ingredient_id, day, used)
+    SELECT NEW.branch_id, NEW.ingredient_id, date(NEW.occurred_at, '+6 hours'), -NEW.qty_delta
+    WHERE NEW.reason IN ('sale', 'bake', 'waste', 'discard')
+    ON CONFLICT (branch_id, ingredient_id, day) DO UPDATE SET used = used + excluded.used;
+END;
+CREATE TRIGGER stock_movements_no_update BEFORE UPDATE ON stock_movements BEGIN
+  SELECT RAISE(ABORT, 'stock movements are never changed: post a correcting row');
+END;
+CREATE TRIGGER stock_movements_no_delete BEFORE DELETE ON stock_movements BEGIN
+  SELECT RAISE(ABORT, 'stock movements are never removed: post a correcting row');
+END;
+CREATE TABLE stock_client_ops (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  client_id TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, client_id)
+) WITHOUT ROWID;
+CREATE TABLE recipe_lines (
+  menu_item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  yield_pct REAL NOT NULL,
+  wastage_pct REAL NOT NULL,
+  PRIMARY KEY (menu_item_id, position)
+);
+CREATE INDEX recipe_lines_ingredient ON recipe_lines(ingredient_id);
+CREATE TABLE recipe_versions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  menu_item_id TEXT NOT NULL,
+  at TEXT NOT NULL,
+  by_name TEXT,
+  lines TEXT NOT NULL,
+  cost INTEGER NOT NULL
+);
+CREATE INDEX recipe_versions_item ON recipe_versions(menu_item_id, at);
+CREATE TABLE stock_counts (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  name TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('open', 'closed')),
+  started_at TEXT NOT NULL,
+  started_by TEXT REFERENCES staff(id),
+  closed_at TEXT,
+  result TEXT
+);
+CREATE UNIQUE INDEX stock_counts_one_open ON stock_counts(branch_id) WHERE status = 'open';
+CREATE INDEX stock_counts_branch ON stock_counts(branch_id, started_at);
+CREATE TABLE stock_count_lines (
+  id TEXT PRIMARY KEY,
+  count_id TEXT NOT NULL REFERENCES stock_counts(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  expected_qty INTEGER NOT NULL,
+  avg_cost INTEGER NOT NULL,
+  counted_qty INTEGER,
+  book_at_save INTEGER,
+  posted_delta INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX stock_count_lines_count ON stock_count_lines(count_id, position);
+CREATE TABLE stock_requests (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  from_branch_id TEXT NOT NULL REFERENCES branches(id),
+  to_branch_id TEXT NOT NULL REFERENCES branches(id),
+  status TEXT NOT NULL CHECK (status IN ('requested', 'sent', 'rejected', 'cancelled')),
+  note TEXT,
+  decision_note TEXT,
+  created_at TEXT NOT NULL,
+  created_by TEXT REFERENCES staff(id),
+  decided_at TEXT,
+  decided_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX stock_requests_from ON stock_requests(from_branch_id, created_at);
+CREATE INDEX stock_requests_to ON stock_requests(to_branch_id, created_at);
+CREATE TABLE stock_request_lines (
+  request_id TEXT NOT NULL REFERENCES stock_requests(id),
+  position INTEGER NOT NULL,
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  sent_qty INTEGER,
+  PRIMARY KEY (request_id, position)
+);
+`,
+  },
+  {
+    // A photographed supplier bill, read once and received once, with what it leaves behind: the supplier, the
+    // names remembered for its lines, the supplier's ledger and the purchase register.
+    id: "016-bill-scans",
+    sql: `
+ALTER TABLE tenants ADD COLUMN bill_reading INTEGER NOT NULL DEFAULT 1;
+CREATE TABLE vendors (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  phone TEXT,
+  supplier_id TEXT REFERENCES suppliers(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX vendors_tenant ON vendors(tenant_id, name);
+CREATE TABLE vendor_ledger (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  vendor_id TEXT NOT NULL REFERENCES vendors(id),
+  kind TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  ref_id TEXT,
+  note TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX vendor_ledger_vendor ON vendor_ledger(vendor_id, created_at);
+CREATE TABLE bill_scans (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  vendor_id TEXT REFERENCES vendors(id),
+  reading TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  created_by TEXT REFERENCES staff(id),
+  received_at TEXT,
+  result TEXT
+);
+CREATE INDEX bill_scans_tenant ON bill_scans(tenant_id, created_at);
+CREATE TABLE bill_aliases (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  vendor_id TEXT NOT NULL REFERENCES vendors(id),
+  text_key TEXT NOT NULL,
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  per_unit INTEGER CHECK (per_unit > 0),
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, vendor_id, text_key)
+) WITHOUT ROWID;
+CREATE TABLE mushak_purchases (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  day TEXT NOT NULL,
+  vendor_id TEXT REFERENCES vendors(id),
+  vendor_name TEXT NOT NULL,
+  po_no TEXT,
+  items TEXT NOT NULL,
+  value INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  challan_no TEXT,
+  challan_total INTEGER,
+  scan_id TEXT REFERENCES bill_scans(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX mushak_purchases_tenant ON mushak_purchases(tenant_id, day);
+`,
+  },
 ];

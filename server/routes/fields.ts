@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { maxPaisa, maxPercent, maxQty, maxWeightMg, minQty, minWeightMg } from "../../src/core/rules/limits.js";
+import { maxPaisa, maxPercent, maxQty, maxStockQty, maxWeightMg, minQty, minWeightMg } from "../../src/core/rules/limits.js";
 
 /**
  * The field schemas the route schemas are built from, so every route bounds money, quantities and text the same
@@ -14,6 +14,13 @@ export const paisa = (message = "Give whole paisa, 0 or more", min = 0) => whole
 
 /** Units of a line. */
 export const qty = (message = `Give a whole quantity from ${minQty} to ${maxQty}`) => whole(minQty, maxQty, message);
+
+/** A stock quantity in thousandths of its base unit, from `min` (0 unless given). */
+export const stockQty = (message = "Give a whole number of thousandths, 0 or more", min = 0) => whole(min, maxStockQty, message);
+
+/** A signed change of stock in thousandths of its base unit; never 0. */
+export const stockDelta = (message = "Give a change of stock other than 0") =>
+  v.pipe(whole(-maxStockQty, maxStockQty, message), v.check((n) => n !== 0, message));
 
 /** A weight in milligrams. */
 export const weightMg = (message = "Give a weight from 1 mg to 1,000 kg") => whole(minWeightMg, maxWeightMg, message);

@@ -26,6 +26,7 @@ import { spendVoucher, type Voucher, voucherByCode } from "../db/vouchers.js";
 import { type FieldErrors, refused } from "../errors.js";
 import { customerTierAt, pointsFor, shopTiers } from "../pricing/loyalty.js";
 import { isWhole, type PricedSale, priceSale, type SaleLineInput } from "../pricing/priceSale.js";
+import { deductSale } from "../stock/deductSale.js";
 
 /**
  * Recording a sale (`createOrder`). The till sends what was sold and how it was paid, never prices: the bill is
@@ -348,8 +349,10 @@ function recordInTransaction(
     tipTender: record.tip?.tender ?? null,
     pointsEarned,
   };
-  insertOrder(db, { order, lines: orderLines(priced, record.lines), payments, promotions: priced.promo.applied });
+  const lines = orderLines(priced, record.lines);
+  insertOrder(db, { order, lines, payments, promotions: priced.promo.applied });
   startKitchenLines(db, tenantId, orderId, nowIso);
+  deductSale(db, order, lines);
 
   const shopOffers = new Set(promotionsOf(db, tenantId).map((p) => p.id));
   for (const a of priced.promo.applied) if (shopOffers.has(a.id)) countPromotionUse(db, tenantId, a.id, a.amount);

@@ -8,6 +8,7 @@ import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 import { seedKitchen } from "./kitchen.js";
+import { seedStock } from "./stock.js";
 import { seedTill } from "./till.js";
 
 /** Tenant ids of the demo shops by business type, found by their owners' phones; absent when not seeded. */
@@ -47,6 +48,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   for (const [type, tenantId] of Object.entries(demoShopIds(deps.db))) {
     if (tenantId) seedCatalogue(deps.db, tenantId, type, deps.now());
   }
+  seedStock(deps);
   seedTill(deps);
   seedKitchen(deps);
   if (!supplierByPhone(deps.db, demoSupplier.phone)) {

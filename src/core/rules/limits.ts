@@ -16,3 +16,9 @@ export const maxWeightMg = 1_000_000_000;
 
 /** A percentage of money or of a quantity. */
 export const maxPercent = 100;
+
+/** A stock quantity in thousandths of its base unit: up to a million kilograms, litres or a thousand million pieces. */
+export const maxStockQty = 1_000_000_000_000;
+
+/** The days a delivery may take, as the ingredient editor offers them. */
+export const maxLeadTimeDays = 90;

@@ -1,0 +1,25 @@
+import type { InputHTMLAttributes } from "react";
+
+type Passed = Pick<InputHTMLAttributes<HTMLInputElement>, "placeholder" | "max" | "aria-label" | "onBlur">;
+
+/** A quantity, price or count as typed: a number field of at least 0, decimal unless `whole`. */
+export function AmountInput({
+  value,
+  onChange,
+  step = "any",
+  whole = false,
+  ...passed
+}: Passed & { value: string; onChange: (value: string) => void; step?: number | "any"; whole?: boolean }) {
+  return (
+    <input
+      className="input"
+      type="number"
+      inputMode={whole ? "numeric" : "decimal"}
+      min={0}
+      step={whole ? 1 : step}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      {...passed}
+    />
+  );
+}
