@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { argon2id } from "hash-wasm";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/apiFetch";
@@ -127,8 +127,9 @@ describe("QuickLockPage", () => {
   it("shows no buttons and a disabled pad for an empty staff list", async () => {
     roster.mockResolvedValue({ staff: [] });
     renderLock();
-    expect(await screen.findByText("Choose who you are")).toBeInTheDocument();
-    expect(screen.queryByText("Loading staff…")).not.toBeInTheDocument();
+    // "Choose who you are" already stands under the loading line, so wait for the list itself.
+    await waitFor(() => expect(screen.queryByText("Loading staff…")).not.toBeInTheDocument());
+    expect(screen.getByText("Choose who you are")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "0" })).toBeDisabled();
   });
 });
