@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { latinWordsShown, outsideTabScreens, wordsOf } from "./helpers/bengali";
 import {
   type AuthResult,
