@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { recordTones, timesPlayed, waiterAlert } from "./helpers/kitchen";
 import { demoConfig, signIn } from "./helpers/staff";
 

@@ -51,10 +51,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: "worker" },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
-  context: async ({ context }, use) => {
-    await context.route(agentRequests, (route) => route.abort("connectionrefused"));
-    await use(context);
-  },
+  // Every context the worker's browser opens, a journey's own second device too, finds no agent at the
+  // till's address unless the journey asks for one.
+  browser: [
+    async ({ browser }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const context = await newContext(options);
+        await context.route(agentRequests, (route) => route.abort("connectionrefused"));
+        return context;
+      };
+      await use(browser);
+    },
+    { scope: "worker" },
+  ],
   printAgent: async ({ context, printAgentServer }, use) => {
     await routeAgentTo(context, printAgentServer.url);
     await use(printAgentServer);
