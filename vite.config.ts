@@ -1,10 +1,27 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { precompressFolder } from "./server/precompressed";
 
 const apiPort = process.env.PORT ?? "8080";
 
+/** Brotli and gzip copies of the built text files, which the stand-in sends to the clients that take them. */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "talvorin-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressFolder(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
   server: {
     proxy: {

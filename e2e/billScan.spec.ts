@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { apiSignIn, demoAccount, demoConfig, signIn, signInByPhone } from "./helpers/staff";
 import { bearer, dialog, isPost, openStock, stockOf } from "./helpers/stock";
 

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { signIn } from "./helpers/staff";
+import { builtAppDir } from "./runSettings";
 import { openTill } from "./helpers/till";
 
 interface ManifestChunk {
@@ -10,7 +13,7 @@ interface ManifestChunk {
 
 /** The built file of the sell screen's own chunk, from the build's manifest. */
 function sellScreenFile(): string {
-  const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8")) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(builtAppDir, ".vite/manifest.json"), "utf8")) as Record<string, ManifestChunk>;
   const chunk = Object.values(manifest).find((entry) => entry.src === "src/till/sell/SellScreen.tsx");
   if (!chunk) throw new Error("the build has no chunk of the sell screen");
   return chunk.file;

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { formatTaka } from "../src/core/rules/money";
 import { expectDynamicQr, readShownQr, staticMerchantQr, stickerPng } from "./helpers/paymentQr";
 import { type AuthResult, demoAccount, signIn, typeOnPad } from "./helpers/staff";

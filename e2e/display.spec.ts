@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { expectDynamicQr, readShownQr, staticMerchantQr } from "./helpers/paymentQr";
 
 /** Posts a message on the display's channel from another window of the app, as the till does. */

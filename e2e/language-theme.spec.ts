@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 
 // Latin words that stay in Bengali: the product's own name on the hero receipt, the toggle that leads back,
 // the PIN pad's English-only "Clear" key, "QR", and the demo supplier's connect code.

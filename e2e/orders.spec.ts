@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { formatTaka } from "../src/core/rules/money";
 import { lineRefund } from "../src/core/rules/refunds";
-import { type RunningAgent, startPrintAgent } from "./helpers/printAgent";
+import type { RunningAgent } from "./helpers/printAgent";
 import { apiSignIn, type AuthResult, demoAccount, signIn } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, plainItems, recordButton, type SellableItem, taka } from "./helpers/till";
 
@@ -13,20 +14,6 @@ const itemName = "Firni";
 const managerName = "Nasrin Akter";
 const khataPhone = "01711000003";
 const refundableVoucher = "GV-BACK-5000";
-
-let agent: RunningAgent;
-
-test.beforeAll(async () => {
-  agent = await startPrintAgent();
-});
-
-test.afterAll(async () => {
-  await agent?.stop();
-});
-
-test.afterEach(async () => {
-  await agent.clear();
-});
 
 interface Bill {
   order: { id: string; orderNo: number; total: number; status: string };
@@ -217,6 +204,7 @@ test.describe("the bill list", () => {
 test.describe("one bill", () => {
   test("prints again through the print agent, shares as a picture, and takes a footer saved beside it on the next reprint", async ({
     page,
+    printAgent,
   }) => {
     const { auth } = await signIn(page, "cashier");
     const owner = await demoAccount(page.request, "owner");
@@ -227,7 +215,7 @@ test.describe("one bill", () => {
 
     await detail(page).getByRole("button", { name: /Print/ }).click();
     await expect(page.locator(".order-toast")).toHaveText(/✓ (Receipt preview saved|Sent to printer)/);
-    const text = await receiptText();
+    const text = await receiptText(printAgent);
     expect(text).toContain(`Bill #${bill.order.orderNo}`);
     expect(text.slice(text.indexOf("TOTAL"), text.indexOf("TOTAL") + 2)).toEqual(["TOTAL", `Tk ${taka(bill.order.total)}`]);
 
@@ -242,9 +230,9 @@ test.describe("one bill", () => {
     try {
       await detail(page).getByRole("button", { name: "Close" }).click();
       await openBill(page, bill.order.orderNo);
-      await agent.clear();
+      await printAgent.clear();
       await detail(page).getByRole("button", { name: /Print/ }).click();
-      expect(await receiptText()).toContain(footer);
+      expect(await receiptText(printAgent)).toContain(footer);
     } finally {
       await api(page.request, boss, "PATCH", "/settings", { receiptFooter: before });
     }
@@ -373,7 +361,7 @@ test.describe("one bill", () => {
 });
 
 /** The text lines of the one receipt the print agent kept. */
-async function receiptText(): Promise<string[]> {
+async function receiptText(agent: RunningAgent): Promise<string[]> {
   await expect.poll(async () => (await agent.files()).filter((f) => f.endsWith("-receipt.txt")).length).toBe(1);
   const [file] = (await agent.files()).filter((f) => f.endsWith("-receipt.txt"));
   return (await agent.read(file)).toString("utf8").split("\n");

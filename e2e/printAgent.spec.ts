@@ -1,6 +1,7 @@
 import { writeFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { pngSize, type RunningAgent, startPrintAgent } from "./helpers/printAgent";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
+import { pngSize, type RunningAgent } from "./helpers/printAgent";
 import { type AuthResult, signIn } from "./helpers/staff";
 import {
   itemTile,
@@ -14,20 +15,10 @@ import {
   taka,
 } from "./helpers/till";
 
-// The stand-in print agent runs on the till's own port for the whole file. A plain browser sends
-// it a receipt only when asked to (a reprint), never after a sale; printing after every sale is
-// the desktop wrapper's. The wrapper here has no Windows printer of its own, so it hands each
-// receipt record and drawer kick to the agent, which draws them as the receipt printer would.
-
-let agent: RunningAgent;
-
-test.beforeAll(async () => {
-  agent = await startPrintAgent();
-});
-
-test.afterAll(async () => {
-  await agent?.stop();
-});
+// Each journey's page reaches the stand-in print agent at the till's own agent address. A plain
+// browser sends it a receipt only when asked to (a reprint), never after a sale; printing after
+// every sale is the desktop wrapper's. The wrapper here has no Windows printer of its own, so it
+// hands each receipt record and drawer kick to the agent, which draws them as the receipt printer would.
 
 interface WrapperJob {
   kick: boolean;
@@ -91,7 +82,7 @@ async function billOfTwo(page: Page): Promise<number> {
 }
 
 /** The one receipt job the agent kept: its text lines and its picture. */
-async function keptReceipt(page: Page): Promise<{ job: WrapperJob; text: string[]; png: Buffer }> {
+async function keptReceipt(page: Page, agent: RunningAgent): Promise<{ job: WrapperJob; text: string[]; png: Buffer }> {
   await expect.poll(async () => (await wrapperJobs(page)).length).toBe(1);
   const [job] = await wrapperJobs(page);
   expect(job.status).toBe(200);
@@ -103,16 +94,12 @@ async function keptReceipt(page: Page): Promise<{ job: WrapperJob; text: string[
   return { job, text, png: await agent.read(`${base}.png`) };
 }
 
-const drawerJobs = async () => {
+const drawerJobs = async (agent: RunningAgent) => {
   const files = (await agent.files()).filter((file) => file.endsWith("-drawer.bin"));
   return Promise.all(files.map(async (file) => [...(await agent.read(file))]));
 };
 
-test.afterEach(async () => {
-  await agent.clear();
-});
-
-test("in a plain browser a sale sends nothing to the agent, whatever the device has stored", async ({ page }) => {
+test("in a plain browser a sale sends nothing to the agent, whatever the device has stored", async ({ page, printAgent }) => {
   await page.addInitScript(() =>
     localStorage.setItem("talvorin.androidTill", JSON.stringify({ autoPrint: true, drawerOnCash: true })),
   );
@@ -125,17 +112,18 @@ test("in a plain browser a sale sends nothing to the agent, whatever the device 
   // The decision not to print is taken before the sale is reported, so nothing can still be on its way.
   await expect(page.getByText(`Sale #${orderNo} recorded`)).toBeVisible();
   expect(asked).toEqual([]);
-  expect(await agent.files()).toEqual([]);
+  expect(await printAgent.files()).toEqual([]);
 });
 
 test("a cash sale on a counter computer prints through the agent with the shop, the lines and the total in Tk, and kicks the drawer", async ({
   page,
+  printAgent,
 }, info) => {
   await counterComputer(page, { autoPrint: true, drawerOnCash: true });
   const total = await billOfTwo(page);
   const settings = await shopSettings(page);
   const { orderNo } = await record(page);
-  const { job, text, png } = await keptReceipt(page);
+  const { job, text, png } = await keptReceipt(page, printAgent);
   expect(job.kick).toBe(true);
 
   expect(text[0]).toBe(settings.name);
@@ -146,11 +134,12 @@ test("a cash sale on a counter computer prints through the agent with the shop, 
   expect(pngSize(png).height).toBeGreaterThan(400);
   writeFileSync(info.outputPath("agent-receipt.png"), png);
 
-  expect(await drawerJobs()).toEqual([[0x1b, 0x70, 0x00, 0x19, 0xfa]]);
+  expect(await drawerJobs(printAgent)).toEqual([[0x1b, 0x70, 0x00, 0x19, 0xfa]]);
 });
 
 test("a sale queued offline still prints, from the receipt built on the device, and no drawer is asked for when it is not set up", async ({
   page,
+  printAgent,
 }, info) => {
   await counterComputer(page, { autoPrint: true, drawerOnCash: false });
   const total = await billOfTwo(page);
@@ -158,7 +147,7 @@ test("a sale queued offline still prints, from the receipt built on the device, 
   await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
   await recordButton(page).click();
   await expect(page.getByText("Saved offline — will sync")).toBeVisible();
-  const { job, text, png } = await keptReceipt(page);
+  const { job, text, png } = await keptReceipt(page, printAgent);
   expect(job.kick).toBe(false);
 
   expect(text[0]).toBe(settings.name);
@@ -169,5 +158,5 @@ test("a sale queued offline still prints, from the receipt built on the device, 
   expect(pngSize(png).width).toBe(settings.paperWidth === "58" ? 384 : 576);
   writeFileSync(info.outputPath("agent-offline-receipt.png"), png);
 
-  expect(await drawerJobs()).toEqual([]);
+  expect(await drawerJobs(printAgent)).toEqual([]);
 });

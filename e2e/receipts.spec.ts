@@ -1,5 +1,6 @@
 import { writeFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { decodeEscPos } from "../tools/print-agent/escPosPicture";
 import { pictureToPng } from "../tools/print-agent/png";
 import { type AuthResult, signIn } from "./helpers/staff";

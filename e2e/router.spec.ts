@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 
 const token = "Tok_en-1234567890";
 const shopId = "0191f3a2-7b4c-7d10-8e2f-5a6b7c8d9e0f";

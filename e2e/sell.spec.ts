@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { ean13 } from "../server/seed/catalogue";
 import { latinWordsShown, wordsOf } from "./helpers/bengali";
 import { demoConfig, signIn, signInByPhone } from "./helpers/staff";

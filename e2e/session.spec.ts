@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import {
   apiSignIn,
   demoAccount,
@@ -149,7 +150,12 @@ test.describe("session across restarts", () => {
     await expect(staffShell(other)).toBeVisible();
     await page.locator(".rail-out").click();
     await expect(pinLock(page)).toBeVisible();
-    await other.locator('.rail [data-tab="pos"]').click();
+    // The other tab learns that the session ended at its next call to the server: one its own opening still
+    // had on the way may already have met it, so the tab is not waited for; going to the sell screen, as a
+    // tap on its tab does, makes calls of its own.
+    await other.evaluate(() => {
+      location.hash = "#/pos";
+    });
     await expect(pinLock(other)).toBeVisible();
     await expect(signInPage(other)).toHaveCount(0);
   });

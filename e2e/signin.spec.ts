@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { latinWordsShown, outsideTabScreens, wordsOf } from "./helpers/bengali";
 import {
   type AuthResult,
@@ -35,6 +35,26 @@ test.describe("staff sign-in", () => {
     expect(await railTabs(page)).toEqual(["pos", "orders", "customers", "settings", "access"]);
     await expect(page.locator('.rail [aria-current="page"]')).toHaveAttribute("data-tab", "pos");
     await expect(page.locator(".user-badge-name")).toHaveText("Sumon Mia");
+  });
+
+  test("opening the till reads the settings, the menu and its options once for all, and asks nothing a cashier may not", async ({
+    page,
+  }) => {
+    const answers: { path: string; status: number }[] = [];
+    page.on("response", (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.startsWith("/api/")) answers.push({ path: pathname, status: response.status() });
+    });
+    // The sync engine's first refresh is the last to read: its own reads answered, everyone has asked.
+    const refreshed = Promise.all(
+      ["/api/orders", "/api/customers"].map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === path)),
+    );
+    await signIn(page, "cashier");
+    await expect(page.locator(".item-tile").first()).toBeVisible();
+    await refreshed;
+    const count = (path: string) => answers.filter((answer) => answer.path === path).length;
+    expect(["/api/settings", "/api/menu", "/api/modifiers", "/api/health"].map(count)).toEqual([1, 1, 1, 1]);
+    expect(answers.filter((answer) => answer.status === 401 || answer.status === 403)).toEqual([]);
   });
 
   test("the owner of a restaurant is offered every tab it has", async ({ page }) => {

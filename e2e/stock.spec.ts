@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { apiSignIn, demoAccount, newShop, signIn, signInByPhone } from "./helpers/staff";
 import { bearer, dialog, isPost, menuIds, openStock, recipeOf, stockOf, stockRow, takenBy } from "./helpers/stock";
 import { chargeDialog, isOrderPost, itemTile, openCharge, openTill, recordButton } from "./helpers/till";

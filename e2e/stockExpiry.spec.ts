@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { apiSignIn, demoConfig, signInByPhone } from "./helpers/staff";
 import { bearer, dialog, isPost, openStock, stockOf, stockRow } from "./helpers/stock";
 

@@ -1,4 +1,5 @@
-import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, recordButton } from "./helpers/till";
 

@@ -1,15 +1,15 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { recordTones, timesPlayed, waiterAlert } from "./helpers/kitchen";
 import { demoConfig, signIn } from "./helpers/staff";
 
 test.describe("waiter calls", () => {
   test.setTimeout(60_000);
 
-  test("a guest's call from the table link beeps on the waiters' chip until someone answers Coming", async ({ page, playwright }) => {
+  test("a guest's call from the table link beeps on the waiters' chip until someone answers Coming", async ({ page, playwright, baseURL }) => {
     const links = (await demoConfig(page.request)).links.tables;
     const table = (label: string) => links.find((l) => l.branch === "Dhanmondi" && l.label === label)!.token;
     // The guest's phone: no staff session, no credential of any kind.
-    const guest = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+    const guest = await playwright.request.newContext({ baseURL });
     const call = (token: string) => guest.post(`/api/qr/${token}/call`);
 
     await recordTones(page);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, sep } from "node:path";
 import type { Hono } from "hono";
+import { isCompressible, precompressedCopy } from "./precompressed.js";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -17,7 +18,10 @@ const types: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-/** Serves the built app: hashed assets are immutable, everything else revalidates so a new build is taken. */
+/**
+ * Serves the built app: hashed assets are immutable, everything else revalidates so a new build is taken;
+ * text goes as the brotli or gzip copy the build made when the client takes one.
+ */
 export function serveStatic(app: Hono, root: string) {
   const base = normalize(root) + sep;
   app.get("*", (c) => {
@@ -27,9 +31,12 @@ export function serveStatic(app: Hono, root: string) {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
     if (!existsSync(file)) return c.text("The app is not built: run npm run build", 404);
     const immutable = file.includes(`${sep}assets${sep}`);
-    return c.body(readFileSync(file), 200, {
+    const copy = precompressedCopy(file, c.req.header("accept-encoding"));
+    return c.body(readFileSync(copy?.path ?? file), 200, {
       "content-type": types[extname(file)] ?? "application/octet-stream",
       "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      ...(copy ? { "content-encoding": copy.encoding } : {}),
+      ...(isCompressible(file) ? { vary: "Accept-Encoding" } : {}),
     });
   });
 }

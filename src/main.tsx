@@ -1,4 +1,4 @@
 import "./core/theme/theme.css";
-import { startApp } from "./core/shell/startup";
+import { startApp } from "./app/startApp";
 
 void startApp();

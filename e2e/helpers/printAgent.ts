@@ -1,13 +1,13 @@
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createPrintAgent } from "../../tools/print-agent/agent";
 
-/** The one port the till looks for its print agent on. */
-export const printAgentPort = 9100;
-
 export interface RunningAgent {
+  /** Where the agent listens: a free port of its own, which the journeys' routing puts behind the till's address. */
+  url: string;
   dir: string;
   /** The job files kept so far, oldest first. */
   files(): Promise<string[]>;
@@ -17,28 +17,22 @@ export interface RunningAgent {
   stop(): Promise<void>;
 }
 
-/**
- * Starts the stand-in print agent on the till's port with a fresh job folder. A port already in
- * use fails at once with the reason, since the till cannot be pointed anywhere else.
- */
+/** Starts the stand-in print agent on a free loopback port with a fresh job folder. */
 export async function startPrintAgent(): Promise<RunningAgent> {
   const dir = await mkdtemp(join(tmpdir(), "print-jobs-"));
   const server: Server = createPrintAgent({ dir, origins: [] });
   try {
     await new Promise<void>((listening, failed) => {
       server.once("error", failed);
-      server.listen(printAgentPort, "127.0.0.1", () => listening());
+      server.listen(0, "127.0.0.1", () => listening());
     });
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
-    const code = (error as NodeJS.ErrnoException).code;
-    throw new Error(
-      code === "EADDRINUSE"
-        ? `Port ${printAgentPort} on 127.0.0.1 is taken (another print agent?): stop it, the till finds its agent only there`
-        : `The print agent could not start on port ${printAgentPort}: ${(error as Error).message}`,
-    );
+    throw new Error(`The print agent could not start: ${(error as Error).message}`);
   }
+  const { port } = server.address() as AddressInfo;
   return {
+    url: `http://127.0.0.1:${port}`,
     dir,
     files: async () => (await readdir(dir)).sort(),
     read: (file) => readFile(join(dir, file)),

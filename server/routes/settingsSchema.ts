@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { maxPaisa } from "../../src/core/rules/limits.js";
-import { navTabs } from "../../src/core/shell/navTabs.js";
+import { tabIds as knownTabIds } from "../../src/core/shell/navTabs.js";
 import { optionalText, text } from "./fields.js";
 
 /**
@@ -36,7 +36,7 @@ export function paymentQrProblem(value: string): string | null {
   return pictureTypes[match[1]](bytes) ? null : "This file is not the picture it says it is";
 }
 
-const tabIds = navTabs.map((t) => t.id as string);
+const tabIds: string[] = [...knownTabIds];
 const tabName = optionalText(20, "A tab name is at most 20 characters");
 
 const navLabels = v.pipe(

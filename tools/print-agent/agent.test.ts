@@ -57,6 +57,24 @@ describe("print agent stand-in", () => {
     expect(text).toEqual(expect.arrayContaining(["Dhaka Tea House", "Saved offline", "1 × Tea", "TOTAL", "Tk 20.00"]));
   });
 
+  it.each(["UTC", "America/New_York", "Asia/Dhaka"])("prints the sale's Dhaka date and time on a machine whose clock runs in %s", async (zone) => {
+    const machineZone = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      // 05:48 UTC on the last day of 2026 is 11:48 in Dhaka, on the first day of 2027 past 18:00 UTC.
+      for (const [occurredAt, shown] of [
+        ["2026-12-19T05:48:00.000Z", "19/12/2026 11:48"],
+        ["2026-12-31T18:30:00.000Z", "01/01/2027 00:30"],
+      ]) {
+        const { file } = await (await post("/print", { receipt: receiptRecord({ occurredAt }) })).json();
+        expect(await readFile(file.replace(/\.png$/, ".txt"), "utf8")).toContain(`\n${shown}\n`);
+      }
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    }
+  });
+
   it.each([
     [{ receipt: { businessName: "x" } }, 400],
     [{}, 400],

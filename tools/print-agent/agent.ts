@@ -7,6 +7,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
+import { dhakaTimeZone } from "../../src/core/rules/time";
 import { drawerKickBytes, receiptToEscPos } from "../../src/till/receipts/escPos";
 import type { SurfaceFactory } from "../../src/till/receipts/drawingSurface";
 import type { ReceiptRecord } from "../../src/till/receipts/receiptRecord";
@@ -116,7 +117,9 @@ export function createPrintAgent(options: AgentOptions): Server {
         const body = await readJson(req);
         if (!isRecord(body) || !isReceiptRecord(body.receipt)) return send(res, 400, { error: "Not a receipt" });
         const texts: string[] = [];
-        const bytes = receiptToEscPos(body.receipt, body.width === "58" ? "58" : "80", false, notingSurface(texts));
+        // The counter computer's clock may run in any zone; the shop's receipts tell Dhaka time.
+        const width = body.width === "58" ? "58" : "80";
+        const bytes = receiptToEscPos(body.receipt, width, false, notingSurface(texts), dhakaTimeZone);
         return send(res, 200, { dryRun: true, file: await keepJob("receipt", bytes, texts) });
       }
       if (req.method === "POST" && path === "/drawer/kick") {

@@ -1,4 +1,5 @@
 import { isPracticeMode } from "../guide/practiceStore";
+import { forgetSharedAnswers } from "./sharedAnswers";
 
 /** The address every server call starts from, given the build setting: one trailing "/" dropped, "/api" when empty. */
 export function apiBaseFrom(setting: string | undefined): string {
@@ -47,6 +48,8 @@ let refreshing: Promise<boolean> | null = null;
 
 /** Only the session store sets the bearer token. An empty text counts as none. */
 export function setAccessToken(token: string | null): void {
+  // Answers read under another token may belong to another person or branch.
+  if ((token || null) !== accessToken) forgetSharedAnswers();
   accessToken = token || null;
 }
 
@@ -135,6 +138,10 @@ export async function apiFetch<T = unknown>(path: string, request: ApiRequest = 
     response = await fetch(`${apiBaseUrl}${path}`, { ...request, method, headers });
   } catch {
     throw new ApiError(unreachableMessage, 0);
+  } finally {
+    // A write may have changed what any read answers, also one answered while it was on its way. A sign-in
+    // call changes none (a change of token forgets them by itself).
+    if (method !== "GET" && !path.startsWith("/auth/")) forgetSharedAnswers();
   }
   if (response.status === 204) return undefined as T;
   const read = await readJson(response);

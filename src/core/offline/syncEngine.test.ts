@@ -96,6 +96,16 @@ describe("sync engine", () => {
     expect(run.refreshes()).toBe(2);
   });
 
+  it("a refresh started by a tick takes the tick's probe: one health check for both", async () => {
+    const run = started();
+    await settle();
+    expect([run.host.healthChecks, run.refreshes()]).toEqual([1, 1]);
+    run.host.now += 5 * 60_000;
+    run.host.timer?.();
+    await settle();
+    expect([run.host.healthChecks, run.refreshes()]).toEqual([2, 2]);
+  });
+
   it("the outbox event recounts and probes but does not drain", async () => {
     const run = started();
     await settle();

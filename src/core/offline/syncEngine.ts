@@ -82,6 +82,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     return reachable;
   }
 
+  const reachableNow = async () => true;
+
   async function refreshCount(): Promise<void> {
     try {
       const entries = await deps.listOutbox();
@@ -113,8 +115,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     });
   }
 
-  async function refresh(forced = true): Promise<void> {
-    const outcome = await refreshCache({ ...deps.refresh, probe, now: deps.now }, forced, lastRefreshAt);
+  /** A refresh started by a tick takes the tick's own probe, just answered, rather than asking again. */
+  async function refresh(forced = true, probed = false): Promise<void> {
+    const outcome = await refreshCache({ ...deps.refresh, probe: probed ? reachableNow : probe, now: deps.now }, forced, lastRefreshAt);
     if (outcome.kind === "locked") set({ needsUnlock: true });
     else if (outcome.kind !== "tooSoon" && outcome.kind !== "unreachable") set({ needsUnlock: false });
     if (outcome.kind === "written") lastRefreshAt = outcome.at;
@@ -125,7 +128,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const reachable = await probe();
     if (reachable) {
       void drain();
-      void refresh(forced);
+      void refresh(forced, true);
     }
     force = !reachable;
   }

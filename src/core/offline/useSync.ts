@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { sharedReads } from "../api/sharedReads";
 import { staffApi } from "../api/staffApi";
 import { sessionStore } from "../session/sessionStore";
 import { checkApiHealth } from "./checkApiHealth";
@@ -34,6 +35,19 @@ function signedInAs(): string | null {
   return user ? `${user.tenantId}/${user.branchId}/${user.id}` : null;
 }
 
+/**
+ * The engine's first refresh runs as the shell opens and shares the reads its screens make then; every later
+ * one (after five minutes, or once the network is back) reads the server afresh.
+ */
+function sharedFirst<T>(shared: () => Promise<T>, fresh: () => Promise<T>): () => Promise<T> {
+  let first = true;
+  return () => {
+    if (!first) return fresh();
+    first = false;
+    return shared();
+  };
+}
+
 function browserSyncDeps(): SyncDeps {
   return {
     network: browserNetwork,
@@ -55,10 +69,10 @@ function browserSyncDeps(): SyncDeps {
     refresh: {
       restoreSession: () => sessionStore.restoreSession(),
       signedInAs,
-      menu: () => staffApi.menu(),
+      menu: sharedFirst(() => sharedReads.menu(), () => staffApi.menu()),
       reads: {
-        modifiers: () => staffApi.modifiers(),
-        settings: () => staffApi.settings(),
+        modifiers: sharedFirst(() => sharedReads.modifiers(), () => staffApi.modifiers()),
+        settings: sharedFirst(() => sharedReads.settings(), () => staffApi.settings()),
         stock: () => staffApi.stock(),
         tables: () => staffApi.tables(),
         orders: () => staffApi.orders({ from: todayFrom(Date.now()), status: "all" }),

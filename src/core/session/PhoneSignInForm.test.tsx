@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { supplierApi } from "../../purchasing/supplier/supplierApi";
-import { saveSupplierSession } from "../../purchasing/supplier/supplierSession";
 import { ApiError } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { loadDemoConfig } from "./demoConfig";
@@ -12,15 +10,14 @@ import { filledDots, renderWithText } from "./testing/renderWithText";
 
 vi.mock("../api/staffApi", () => ({ staffApi: { signin: vi.fn() } }));
 vi.mock("./demoConfig", () => ({ loadDemoConfig: vi.fn() }));
-vi.mock("../../purchasing/supplier/supplierApi", () => ({ supplierApi: { signin: vi.fn() } }));
-vi.mock("../../purchasing/supplier/supplierSession", () => ({ saveSupplierSession: vi.fn() }));
 
 const signin = vi.mocked(staffApi.signin);
 const answer = { accessToken: "a", refreshToken: "r", user: { id: "u1" } } as AuthResult;
 const adopt = vi.fn();
+const signInSupplier = vi.fn();
 
 function renderForm() {
-  return renderWithText(<PhoneSignInForm adopt={adopt} onCreateBusiness={vi.fn()} />);
+  return renderWithText(<PhoneSignInForm adopt={adopt} onCreateBusiness={vi.fn()} signInSupplier={signInSupplier} />);
 }
 
 function typePin(pin: string) {
@@ -33,6 +30,7 @@ beforeEach(() => {
   vi.mocked(loadDemoConfig).mockResolvedValue(null);
   signin.mockReset();
   adopt.mockReset();
+  signInSupplier.mockReset();
 });
 
 afterEach(() => {
@@ -110,18 +108,16 @@ describe("PhoneSignInForm", () => {
 
   it("opens the supplier app signed in as the demo supplier", async () => {
     vi.mocked(loadDemoConfig).mockResolvedValue(demoFixture);
-    const session = { accessToken: "s", refreshToken: "t", supplier: { id: "v1", name: "Mill" } };
-    vi.mocked(supplierApi.signin).mockResolvedValue(session);
+    signInSupplier.mockResolvedValue(undefined);
     renderForm();
     fireEvent.click(await screen.findByRole("button", { name: /Supplier/ }));
     await vi.waitFor(() => expect(window.location.hash).toBe("#/supplier"));
-    expect(supplierApi.signin).toHaveBeenCalledWith("01730000001", "4609");
-    expect(saveSupplierSession).toHaveBeenCalledWith(session);
+    expect(signInSupplier).toHaveBeenCalledWith("01730000001", "4609");
   });
 
   it("says so when the demo supplier cannot sign in", async () => {
     vi.mocked(loadDemoConfig).mockResolvedValue(demoFixture);
-    vi.mocked(supplierApi.signin).mockRejectedValue(new Error("Request failed"));
+    signInSupplier.mockRejectedValue(new Error("Request failed"));
     renderForm();
     fireEvent.click(await screen.findByRole("button", { name: /Supplier/ }));
     expect(await screen.findByText("Demo supplier is not seeded on this server")).toBeInTheDocument();

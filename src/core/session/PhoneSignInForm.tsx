@@ -4,8 +4,6 @@ import { staffApi } from "../api/staffApi";
 import { useT } from "../i18n/I18nProvider";
 import { PinDots } from "../ui/PinDots";
 import { PinPad } from "../ui/PinPad";
-import { supplierApi } from "../../purchasing/supplier/supplierApi";
-import { saveSupplierSession } from "../../purchasing/supplier/supplierSession";
 import { DemoSignIns } from "./DemoSignIns";
 import { type DemoConfig, loadDemoConfig } from "./demoConfig";
 import type { AuthResult } from "./sessionStore";
@@ -14,12 +12,16 @@ import "./PhoneSignInForm.css";
 /** Each demo PIN digit lands this long after the one before, so the tap is seen to type. */
 export const demoDigitMs = 120;
 
+/** Signs a supplier in and keeps the supplier app's session, so the supplier app opens signed in. */
+export type SignInSupplier = (phone: string, pin: string) => Promise<void>;
+
 interface PhoneSignInFormProps {
   adopt: (result: AuthResult) => void;
   onCreateBusiness: () => void;
+  signInSupplier: SignInSupplier;
 }
 
-export function PhoneSignInForm({ adopt, onCreateBusiness }: PhoneSignInFormProps) {
+export function PhoneSignInForm({ adopt, onCreateBusiness, signInSupplier }: PhoneSignInFormProps) {
   const { t } = useT();
   const [phone, setPhone] = useState("");
   const [pin, setPin] = useState("");
@@ -112,7 +114,7 @@ export function PhoneSignInForm({ adopt, onCreateBusiness }: PhoneSignInFormProp
     setError(false);
     setMessage("Opening the supplier app…");
     try {
-      await saveSupplierSession(await supplierApi.signin(demo.supplier.phone, demo.supplier.pin));
+      await signInSupplier(demo.supplier.phone, demo.supplier.pin);
       window.location.hash = "#/supplier";
     } catch {
       setMessage("Demo supplier is not seeded on this server");

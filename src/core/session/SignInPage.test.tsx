@@ -7,7 +7,7 @@ vi.mock("./demoConfig", () => ({ loadDemoConfig: vi.fn().mockResolvedValue(null)
 
 describe("SignInPage", () => {
   it("starts on the phone sign-in and switches to the sign-up and back", () => {
-    renderWithText(<SignInPage />);
+    renderWithText(<SignInPage signInSupplier={vi.fn()} />);
     expect(screen.getByText("Sign in to your business")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: /Create new business/ }));
     expect(screen.getByRole("heading", { name: "Set up your business" })).toBeInTheDocument();
@@ -17,7 +17,7 @@ describe("SignInPage", () => {
 
   it("opens on the sign-up form for an address starting with #/signup", () => {
     window.location.hash = "#/signup?ref=flyer";
-    renderWithText(<SignInPage />);
+    renderWithText(<SignInPage signInSupplier={vi.fn()} />);
     expect(screen.getByRole("heading", { name: "Set up your business" })).toBeInTheDocument();
     expect(screen.queryByText("Sign in to your business")).not.toBeInTheDocument();
   });

@@ -1,14 +1,14 @@
 import { useState } from "react";
 import { useT } from "../i18n/I18nProvider";
 import { CreateBusinessForm } from "./CreateBusinessForm";
-import { PhoneSignInForm } from "./PhoneSignInForm";
+import { PhoneSignInForm, type SignInSupplier } from "./PhoneSignInForm";
 import { SignInFrame } from "./SignInFrame";
 import { type AuthResult, sessionStore } from "./sessionStore";
 
 const adopt = (result: AuthResult) => sessionStore.adopt(result);
 
-/** The door of the staff app on a device bound to no shop. */
-export function SignInPage() {
+/** The door of the staff app on a device bound to no shop; the demo supplier's chip signs in with `signInSupplier`. */
+export function SignInPage({ signInSupplier }: { signInSupplier: SignInSupplier }) {
   const { t } = useT();
   const [mode, setMode] = useState<"signin" | "signup">(() => (window.location.hash.startsWith("#/signup") ? "signup" : "signin"));
   if (mode === "signup") {
@@ -20,7 +20,7 @@ export function SignInPage() {
   }
   return (
     <SignInFrame subtitle={t("auth.signinTitle")}>
-      <PhoneSignInForm adopt={adopt} onCreateBusiness={() => setMode("signup")} />
+      <PhoneSignInForm adopt={adopt} onCreateBusiness={() => setMode("signup")} signInSupplier={signInSupplier} />
     </SignInFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { browserProtectedStorage } from "../host/protectedStorage";
-import type { RosterMember } from "./sessionStore";
+import type { RosterMember } from "./sessionTypes";
 
 // The list carries every person's PIN hash, so it is kept sealed, never in plain device storage.
 const storageName = "talvorin.roster";

@@ -2,20 +2,10 @@ import { useSyncExternalStore } from "react";
 import { ApiError, setAccessToken, setRefreshHandler, setStaleSessionHandler } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { browserProtectedStorage, type ProtectedStorage } from "../host/protectedStorage";
+import type { AuthResult, RosterMember, SessionUser } from "./sessionTypes";
 
-export interface SessionUser {
-  id: string;
-  name: string;
-  nameBn?: string;
-  role: string;
-  permissions: string[];
-  tenantId: string;
-  tenantName: string;
-  /** Absent on a user signed in offline. */
-  tenantType?: string;
-  branchId: string;
-  support?: { sessionId: string; mode: "read" | "write"; expiresAt: string; reason: string };
-}
+// Their home is the types module, which the staff API imports without the store; callers may name them here too.
+export type { AuthResult, RosterMember, SessionUser };
 
 /** The shop this device belongs to; it survives sign-out so the next person can sign in with a PIN. */
 export interface BoundTenant {
@@ -30,24 +20,6 @@ export interface SessionState {
   accessToken: string | null;
   refreshToken: string | null;
   boundTenant: BoundTenant | null;
-}
-
-/** The answer of sign-in, PIN sign-in, sign-up, token refresh and branch switch. */
-export interface AuthResult {
-  user: SessionUser;
-  accessToken: string;
-  refreshToken: string;
-}
-
-/** One person of the shop's staff list, as the PIN lock reads it and saves it on the device. */
-export interface RosterMember {
-  id: string;
-  name: string;
-  nameBn: string;
-  role: string;
-  branchId: string;
-  permissions: string[];
-  pinHash?: string;
 }
 
 export const sessionStorageName = "kelto.session";

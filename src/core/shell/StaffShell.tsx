@@ -5,14 +5,13 @@ import type { Principal } from "../rules/permissions";
 import { useFeatures } from "../session/useFeatures";
 import type { SessionUser } from "../session/sessionStore";
 import { useSync } from "../offline/useSync";
-import { SupportSessionBanner } from "../../operator/SupportSessionBanner";
 import { BottomNav } from "./BottomNav";
 import { MoreSheet } from "./MoreSheet";
 import { defaultTab, offeredTabs } from "./offeredTabs";
 import { PlatformNoticeBar } from "./PlatformNoticeBar";
 import { PracticeBar } from "./PracticeBar";
 import { Rail } from "./Rail";
-import { TabScreen } from "./tabScreens";
+import type { ShellParts } from "./shellParts";
 import { tabLabel } from "./tabLabel";
 import { TopBar } from "./TopBar";
 import { useHashRoute } from "./useHashRoute";
@@ -20,8 +19,12 @@ import { useNarrowScreen } from "./useNarrowScreen";
 import { useShellSettings } from "./useShellSettings";
 import "./StaffShell.css";
 
-/** The frame of the staff app: the tabs a person may see, one screen at a time, and the bars around it. */
-export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: () => void }) {
+/**
+ * The frame of the staff app: the tabs a person may see, one screen at a time, and the bars around it.
+ * Its tabs, their screens and the banner are the `parts` the app hands it; the chips of its bars come
+ * through `ShellChipsProvider`.
+ */
+export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSignOut: () => void; parts: ShellParts }) {
   const { t, lang } = useT();
   const features = useFeatures();
   const practice = usePractice();
@@ -34,9 +37,10 @@ export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: 
     () => ({ id: user.id, role: user.role, permissions: user.permissions }),
     [user.id, user.role, user.permissions],
   );
-  const tabs = useMemo(() => offeredTabs(principal, features, navLabels), [principal, features, navLabels]);
+  const tabs = useMemo(() => offeredTabs(parts.tabs, principal, features, navLabels), [parts.tabs, principal, features, navLabels]);
   const tabIds = useMemo(() => tabs.map((tab) => tab.id), [tabs]);
   const { current, navigate } = useHashRoute(defaultTab(principal, features, tabs), tabIds);
+  const Screen = parts.screens[current];
   const shown = tabs.map((tab) => ({ id: tab.id, label: tabLabel(tab, lang, t, navLabels, features) }));
 
   // Practice sales belong to the person who rang them up: a new user or leaving the shell ends practice.
@@ -49,7 +53,7 @@ export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: 
   return (
     <div className={practice.on ? "staff-shell practising" : "staff-shell"}>
       <PracticeBar />
-      <SupportSessionBanner />
+      <parts.Banner />
       {notice ? <PlatformNoticeBar notice={notice} /> : null}
       <div className="shell-frame">
         {narrow ? null : <Rail tabs={shown} current={current} onChoose={navigate} onSignOut={onSignOut} />}
@@ -57,7 +61,7 @@ export function StaffShell({ user, onSignOut }: { user: SessionUser; onSignOut: 
           <TopBar user={user} principal={principal} features={features} narrow={narrow} sync={sync} />
           <main className="shell-content">
             <Suspense fallback={<p className="shell-loading">{t("common.loading")}</p>}>
-              <TabScreen key={current} tab={current} principal={principal} name={user.name} />
+              <Screen key={current} principal={principal} name={user.name} />
             </Suspense>
           </main>
         </div>

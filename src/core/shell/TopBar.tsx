@@ -7,10 +7,10 @@ import { can, type Principal } from "../rules/permissions";
 import { type SessionUser, sessionStore } from "../session/sessionStore";
 import { BrandMark } from "../theme/BrandMark";
 import { ThemeToggle } from "../theme/ThemeToggle";
-import { KitchenLiveChip } from "../../floor/kitchen/KitchenLiveChip";
 import { BranchSwitcher } from "./BranchSwitcher";
 import { ChipGroup } from "./ChipGroup";
 import { roleLabel } from "./roleLabel";
+import { useShellChips } from "./shellParts";
 import { UserBadge } from "./UserBadge";
 import { WaiterCallsChip } from "./WaiterCallsChip";
 
@@ -32,6 +32,7 @@ export function TopBar({
   sync: SyncView;
 }) {
   const { t } = useT();
+  const { KitchenLiveChip } = useShellChips();
   const settles = can(principal, "settle");
   return (
     <header className="top-bar">

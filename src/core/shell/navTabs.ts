@@ -1,47 +1,41 @@
+import type { FeatureSwitches } from "../rules/business";
 import type { PermissionKey } from "../rules/permissions";
 
-export type TabId =
-  | "pos"
-  | "dashboard"
-  | "orders"
-  | "menu"
-  | "stock"
-  | "money"
-  | "customers"
-  | "vendors"
-  | "reports"
-  | "kds"
-  | "tables"
-  | "rooms"
-  | "settings"
-  | "access";
+/** Every tab id the staff app knows; the server checks custom tab names against them. */
+export const tabIds = [
+  "pos",
+  "dashboard",
+  "orders",
+  "menu",
+  "stock",
+  "money",
+  "customers",
+  "vendors",
+  "reports",
+  "kds",
+  "tables",
+  "rooms",
+  "settings",
+  "access",
+] as const;
 
-/** One tab of the staff shell; its id is also its icon name and its address ("#/" and the id). */
+export type TabId = (typeof tabIds)[number];
+
+/**
+ * One tab of the staff shell; its id is also its icon name and its address ("#/" and the id). The app's
+ * table of them gives the default order.
+ */
 export interface NavTab {
   id: TabId;
   /** Message key of the standard label. */
   key: string;
   /** Needed to see the tab; none means anyone signed in. */
   permission?: PermissionKey;
+  /** The business type's feature the tab needs; none means every business has it. */
+  feature?: keyof FeatureSwitches;
+  /** Not offered to a kitchen-only person (the kitchen display without taking payment). */
+  notForKitchenOnly?: true;
 }
-
-/** The tabs in display order. */
-export const navTabs: readonly NavTab[] = [
-  { id: "pos", key: "nav.sell" },
-  { id: "dashboard", key: "nav.dashboard", permission: "reports" },
-  { id: "orders", key: "nav.orders" },
-  { id: "menu", key: "nav.menu", permission: "menu" },
-  { id: "stock", key: "nav.stock", permission: "stock" },
-  { id: "money", key: "nav.money", permission: "money" },
-  { id: "customers", key: "nav.customers", permission: "settle" },
-  { id: "vendors", key: "nav.vendors", permission: "vendors" },
-  { id: "reports", key: "nav.reports", permission: "reports" },
-  { id: "kds", key: "nav.kds", permission: "kds" },
-  { id: "tables", key: "nav.tables", permission: "settings" },
-  { id: "rooms", key: "nav.rooms", permission: "settle" },
-  { id: "settings", key: "nav.settings" },
-  { id: "access", key: "nav.access" },
-];
 
 /** The shop's own name for a tab and whether it hid it. */
 export interface NavLabel {

@@ -1,22 +1,24 @@
 import type { FeatureSwitches } from "../rules/business";
 import { can, type Principal } from "../rules/permissions";
-import { type NavLabels, type NavTab, navTabs, type TabId } from "./navTabs";
+import type { NavLabels, NavTab, TabId } from "./navTabs";
 
 /** Kitchen-only: may use the kitchen display but not take payment. */
 export function isKitchenOnly(principal: Principal): boolean {
   return can(principal, "kds") && !can(principal, "settle");
 }
 
-const featureOfTab: Partial<Record<TabId, keyof FeatureSwitches>> = { tables: "tables", kds: "kds", rooms: "rooms" };
-
-/** The tabs a person may see, in display order. */
-export function offeredTabs(principal: Principal, features: FeatureSwitches, navLabels: NavLabels): NavTab[] {
+/** The tabs of the table a person may see, in its order. */
+export function offeredTabs(
+  tabs: readonly NavTab[],
+  principal: Principal,
+  features: FeatureSwitches,
+  navLabels: NavLabels,
+): NavTab[] {
   const kitchenOnly = isKitchenOnly(principal);
-  return navTabs.filter((tab) => {
+  return tabs.filter((tab) => {
     if (tab.permission && !can(principal, tab.permission)) return false;
-    const feature = featureOfTab[tab.id];
-    if (feature && !features[feature]) return false;
-    if (kitchenOnly && (tab.id === "pos" || tab.id === "orders")) return false;
+    if (tab.feature && !features[tab.feature]) return false;
+    if (kitchenOnly && tab.notForKitchenOnly) return false;
     return navLabels[tab.id]?.hidden !== true;
   });
 }

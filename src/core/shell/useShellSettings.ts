@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { staffApi } from "../api/staffApi";
+import { sharedReads } from "../api/sharedReads";
 import { cachedSettings } from "../offline/offlineStore";
 import type { NavLabels, PlatformNotice } from "./navTabs";
 
@@ -31,7 +31,7 @@ export function useShellSettings(): { navLabels: NavLabels; notice: PlatformNoti
 
   useEffect(() => {
     let live = true;
-    staffApi
+    sharedReads
       .settings<ShellSettings>()
       .then((settings) => {
         if (!live) return;

@@ -1,5 +1,5 @@
 import { browserProtectedStorage } from "../../core/host/protectedStorage";
-import type { SupplierSession } from "./supplierApi";
+import { type SupplierSession, supplierApi } from "./supplierApi";
 
 const storageName = "talvorin.supplier";
 const protectedStorage = browserProtectedStorage();
@@ -12,4 +12,9 @@ export async function saveSupplierSession(session: SupplierSession | null): Prom
   } catch {
     // The supplier app then opens on its own sign-in.
   }
+}
+
+/** Signs the supplier in and keeps the session, so the supplier app opens signed in; a refused sign-in throws. */
+export async function signInSupplier(phone: string, pin: string): Promise<void> {
+  await saveSupplierSession(await supplierApi.signin(phone, pin));
 }

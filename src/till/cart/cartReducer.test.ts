@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Customer } from "../charge/chargeTypes";
 import { aBill } from "../testing/cartBuilder";
 import { anItem, anOption, aWeighedItem } from "../testing/menuBuilder";
 import { cartReducer, initialCart } from "./cartReducer";
-import { emptyDelivery } from "./cartTypes";
+import { type Customer, emptyDelivery } from "./cartTypes";
 
 const tea = anItem("Tea", 3000);
 const cake = anItem("Cake", 10000);

@@ -5,8 +5,7 @@
 import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
 import type { Money } from "../../core/rules/money";
 import { priceForWeight } from "../../core/rules/quantity";
-import type { Customer } from "../charge/chargeTypes";
-import { type CartLine, type CartState, emptyDelivery, type HeldBill } from "./cartTypes";
+import { type CartLine, type CartState, type Customer, emptyDelivery, type HeldBill } from "./cartTypes";
 
 /** The fields each `set…` of the cart replaces whole. */
 export const cartSettings = [

@@ -1,9 +1,19 @@
 import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
 import type { Money } from "../../core/rules/money";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
-import type { Customer } from "../charge/chargeTypes";
 
 export type OrderType = "dine" | "take" | "delivery";
+
+/** A customer of the credit book, as the till reads it. */
+export interface Customer {
+  id: string;
+  name: string;
+  phone: string | null;
+  /** Paisa; above 0 the customer owes the shop. */
+  balance: number;
+  /** Paisa, or none. */
+  creditLimit?: number | null;
+}
 
 /** One line of the bill being built. */
 export interface CartLine {

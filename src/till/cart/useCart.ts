@@ -3,10 +3,9 @@ import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords"
 import { useSession } from "../../core/session/sessionStore";
 import { newId } from "../../core/rules/ids";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
-import type { Customer } from "../charge/chargeTypes";
 import { usePromotions } from "../offers/promotionsStore";
 import { type CartSetting, cartReducer, cartSettings, initialCart, type PriceLookup } from "./cartReducer";
-import type { CartState } from "./cartTypes";
+import type { CartState, Customer } from "./cartTypes";
 import { readHeldBills, writeHeldBills } from "./heldBills";
 import { type PricedBill, priceCart } from "./priceCart";
 

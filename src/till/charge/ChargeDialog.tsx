@@ -11,7 +11,8 @@ import type { ShopSettings } from "../../insight/settings/shopSettings";
 import { Modal } from "../../core/ui/Modal";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { readPaymentQr } from "../display/readPaymentQr";
-import type { ChargeBill, Customer, PaymentPart, RoomChargeChoice } from "./chargeTypes";
+import type { Customer } from "../cart/cartTypes";
+import type { ChargeBill, PaymentPart, RoomChargeChoice } from "./chargeTypes";
 import { CustomerPicker } from "./CustomerPicker";
 import { derivePayment, typedPaisa } from "./derivePayment";
 import {

@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { cachedCustomers } from "../../core/offline/offlineStore";
 import { formatTaka } from "../../core/rules/money";
-import type { Customer } from "./chargeTypes";
+import type { Customer } from "../cart/cartTypes";
 
 interface CustomerPickerProps {
   customer: Customer | null;

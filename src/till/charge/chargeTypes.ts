@@ -1,6 +1,6 @@
 import type { Money } from "../../core/rules/money";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
-import type { CartLine, DeliveryDetails } from "../cart/cartTypes";
+import type { CartLine, Customer, DeliveryDetails } from "../cart/cartTypes";
 
 /** One part of the payment while the charge dialog is open. */
 export interface PaymentPart {
@@ -28,17 +28,6 @@ export interface DiscountApproval {
   reason: string;
   /** The server's single-use reference from the PIN check; the PIN itself is never kept. */
   approvalRef?: string;
-}
-
-/** A customer of the credit book, as the till reads it. */
-export interface Customer {
-  id: string;
-  name: string;
-  phone: string | null;
-  /** Paisa; above 0 the customer owes the shop. */
-  balance: number;
-  /** Paisa, or none. */
-  creditLimit?: number | null;
 }
 
 /** The bill the sell screen hands to the charge dialog. */

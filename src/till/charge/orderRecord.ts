@@ -1,7 +1,8 @@
 // The sale as the till sends it: what was sold and how it was paid, never prices (the server prices it).
 import type { Money } from "../../core/rules/money";
 import type { ChargeInput, ChargePayment } from "../receipts/receiptFromCharge";
-import type { ChargeBill, Customer, PaymentPart, RoomChargeChoice } from "./chargeTypes";
+import type { Customer } from "../cart/cartTypes";
+import type { ChargeBill, PaymentPart, RoomChargeChoice } from "./chargeTypes";
 import { typedPaisa } from "./derivePayment";
 
 export interface OrderRecordLine {

@@ -29,7 +29,8 @@ export function receiptSheet(record: ReceiptRecord): Sheet {
 
 /**
  * Draws the receipt at the printer's dot width and gives the height it needs. With `measureOnly`
- * it draws nothing and leaves the surface untouched, giving the same height.
+ * it draws nothing and leaves the surface untouched, giving the same height. The sale's time is
+ * written in the device's time zone unless `timeZone` names another.
  */
 export function drawReceipt(
   surface: DrawingSurface,
@@ -37,12 +38,14 @@ export function drawReceipt(
   paper: PaperWidth,
   measureOnly: boolean,
   fontStack: string,
+  timeZone?: string,
 ): number {
   const style = sheetStyle(paperDots(paper), fontStack, {
     gapAfterTitle: 4,
     gapBeforeTotal: 2,
     gapBeforeFooter: 4,
     paperBelow: 30,
+    timeZone,
   });
   return layoutSheet(measureOnly ? null : surface, receiptSheet(record), style);
 }

@@ -45,19 +45,23 @@ export function rasterToEscPos(pixels: ArrayLike<number>, width: number, height:
   return out;
 }
 
-/** The receipt ready for the printer, with the drawer kick after the cut when asked. */
+/**
+ * The receipt ready for the printer, with the drawer kick after the cut when asked; its time in the
+ * device's time zone unless `timeZone` names another.
+ */
 export function receiptToEscPos(
   record: ReceiptRecord,
   paper: PaperWidth,
   kick: boolean,
   makeSurface: SurfaceFactory = canvasSurface,
+  timeZone?: string,
 ): Uint8Array {
   const width = paperDots(paper);
   const scratch = makeSurface(width, 1);
-  const height = drawReceipt(scratch, record, paper, true, receiptFontStack);
+  const height = drawReceipt(scratch, record, paper, true, receiptFontStack, timeZone);
   const surface = makeSurface(width, height);
   surface.fillRect(0, 0, width, height, "#fff");
-  drawReceipt(surface, record, paper, false, receiptFontStack);
+  drawReceipt(surface, record, paper, false, receiptFontStack, timeZone);
   const receipt = rasterToEscPos(surface.pixels(), surface.width, surface.height);
   if (!kick) return receipt;
   const out = new Uint8Array(receipt.length + drawerKickBytes.length);

@@ -46,10 +46,16 @@ export interface SheetStyle {
   gapBeforeTotal: number;
   gapBeforeFooter: number;
   paperBelow: number;
+  /** The zone the bill's date and time are written in; the device's own when none is given. */
+  timeZone?: string;
 }
 
 /** Style for a sheet of the given dot width: 384 dots has the narrow margin and sizes. */
-export function sheetStyle(width: number, fontStack: string, spacing: Pick<SheetStyle, "gapAfterTitle" | "gapBeforeTotal" | "gapBeforeFooter" | "paperBelow">): SheetStyle {
+export function sheetStyle(
+  width: number,
+  fontStack: string,
+  spacing: Pick<SheetStyle, "gapAfterTitle" | "gapBeforeTotal" | "gapBeforeFooter" | "paperBelow" | "timeZone">,
+): SheetStyle {
   const narrow = width === 384;
   return { width, margin: narrow ? 8 : 12, sizes: narrow ? sizes58 : sizes80, fontStack, ...spacing };
 }
@@ -98,11 +104,11 @@ type Align = "left" | "centre" | "right";
 
 const filled = (text: string | null | undefined): text is string => text != null && text !== "";
 
-/** Date and time of the sale in the device's time zone: 19/12/2026 14:05. */
-export function billDateTime(iso: string): string {
+/** Date and time of the sale in the device's time zone, or the one given: 19/12/2026 14:05. */
+export function billDateTime(iso: string, timeZone?: string): string {
   const at = new Date(iso);
-  const date = at.toLocaleDateString("en-GB", { day: "2-digit", month: "2-digit", year: "numeric" });
-  const time = at.toLocaleTimeString("en-GB", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+  const date = at.toLocaleDateString("en-GB", { day: "2-digit", month: "2-digit", year: "numeric", timeZone });
+  const time = at.toLocaleTimeString("en-GB", { hour: "2-digit", minute: "2-digit", hourCycle: "h23", timeZone });
   return `${date} ${time}`;
 }
 
@@ -143,7 +149,7 @@ export function layoutSheet(surface: DrawingSurface | null, sheet: Sheet, style:
   text(receiptTitle, sizes.small, "centre", true);
   y += style.gapAfterTitle;
   rule();
-  pair(sheet.billLabel, billDateTime(sheet.occurredAt), sizes.small);
+  pair(sheet.billLabel, billDateTime(sheet.occurredAt, style.timeZone), sizes.small);
   pair(sheet.orderType, filled(sheet.tableLabel) ? `Table ${sheet.tableLabel}` : "", sizes.small);
   rule();
   pair("Item", "Amount", sizes.small, true);

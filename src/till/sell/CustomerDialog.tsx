@@ -1,7 +1,7 @@
 import { useT } from "../../core/i18n/I18nProvider";
 import { CloseActions, Modal } from "../../core/ui/Modal";
 import { CustomerPicker } from "../charge/CustomerPicker";
-import type { Customer } from "../charge/chargeTypes";
+import type { Customer } from "../cart/cartTypes";
 
 /** Puts a customer on the bill; it closes after a pick, and also when nothing was picked. */
 export function CustomerDialog({ onPick, onClose }: { onPick: (customer: Customer) => void; onClose: () => void }) {

@@ -1,7 +1,7 @@
 import { useT } from "../../core/i18n/I18nProvider";
 import { interpolate, pickBilingual } from "../../core/i18n/text";
 import { formatTaka } from "../../core/rules/money";
-import type { Customer } from "../charge/chargeTypes";
+import type { Customer } from "../cart/cartTypes";
 import type { StampProgress } from "./stampProgress";
 import type { TierStatus } from "./useCustomerLoyalty";
 

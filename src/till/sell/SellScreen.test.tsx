@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { saveMenuSnapshot } from "../../core/offline/offlineStore";
+import { staffApi } from "../../core/api/staffApi";
+import { cachePut, saveMenuSnapshot } from "../../core/offline/offlineStore";
 import { aGroup, aMenu, anOption } from "../testing/menuBuilder";
 import { openSellScreen } from "../testing/sellScreenDriver";
 import { signInCashier } from "../testing/signIn";
@@ -142,13 +143,24 @@ describe("offers, VAT and suggestions on the bill", () => {
       { name: "curry", qty: 3 },
       { name: "Coffee", qty: 9 },
     ];
-    const till = await openSellScreen();
+    const till = await openSellScreen({ permissions: ["settle", "reports"] });
     const row = await screen.findByRole("group", { name: "Favourites" });
     await waitFor(() => expect(within(row).getAllByRole("button")[0]).toHaveTextContent("Coffee"));
     expect(within(row).getAllByRole("button")[1]).toHaveTextContent("Curry");
     await till.press("☕ Drinks");
     expect(screen.queryByRole("group", { name: "Favourites" })).toBeNull();
     expect(screen.queryByRole("button", { name: /^Curry, / })).toBeNull();
+  });
+
+  it("asks no best sellers for one who may not see reports, and starts from those kept on the device", async () => {
+    sellServer.state.topItems = [{ name: "Curry", qty: 3 }];
+    vi.mocked(staffApi.dashboard).mockClear();
+    signInCashier();
+    await cachePut("favSeed", ["burger"]);
+    await openSellScreen();
+    const row = await screen.findByRole("group", { name: "Favourites" });
+    await waitFor(() => expect(within(row).getAllByRole("button")[0]).toHaveTextContent("Burger"));
+    expect(staffApi.dashboard).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,7 @@ import { localDigits, pickBilingual } from "../../core/i18n/text";
 import { type StampCard, stampUnits } from "../../core/rules/promotions";
 import type { CartLine } from "../cart/cartTypes";
 import { promoLines } from "../cart/priceCart";
-import type { Customer } from "../charge/chargeTypes";
+import type { Customer } from "../cart/cartTypes";
 
 /** One stamp card of the customer as the server counts it. */
 export interface StampProgress {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
-import type { Customer } from "../charge/chargeTypes";
+import type { Customer } from "../cart/cartTypes";
 import type { StampProgress } from "./stampProgress";
 
 export interface TierStatus {

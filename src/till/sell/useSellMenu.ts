@@ -1,9 +1,12 @@
 import { useEffect, useState } from "react";
 import { type Menu, type MenuAnswer, readMenu } from "../../catalogue/menu/menuRecords";
+import { sharedReads } from "../../core/api/sharedReads";
 import { staffApi } from "../../core/api/staffApi";
 import { loadKept } from "../../core/offline/loadKept";
-import { cachedMenu, saveMenuSnapshot } from "../../core/offline/offlineStore";
+import { cacheGet, cachedMenu, saveMenuSnapshot } from "../../core/offline/offlineStore";
+import { can } from "../../core/rules/permissions";
 import { dhakaHm } from "../../core/rules/time";
+import { useSession } from "../../core/session/sessionStore";
 import { refreshPromotions } from "../offers/promotionsStore";
 import { favouriteSeed, type TopItem } from "./favourites";
 
@@ -26,7 +29,7 @@ export interface SellMenu {
 
 async function loadMenu(): Promise<Menu | null> {
   try {
-    const answer = await staffApi.menu<MenuAnswer>();
+    const answer = await sharedReads.menu<MenuAnswer>();
     const menu = readMenu(answer);
     saveMenuSnapshot(menu.items, menu.categories).catch(() => undefined);
     return menu;
@@ -48,13 +51,15 @@ async function loadPairs(): Promise<AddonPairs> {
   return isPairs(pairs) ? pairs : {};
 }
 
-async function loadSeed(menu: Menu): Promise<string[]> {
-  const seed = await loadKept<unknown>("favSeed", async () => {
+/** The seed from the dashboard's best sellers; one who may not see reports gets the copy kept on the device. */
+async function loadSeed(menu: Menu, seesReports: boolean): Promise<string[]> {
+  const readTopItems = async () => {
     const now = Date.now();
     const from = new Date(now - seedDays * dayMs).toISOString();
     const answer = await staffApi.dashboard<{ topItems?: TopItem[] }>(from, new Date(now).toISOString(), "all");
     return favouriteSeed(Array.isArray(answer?.topItems) ? answer.topItems : [], menu.items);
-  });
+  };
+  const seed = seesReports ? await loadKept<unknown>("favSeed", readTopItems) : await cacheGet<unknown>("favSeed").catch(() => undefined);
   return Array.isArray(seed) ? seed.filter((id): id is string => typeof id === "string") : [];
 }
 
@@ -65,6 +70,7 @@ export function useSellMenu(): SellMenu {
   const [seed, setSeed] = useState<string[]>([]);
   const [pairs, setPairs] = useState<AddonPairs>({});
   const [hm, setHm] = useState(() => dhakaHm(Date.now()));
+  const seesReports = can(useSession().user, "reports");
 
   useEffect(() => {
     let live = true;
@@ -85,11 +91,11 @@ export function useSellMenu(): SellMenu {
   useEffect(() => {
     if (!menu) return;
     let live = true;
-    loadSeed(menu).then((loaded) => live && setSeed(loaded));
+    loadSeed(menu, seesReports).then((loaded) => live && setSeed(loaded));
     return () => {
       live = false;
     };
-  }, [menu]);
+  }, [menu, seesReports]);
 
   return { menu, noMenu, seed, pairs, hm };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { readModifiers, type Modifiers } from "../../catalogue/menu/menuRecords";
-import { staffApi } from "../../core/api/staffApi";
+import { sharedReads } from "../../core/api/sharedReads";
 import { loadKept } from "../../core/offline/loadKept";
 import type { SellSettings } from "./sellSettings";
 
@@ -10,10 +10,10 @@ export function useSellSettings(): { settings: SellSettings | null; modifiers: M
   const [modifiers, setModifiers] = useState<Modifiers | null>(null);
   useEffect(() => {
     let live = true;
-    loadKept("settings", () => staffApi.settings<SellSettings>()).then((answer) => {
+    loadKept("settings", () => sharedReads.settings<SellSettings>()).then((answer) => {
       if (live && answer && typeof answer === "object") setSettings(answer);
     });
-    loadKept("modifiers", () => staffApi.modifiers<Partial<Modifiers>>()).then((answer) => {
+    loadKept("modifiers", () => sharedReads.modifiers<Partial<Modifiers>>()).then((answer) => {
       if (live && answer && typeof answer === "object") setModifiers(readModifiers(answer));
     });
     return () => {

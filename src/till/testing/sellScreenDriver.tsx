@@ -16,6 +16,8 @@ export interface TillOptions {
   type?: string;
   shopId?: string;
   shopName?: string;
+  /** What the signed-in person may do: a cashier's "settle" when not given. */
+  permissions?: string[];
   /** Wait for the menu (true) or only render (false, for load failures). */
   waitForMenu?: boolean;
 }

@@ -8,7 +8,7 @@ import { vi } from "vitest";
 import type { Menu, Modifiers } from "../../catalogue/menu/menuRecords";
 import { ApiError } from "../../core/api/apiFetch";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
-import type { Customer } from "../charge/chargeTypes";
+import type { Customer } from "../cart/cartTypes";
 import type { TopItem } from "../sell/favourites";
 import type { SellSettings } from "../sell/sellSettings";
 import type { StampProgress } from "../sell/stampProgress";

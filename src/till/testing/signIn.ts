@@ -1,13 +1,16 @@
 import { sessionStore } from "../../core/session/sessionStore";
 
-/** Signs a cashier in, which binds the device to the shop (the server's own binding answer is not needed). */
-export function signInCashier({ type = "restaurant", shopId = "shop-1", shopName = "Karim Store" } = {}) {
+/**
+ * Signs a cashier in (or, with other permissions, someone else of the till), which binds the device to the
+ * shop (the server's own binding answer is not needed).
+ */
+export function signInCashier({ type = "restaurant", shopId = "shop-1", shopName = "Karim Store", permissions = ["settle"] } = {}) {
   sessionStore.adopt({
     user: {
       id: "cashier-1",
       name: "Rina",
       role: "cashier",
-      permissions: ["settle"],
+      permissions,
       tenantId: shopId,
       tenantName: shopName,
       tenantType: type,

@@ -1,4 +1,4 @@
-import type { AuthResult, RosterMember } from "../../session/sessionStore";
+import type { AuthResult, RosterMember } from "../../session/sessionTypes";
 import { type Body, get, type Id, path, post } from "./request";
 
 export const authOps = {

@@ -1,7 +1,7 @@
 // Bills, lines and customers for the charge tests, built in one line each.
-import type { CartLine } from "../../cart/cartTypes";
+import type { CartLine, Customer } from "../../cart/cartTypes";
 import { anItem } from "../../testing/menuBuilder";
-import type { ChargeBill, Customer, PaymentPart } from "../chargeTypes";
+import type { ChargeBill, PaymentPart } from "../chargeTypes";
 
 export function cartLine(id: string, price: number, qty = 1, extra: Partial<CartLine> = {}): CartLine {
   return { key: `line-${id}`, item: anItem(id, price, { id }), qty, note: null, discountPct: 0, modifiers: [], ...extra };

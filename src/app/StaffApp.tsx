@@ -1,8 +1,9 @@
 import { lazy, Suspense } from "react";
-import { sessionStore, useSession } from "../session/sessionStore";
+import { sessionStore, useSession } from "../core/session/sessionStore";
 
-const StaffShell = lazy(() => import("./StaffShell").then((m) => ({ default: m.StaffShell })));
+const StaffShell = lazy(() => import("./AppStaffShell").then((m) => ({ default: m.AppStaffShell })));
 
+/** The staff app: the shell for the signed-in person; nothing without one. */
 export function StaffApp() {
   const { user } = useSession();
   if (!user) return null;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { businessFeatures } from "../rules/business";
-import type { Principal } from "../rules/permissions";
-import type { NavLabels } from "./navTabs";
-import { defaultTab, offeredTabs } from "./offeredTabs";
+import { businessFeatures } from "../core/rules/business";
+import type { Principal } from "../core/rules/permissions";
+import type { NavLabels } from "../core/shell/navTabs";
+import { defaultTab, offeredTabs } from "../core/shell/offeredTabs";
+import { staffTabs } from "./staffTabs";
 
 const people: Record<string, Principal> = {
   owner: { id: "u1", role: "owner", permissions: [] },
@@ -34,7 +35,7 @@ describe("offered tabs and the default tab", () => {
   ])("%s of a %s with labels %j: %s, landing on %s", (who, type, labels, offered, landing) => {
     const principal = people[who];
     const features = businessFeatures(type);
-    const tabs = offeredTabs(principal, features, labels);
+    const tabs = offeredTabs(staffTabs, principal, features, labels);
     expect(tabs.map((tab) => tab.id).join(" ")).toBe(offered);
     expect(defaultTab(principal, features, tabs)).toBe(landing);
   });

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { practiceStore } from "../guide/practiceStore";
-import { writeKey } from "../host/deviceStorage";
-import { I18nProvider } from "../i18n/I18nProvider";
-import type { SessionUser } from "../session/sessionStore";
-import { StaffShell } from "./StaffShell";
+import { practiceStore } from "../core/guide/practiceStore";
+import { writeKey } from "../core/host/deviceStorage";
+import { I18nProvider } from "../core/i18n/I18nProvider";
+import type { SessionUser } from "../core/session/sessionStore";
+import { AppStaffShell } from "./AppStaffShell";
 
 const fakes = vi.hoisted(() => ({
   user: null as SessionUser | null,
@@ -18,20 +18,20 @@ const fakes = vi.hoisted(() => ({
   reloadPage: vi.fn(),
 }));
 
-vi.mock("../api/staffApi", () => ({
+vi.mock("../core/api/staffApi", () => ({
   staffApi: { settings: fakes.settings, branches: fakes.branches, switchBranch: fakes.switchBranch },
 }));
-vi.mock("../offline/offlineStore", () => ({ cachedSettings: fakes.cachedSettings }));
-vi.mock("../session/sessionStore", () => ({
+vi.mock("../core/offline/offlineStore", () => ({ cachedSettings: fakes.cachedSettings }));
+vi.mock("../core/session/sessionStore", () => ({
   useSession: () => ({ user: fakes.user }),
   sessionStore: { adopt: fakes.adopt, saved: fakes.saved },
 }));
-vi.mock("./reloadPage", () => ({ reloadPage: fakes.reloadPage }));
+vi.mock("../core/shell/reloadPage", () => ({ reloadPage: fakes.reloadPage }));
 // The shell is under test, not its screens: the sell, kitchen and orders screens stand in as headings.
-vi.mock("../../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
-vi.mock("../../floor/kitchen/KitchenBoardScreen", () => ({ KitchenBoardScreen: () => <h1>Kitchen board</h1> }));
-vi.mock("../../floor/orders/OrdersScreen", () => ({ OrdersScreen: () => <h1>Orders screen</h1> }));
-vi.mock("../offline/useSync", () => ({
+vi.mock("../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
+vi.mock("../floor/kitchen/KitchenBoardScreen", () => ({ KitchenBoardScreen: () => <h1>Kitchen board</h1> }));
+vi.mock("../floor/orders/OrdersScreen", () => ({ OrdersScreen: () => <h1>Orders screen</h1> }));
+vi.mock("../core/offline/useSync", () => ({
   useSync: () => ({ online: true, queued: 0, waitingElsewhere: 0, syncing: false, persistent: true, needsUnlock: false, drain: vi.fn() }),
 }));
 
@@ -73,7 +73,7 @@ function showShell(user: SessionUser, { lang = "en" }: { lang?: "en" | "bn" } = 
   const signOut = vi.fn();
   const view = render(
     <I18nProvider>
-      <StaffShell user={user} onSignOut={signOut} />
+      <AppStaffShell user={user} onSignOut={signOut} />
     </I18nProvider>,
   );
   return { ...view, signOut };

@@ -1,0 +1,7 @@
+import { SignInPage } from "../core/session/SignInPage";
+import { signInSupplier } from "../purchasing/supplier/supplierSession";
+
+/** The sign-in page, whose demo supplier chip opens the supplier app signed in. */
+export function AppSignInPage() {
+  return <SignInPage signInSupplier={signInSupplier} />;
+}

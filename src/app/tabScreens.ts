@@ -1,0 +1,26 @@
+import { type ComponentType, lazy } from "react";
+import type { TabId } from "../core/shell/navTabs";
+import type { TabScreenProps } from "../core/shell/shellParts";
+
+/** Each tab's screen comes in its own chunk, so the shell's first load carries only the tab it opens. */
+function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<TabScreenProps>) {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+/** The screen of every staff tab; the access page is also told who is asking. */
+export const tabScreens: Record<TabId, ComponentType<TabScreenProps>> = {
+  pos: screen(() => import("../till/sell/SellScreen"), (m) => m.SellScreen),
+  dashboard: screen(() => import("../insight/dashboard/DashboardScreen"), (m) => m.DashboardScreen),
+  orders: screen(() => import("../floor/orders/OrdersScreen"), (m) => m.OrdersScreen),
+  menu: screen(() => import("../catalogue/menu/MenuScreen"), (m) => m.MenuScreen),
+  stock: screen(() => import("../catalogue/stock/StockScreen"), (m) => m.StockScreen),
+  money: screen(() => import("../office/expenses/ExpensesScreen"), (m) => m.ExpensesScreen),
+  customers: screen(() => import("../office/customers/CustomersScreen"), (m) => m.CustomersScreen),
+  vendors: screen(() => import("../purchasing/vendors/VendorsScreen"), (m) => m.VendorsScreen),
+  reports: screen(() => import("../insight/reports/ReportsScreen"), (m) => m.ReportsScreen),
+  kds: screen(() => import("../floor/kitchen/KitchenBoardScreen"), (m) => m.KitchenBoardScreen),
+  tables: screen(() => import("../floor/tables/TablesScreen"), (m) => m.TablesScreen),
+  rooms: screen(() => import("../floor/rooms/RoomsScreen"), (m) => m.RoomsScreen),
+  settings: screen(() => import("../insight/settings/SettingsScreen"), (m) => m.SettingsScreen),
+  access: screen(() => import("../office/access/AccessScreen"), (m) => m.AccessScreen),
+};
