@@ -752,4 +752,95 @@ CREATE TABLE mushak_purchases (
 CREATE INDEX mushak_purchases_tenant ON mushak_purchases(tenant_id, day);
 `,
   },
+  {
+    // The credit book in full: a customer's details, consent and soft removal; repayments kept once per client id
+    // with who took them, where and how; loyalty redemptions, prepaid passes and instalment plans; gift vouchers
+    // with whom they are for and how they were paid; guests' feedback; reminders kept in the SMS log.
+    id: "019-customers-khata-vouchers",
+    sql: `
+ALTER TABLE customers ADD COLUMN name_bn TEXT;
+ALTER TABLE customers ADD COLUMN address TEXT;
+ALTER TABLE customers ADD COLUMN note TEXT;
+ALTER TABLE customers ADD COLUMN consent_at TEXT;
+ALTER TABLE customers ADD COLUMN removed_at TEXT;
+DROP INDEX customers_phone;
+CREATE UNIQUE INDEX customers_phone_live ON customers(tenant_id, phone) WHERE phone <> '' AND removed_at IS NULL;
+CREATE INDEX orders_customer_spend ON orders(tenant_id, customer_id, occurred_at, status, total) WHERE customer_id IS NOT NULL;
+ALTER TABLE customer_ledger ADD COLUMN tender TEXT;
+ALTER TABLE customer_ledger ADD COLUMN note TEXT;
+ALTER TABLE customer_ledger ADD COLUMN client_id TEXT;
+ALTER TABLE customer_ledger ADD COLUMN plan_id TEXT;
+ALTER TABLE customer_ledger ADD COLUMN staff_id TEXT REFERENCES staff(id);
+ALTER TABLE customer_ledger ADD COLUMN branch_id TEXT REFERENCES branches(id);
+CREATE UNIQUE INDEX customer_ledger_client ON customer_ledger(tenant_id, client_id) WHERE client_id IS NOT NULL;
+CREATE INDEX customer_ledger_plan ON customer_ledger(plan_id) WHERE plan_id IS NOT NULL;
+CREATE INDEX customer_ledger_cash ON customer_ledger(tenant_id, branch_id, created_at) WHERE tender = 'cash';
+CREATE TABLE loyalty_redemptions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  points INTEGER NOT NULL CHECK (points > 0),
+  value INTEGER NOT NULL,
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX loyalty_redemptions_customer ON loyalty_redemptions(customer_id, created_at);
+CREATE TABLE prepaid_passes (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  name TEXT NOT NULL,
+  total_units INTEGER NOT NULL CHECK (total_units >= 1),
+  used_units INTEGER NOT NULL DEFAULT 0 CHECK (used_units >= 0 AND used_units <= total_units),
+  price INTEGER NOT NULL CHECK (price >= 0),
+  expires_at TEXT,
+  sold_by TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX prepaid_passes_customer ON prepaid_passes(customer_id, created_at);
+CREATE TABLE instalment_plans (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  frequency TEXT NOT NULL CHECK (frequency IN ('weekly', 'monthly')),
+  count INTEGER NOT NULL CHECK (count >= 1),
+  principal INTEGER NOT NULL CHECK (principal > 0),
+  starts_on TEXT NOT NULL,
+  created_by TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL,
+  settled_at TEXT
+);
+CREATE INDEX instalment_plans_customer ON instalment_plans(customer_id, created_at);
+CREATE UNIQUE INDEX instalment_plans_active ON instalment_plans(customer_id) WHERE settled_at IS NULL;
+ALTER TABLE gift_vouchers ADD COLUMN for_name TEXT;
+ALTER TABLE gift_vouchers ADD COLUMN for_phone TEXT;
+ALTER TABLE gift_vouchers ADD COLUMN tender TEXT;
+ALTER TABLE gift_vouchers ADD COLUMN reference TEXT;
+ALTER TABLE gift_vouchers ADD COLUMN sold_by TEXT REFERENCES staff(id);
+ALTER TABLE gift_vouchers ADD COLUMN branch_id TEXT REFERENCES branches(id);
+ALTER TABLE gift_vouchers ADD COLUMN voided_by TEXT REFERENCES staff(id);
+ALTER TABLE gift_vouchers ADD COLUMN voided_branch_id TEXT REFERENCES branches(id);
+CREATE INDEX gift_vouchers_tenant ON gift_vouchers(tenant_id, created_at);
+CREATE TABLE IF NOT EXISTS guest_feedback (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  comment TEXT,
+  order_no INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS guest_feedback_tenant ON guest_feedback(tenant_id, created_at);
+CREATE TABLE sms_log (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  customer_id TEXT REFERENCES customers(id),
+  to_phone TEXT NOT NULL,
+  body TEXT NOT NULL,
+  live INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX sms_log_tenant ON sms_log(tenant_id, created_at);
+`,
+  },
 ];

@@ -12,7 +12,20 @@ export interface Voucher {
   voidedAt: string | null;
 }
 
+/** A voucher with whom it is for and how it was paid, as the vouchers list shows it. */
+export interface SoldVoucher extends Voucher {
+  forName: string | null;
+  forPhone: string | null;
+  tender: string | null;
+  reference: string | null;
+  createdAt: string;
+}
+
 const columns = "id, code, initial, balance, expires_on AS expiresOn, voided_at AS voidedAt";
+const soldColumns = `${columns}, for_name AS forName, for_phone AS forPhone, tender, reference, created_at AS createdAt`;
+
+/** Past its last day: `today` is the Dhaka day. */
+export const voucherExpired = (v: Pick<Voucher, "expiresOn">, today: string): boolean => !!v.expiresOn && v.expiresOn < today;
 
 /** A voucher of the shop by its code, ignoring case. */
 export function voucherByCode(db: Db, tenantId: string, code: string): Voucher | undefined {
@@ -22,22 +35,61 @@ export function voucherByCode(db: Db, tenantId: string, code: string): Voucher |
   ) as Voucher | undefined;
 }
 
-export function insertVoucher(
-  db: Db,
-  tenantId: string,
-  v: { id: string; code: string; amount: number; expiresOn: string | null; createdAt: string },
-) {
+/** The shop's vouchers, newest first. */
+export function vouchersOf(db: Db, tenantId: string): SoldVoucher[] {
+  return db
+    .prepare(`SELECT ${soldColumns} FROM gift_vouchers WHERE tenant_id = ? ORDER BY created_at DESC, rowid DESC`)
+    .all(tenantId) as SoldVoucher[];
+}
+
+export function voucherOf(db: Db, tenantId: string, id: string): SoldVoucher | undefined {
+  return db.prepare(`SELECT ${soldColumns} FROM gift_vouchers WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as
+    | SoldVoucher
+    | undefined;
+}
+
+export interface NewVoucher {
+  id: string;
+  code: string;
+  amount: number;
+  expiresOn: string | null;
+  createdAt: string;
+  forName?: string | null;
+  forPhone?: string | null;
+  tender?: string | null;
+  reference?: string | null;
+  soldBy?: string | null;
+  branchId?: string | null;
+}
+
+export function insertVoucher(db: Db, tenantId: string, v: NewVoucher) {
   db.prepare(
-    "INSERT INTO gift_vouchers (id, tenant_id, code, initial, balance, expires_on, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  ).run(v.id, tenantId, v.code.toUpperCase(), v.amount, v.amount, v.expiresOn, v.createdAt);
+    `INSERT INTO gift_vouchers (id, tenant_id, code, initial, balance, expires_on, created_at, for_name, for_phone, tender,
+       reference, sold_by, branch_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    v.id,
+    tenantId,
+    v.code.toUpperCase(),
+    v.amount,
+    v.amount,
+    v.expiresOn,
+    v.createdAt,
+    v.forName ?? null,
+    v.forPhone ?? null,
+    v.tender ?? null,
+    v.reference ?? null,
+    v.soldBy ?? null,
+    v.branchId ?? null,
+  );
 }
 
 /** Takes an amount off the voucher; false (nothing changed) when its balance does not hold it. */
 export function spendVoucher(db: Db, voucherId: string, orderId: string, amount: number, at: string): boolean {
   const spent = db
     .prepare("UPDATE gift_vouchers SET balance = balance - ? WHERE id = ? AND balance >= ? AND voided_at IS NULL")
-    .run(amount, voucherId, amount).changes;
-  if (spent !== 1) return false;
+    .run(amount, voucherId, amount).changes === 1;
+  if (!spent) return false;
   db.prepare("INSERT INTO voucher_redemptions (voucher_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)").run(
     voucherId,
     orderId,
@@ -56,4 +108,31 @@ export function restoreVoucher(db: Db, voucherId: string, orderId: string, amoun
     -amount,
     at,
   );
+}
+
+/** Cancels a voucher nothing was spent of; false (nothing changed) when it is cancelled already or partly spent. */
+export function voidVoucher(db: Db, tenantId: string, id: string, v: { by: string; branchId: string; at: string }): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE gift_vouchers SET voided_at = ?, voided_by = ?, voided_branch_id = ?
+         WHERE tenant_id = ? AND id = ? AND voided_at IS NULL AND balance = initial`,
+      )
+      .run(v.at, v.by, v.branchId, tenantId, id).changes === 1
+  );
+}
+
+/** Cash the branch's drawer took for vouchers in [from, to): those sold for cash, less the cash given back on cancelling. */
+export function cashVoucherTakings(db: Db, tenantId: string, branchId: string, from: string, to: string): number {
+  return (
+    db
+      .prepare(
+        `SELECT
+           COALESCE(SUM(CASE WHEN branch_id = @branchId AND created_at >= @from AND created_at < @to THEN initial ELSE 0 END), 0)
+           - COALESCE(SUM(CASE WHEN voided_branch_id = @branchId AND voided_at >= @from AND voided_at < @to THEN initial ELSE 0 END), 0)
+             AS total
+         FROM gift_vouchers WHERE tenant_id = @tenantId AND tender = 'cash'`,
+      )
+      .get({ tenantId, branchId, from, to }) as { total: number }
+  ).total;
 }

@@ -52,8 +52,18 @@ export function customerTierAt(db: Db, tenantId: string, customerId: string, tie
 
 /** Points a bill earns: the shop's points per ৳100 of the total, times the tier's multiplier, rounded down. */
 export function pointsFor(settings: Record<string, unknown>, total: number, tier: LoyaltyTier | null): number {
-  const loyalty = settings.loyalty as { earnPer100?: unknown } | undefined;
-  const earnPer100 = typeof loyalty?.earnPer100 === "number" && loyalty.earnPer100 > 0 ? loyalty.earnPer100 : 0;
+  const { earnPer100 } = loyaltyProgramme(settings);
   const multiplier = tier && Number.isFinite(tier.pointsMultiplier) && tier.pointsMultiplier > 0 ? tier.pointsMultiplier : 100;
   return Math.floor((total * earnPer100 * multiplier) / (10_000 * 100));
+}
+
+/** The shop's points programme: points per ৳100 (0 = off) and what one point is worth in paisa (at least 1). */
+export function loyaltyProgramme(settings: Record<string, unknown>): { earnPer100: number; pointValue: number } {
+  const loyalty = settings.loyalty as { earnPer100?: unknown; pointValue?: unknown } | undefined;
+  const earnPer100 = typeof loyalty?.earnPer100 === "number" && loyalty.earnPer100 > 0 ? loyalty.earnPer100 : 0;
+  const pointValue =
+    typeof loyalty?.pointValue === "number" && Number.isSafeInteger(loyalty.pointValue) && loyalty.pointValue >= 1
+      ? loyalty.pointValue
+      : 100;
+  return { earnPer100, pointValue };
 }

@@ -19,7 +19,19 @@ describe("the credit book at the till", () => {
   it("adds a customer with a phone written any usual way, starting at balance 0", async () => {
     const res = await call("POST", "/customers", { name: "  Rina Das ", phone: "+880 1811-223344" });
     expect(res.status).toBe(201);
-    expect(res.body).toEqual({ id: expect.any(String), name: "Rina Das", phone: "01811223344", balance: 0, creditLimit: null, points: 0 });
+    expect(res.body).toEqual({
+      id: expect.any(String),
+      name: "Rina Das",
+      nameBn: null,
+      phone: "01811223344",
+      address: null,
+      note: null,
+      balance: 0,
+      creditLimit: null,
+      consentAt: null,
+      points: 0,
+      createdAt: expect.any(String),
+    });
     const again = await call("POST", "/customers", { name: "Rina again", phone: "01811223344" });
     expect(again.status).toBe(422);
     expect(again.body.fieldErrors).toHaveProperty("phone");

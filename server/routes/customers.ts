@@ -1,72 +1,146 @@
 import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
+import * as v from "valibot";
 import type { ServerDeps } from "../deps.js";
-import { requireStaff, type StaffEnv } from "../auth/staffAuth.js";
+import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import { stampCardsOf } from "../db/catalogue.js";
-import { customerByPhone, customerOf, customersOf, insertCustomer, stampsOf } from "../db/customers.js";
+import {
+  type Customer,
+  type CustomerFields,
+  customerByPhone,
+  customersOf,
+  insertCustomer,
+  removeCustomer,
+  setConsent,
+  stampsOf,
+  updateCustomer,
+} from "../db/customers.js";
 import { storedSettings } from "../db/settings.js";
-import { type FieldErrors, notFound, refused } from "../errors.js";
+import { notFound, refused } from "../errors.js";
 import { customerTierAt, shopTiers } from "../pricing/loyalty.js";
-import { readBody } from "./body.js";
+import { customerKhataRoutes } from "./customerKhata.js";
+import { customerIn, isUniqueClash } from "./customerLookup.js";
+import { customerOutreachRoutes } from "./customerOutreach.js";
+import { customerPerkRoutes } from "./customerPerks.js";
+import { optionalText, paisa, phone, text } from "./fields.js";
+import { validBody } from "./validate.js";
 
-/** Digits of a phone number as the book keeps it ("+880 1711-000001" → "01711000001"); "" when none. */
-function normalPhone(value: unknown): string | null {
-  if (value === undefined || value === null || value === "") return "";
-  if (typeof value !== "string") return null;
-  let digits = value.replace(/[\s\-()]/g, "");
-  if (digits.startsWith("+880")) digits = `0${digits.slice(4)}`;
-  else if (digits.startsWith("880")) digits = `0${digits.slice(3)}`;
-  return /^\d{6,15}$/.test(digits) ? digits : null;
-}
+const dayMs = 86_400_000;
 
-/** The shop's customers (the credit book): list and search, add, and each one's tier and stamp cards. */
+const phoneTaken = () => refused("A customer with this phone is already in the book", { phone: "Already in the book" });
+
+const customerBody = v.object({
+  name: text(80, "Give the customer's name (at most 80 characters)", 1),
+  nameBn: v.optional(
+    v.pipe(
+      v.nullable(text(80, "Give the Bengali name in at most 80 characters")),
+      v.transform((s) => s || null),
+    ),
+  ),
+  phone: phone(),
+  address: optionalText(200, "Give the address in at most 200 characters"),
+  note: optionalText(500, "Give a note of at most 500 characters"),
+  creditLimit: v.optional(v.nullable(paisa("Give the credit limit in whole paisa, 0 or more")), null),
+});
+
+const consentBody = v.object({ consent: v.boolean("Give true to record consent or false to withdraw it") });
+
+/** A customer as the book answers one. */
+export const customerView = (c: Customer) => ({
+  id: c.id,
+  name: c.name,
+  nameBn: c.nameBn,
+  phone: c.phone,
+  address: c.address,
+  note: c.note,
+  creditLimit: c.creditLimit,
+  consentAt: c.consentAt,
+  balance: c.balance,
+  points: c.points,
+  createdAt: c.createdAt,
+});
+
+/**
+ * The shop's customers (the credit book): list and search, add, edit, consent, removal, and each one's tier and
+ * stamp cards; the khata, perks and outreach routes are mounted here too. Every route needs "settle".
+ */
 export function customerRoutes(deps: ServerDeps) {
   const { db } = deps;
-  const customer = (tenantId: string, id: string) => {
-    const found = customerOf(db, tenantId, id);
-    if (!found) throw notFound("No such customer");
-    return found;
+
+  /** Writes the customer's fields in one transaction; a phone another customer holds is refused. */
+  const saveCustomer = (tenantId: string, id: string | null, fields: CustomerFields): Customer => {
+    try {
+      return db
+        .transaction(() => {
+          const holder = fields.phone ? customerByPhone(db, tenantId, fields.phone) : undefined;
+          if (holder && holder.id !== id) throw phoneTaken();
+          if (id === null) {
+            const created = uuidv7();
+            insertCustomer(db, tenantId, { id: created, ...fields, createdAt: deps.now().toISOString() });
+            return customerIn(db, tenantId, created);
+          }
+          if (!updateCustomer(db, tenantId, id, fields)) throw notFound("No such customer");
+          return customerIn(db, tenantId, id);
+        })
+        .immediate();
+    } catch (err) {
+      if (isUniqueClash(err)) throw phoneTaken();
+      throw err;
+    }
   };
+
   return new Hono<StaffEnv>()
     .use(requireStaff(deps))
-    .get("/", (c) => c.json(customersOf(db, c.get("staff").tenantId, c.req.query("q") ?? "")))
+    .use(requirePermission("settle"))
+    .route("/", customerKhataRoutes(deps))
+    .route("/", customerPerkRoutes(deps))
+    .route("/", customerOutreachRoutes(deps))
+    .get("/", (c) => {
+      const since = new Date(deps.now().getTime() - 90 * dayMs).toISOString();
+      return c.json(customersOf(db, c.get("staff").tenantId, since, c.req.query("q") ?? ""));
+    })
     .post("/", async (c) => {
+      const fields = await validBody(c, customerBody, "This customer cannot be added");
+      return c.json(customerView(saveCustomer(c.get("staff").tenantId, null, fields)), 201);
+    })
+    .patch("/:id", requirePermission("marketing"), async (c) => {
       const { tenantId } = c.get("staff");
-      const body = await readBody(c);
-      const errors: FieldErrors = {};
-      const name = typeof body.name === "string" ? body.name.trim() : "";
-      if (!name || name.length > 80) errors.name = "Give the customer's name (at most 80 characters)";
-      const phone = normalPhone(body.phone);
-      if (phone === null) errors.phone = "Give a phone number of digits, like 01XXXXXXXXX";
-      const creditLimit = body.creditLimit ?? null;
-      if (creditLimit !== null && !(Number.isSafeInteger(creditLimit) && (creditLimit as number) >= 0)) {
-        errors.creditLimit = "Give whole paisa, 0 or more";
-      }
-      if (Object.keys(errors).length) throw refused("This customer cannot be added", errors);
-      const created = db.transaction(() => {
-        if (phone && customerByPhone(db, tenantId, phone)) {
-          throw refused("A customer with this phone is already in the book", { phone: "Already in the book" });
+      const id = c.req.param("id");
+      customerIn(db, tenantId, id);
+      const fields = await validBody(c, customerBody, "This customer cannot be saved");
+      return c.json(customerView(saveCustomer(tenantId, id, fields)));
+    })
+    .delete("/:id", requirePermission("marketing"), (c) => {
+      const { tenantId } = c.get("staff");
+      const id = c.req.param("id");
+      db.transaction(() => {
+        const found = customerIn(db, tenantId, id);
+        if (!removeCustomer(db, tenantId, id, deps.now().toISOString())) {
+          throw refused("Only a customer whose khata stands at ৳0 can be removed", {
+            balance: found.balance > 0 ? "They still owe the shop" : "The shop holds money for them",
+          });
         }
-        const id = uuidv7();
-        insertCustomer(db, tenantId, {
-          id,
-          name,
-          phone: phone ?? "",
-          creditLimit: creditLimit as number | null,
-          createdAt: deps.now().toISOString(),
-        });
-        return customerOf(db, tenantId, id);
+      }).immediate();
+      return c.json({ ok: true });
+    })
+    .post("/:id/consent", async (c) => {
+      const { tenantId } = c.get("staff");
+      const id = c.req.param("id");
+      customerIn(db, tenantId, id);
+      const { consent } = await validBody(c, consentBody, "Say whether consent is given");
+      db.transaction(() => {
+        if (!setConsent(db, tenantId, id, consent ? deps.now().toISOString() : null)) throw notFound("No such customer");
       })();
-      return c.json(created, 201);
+      return c.json({ ok: true });
     })
     .get("/:id/tier", (c) => {
       const { tenantId } = c.get("staff");
-      const found = customer(tenantId, c.req.param("id"));
+      const found = customerIn(db, tenantId, c.req.param("id"));
       return c.json(customerTierAt(db, tenantId, found.id, shopTiers(storedSettings(db, tenantId)), deps.now()));
     })
     .get("/:id/stamps", (c) => {
       const { tenantId } = c.get("staff");
-      const found = customer(tenantId, c.req.param("id"));
+      const found = customerIn(db, tenantId, c.req.param("id"));
       const held = stampsOf(db, found.id);
       return c.json(
         stampCardsOf(db, tenantId)

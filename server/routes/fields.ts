@@ -69,3 +69,24 @@ export const clockTime = (message = "Give the time as HH:MM") => v.pipe(v.string
 /** A client-made id (a UUID). */
 export const clientId = (message = "Give the client id") =>
   v.pipe(v.string(message), v.trim(), v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, message));
+
+/** The local digits of a phone number written any usual way ("+880 1711-000001" → "01711000001"); null when it is no number. */
+export function phoneDigits(value: string): string | null {
+  let digits = value.replace(/[\s\-().]/g, "");
+  if (digits === "") return "";
+  if (digits.startsWith("+880")) digits = `0${digits.slice(4)}`;
+  else if (digits.startsWith("880")) digits = `0${digits.slice(3)}`;
+  return /^\d{6,15}$/.test(digits) ? digits : null;
+}
+
+/** An optional phone number, kept as its local digits; absent, null or "" read as "". */
+export const phone = (message = "Give a phone number of digits, like 01XXXXXXXXX") =>
+  v.pipe(
+    v.optional(v.nullable(v.string(message)), null),
+    v.transform((s) => phoneDigits(s ?? "")),
+    v.check((digits) => digits !== null, message),
+    v.transform((digits) => digits ?? ""),
+  );
+
+/** A whole number from `min` to `max` (a count, not money). */
+export const count = (min: number, max: number, message = `Give a whole number from ${min} to ${max}`) => whole(min, max, message);

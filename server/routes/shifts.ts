@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
+import { cashRepayments } from "../db/customers.js";
 import type { Db } from "../db/database.js";
 import {
   closeShift,
@@ -13,6 +14,7 @@ import {
   type ShiftRow,
   shiftsOf,
 } from "../db/shifts.js";
+import { cashVoucherTakings } from "../db/vouchers.js";
 import { refused } from "../errors.js";
 import { readBody } from "./body.js";
 
@@ -24,8 +26,10 @@ const isPaisa = (n: unknown): n is number => Number.isSafeInteger(n) && (n as nu
 function drawerOf(db: Db, me: StaffPrincipal, shift: ShiftRow, until: Date) {
   const to = shift.closedAt ?? new Date(until.getTime() + 1).toISOString();
   const { cashSales, tips } = drawerTakings(db, me.tenantId, shift.branchId, shift.openedAt, to);
-  const breakdown = { float: shift.openingFloat, cashSales, tips };
-  return { breakdown, expected: shift.openingFloat + cashSales + tips };
+  const repayments = cashRepayments(db, me.tenantId, shift.branchId, shift.openedAt, to);
+  const vouchers = cashVoucherTakings(db, me.tenantId, shift.branchId, shift.openedAt, to);
+  const breakdown = { float: shift.openingFloat, cashSales, repayments, vouchers, tips };
+  return { breakdown, expected: shift.openingFloat + cashSales + repayments + vouchers + tips };
 }
 
 const shiftView = (s: ShiftRow) => ({

@@ -4,10 +4,13 @@ import { addDays, dhakaDate } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { itemsOf, stampCardsOf } from "../db/catalogue.js";
-import { countStampCard, customerByPhone, insertCustomer, postToLedger, setStamps } from "../db/customers.js";
+import { addPoints, countStampCard, customerByPhone, customerOf, insertCustomer, postToLedger, setConsent, setStamps } from "../db/customers.js";
 import type { Db } from "../db/database.js";
+import { feedbackSummary, insertFeedback } from "../db/feedback.js";
+import { insertPlan } from "../db/instalmentPlans.js";
 import { reopenBill } from "../db/orderActions.js";
 import { orderByClientId } from "../db/orders.js";
+import { insertPass } from "../db/prepaidPasses.js";
 import { chargeStay, insertRoom, insertStay, roomByNumber } from "../db/rooms.js";
 import { saveSettings, storedSettings } from "../db/settings.js";
 import { staffByLogin } from "../db/shops.js";
@@ -20,14 +23,37 @@ import { demoRestaurant, demoShops } from "./demoAccounts.js";
  * Till data of the demo shops, so that the sell screen and the charge dialog have someone and something to work
  * with: the restaurant's receipt texts, tiers and points, three customers (a Silver member by a year of bills,
  * one a stamp short of a free biryani, one with a khata balance), three gift vouchers; the guest house's rooms
- * with a checked-in guest. Each part is added once; a shop that has it is left alone.
+ * with a checked-in guest; for the credit book, the member's points and lunch pass, consent on the khata customer,
+ * a second debtor paying by weekly instalments, and guests' feedback. Each part is added once; a shop that has it
+ * is left alone.
  */
 
 export const demoCustomers = {
-  member: { name: "Farida Begum", phone: "01711000001" },
-  stamps: { name: "Arif Hasan", phone: "01711000002" },
-  khata: { name: "Jahid Khan", phone: "01711000003" },
+  member: { name: "Farida Begum", nameBn: "ফরিদা বেগম", phone: "01711000001" },
+  stamps: { name: "Arif Hasan", nameBn: "আরিফ হাসান", phone: "01711000002" },
+  khata: { name: "Jahid Khan", nameBn: "জাহিদ খান", phone: "01711000003" },
 } as const;
+
+/** A second debtor, paying by weekly instalments: a plan begun five weeks ago with one instalment paid. */
+export const demoPlanDebtor = {
+  name: "Mitu Akter",
+  nameBn: "মিতু আক্তার",
+  phone: "01711000004",
+  owed: 300_000,
+  instalment: 50_000,
+  instalments: 6,
+} as const;
+
+/** The member's points, and her lunch pass with 3 of its 10 uses taken. */
+export const demoMemberPoints = 117;
+export const demoPass = { name: "Lunch pass", totalUnits: 10, usedUnits: 3, price: 150_000 } as const;
+
+const demoFeedback = [
+  { rating: 5, comment: "Kacchi was perfect, will come again", daysAgo: 1 },
+  { rating: 4, comment: "Tasty food, a little slow on Friday", daysAgo: 3 },
+  { rating: 5, comment: null, daysAgo: 6 },
+  { rating: 3, comment: "Borhani too sweet", daysAgo: 9 },
+] as const;
 
 export const demoVouchers = {
   usable: { code: "GV-SHON-1000", amount: 100_000 },
@@ -101,13 +127,15 @@ function seedRestaurant(deps: ServerDeps) {
 
   if (!customerByPhone(db, tenantId, demoCustomers.member.phone)) {
     const ids = { member: uuidv7(), stamps: uuidv7(), khata: uuidv7() };
+    const longAgo = new Date(now.getTime() - 400 * dayMs).toISOString();
     // Evenings (20:00 in Dhaka), outside the happy hour, so the bills are priced at the menu's prices.
     const evening = (daysAgo: number) => new Date(Date.parse(`${addDays(dhakaDate(now), -daysAgo)}T14:00:00.000Z`));
     db.transaction(() => {
       for (const [key, c] of Object.entries(demoCustomers)) {
         const creditLimit = key === "khata" ? 500_000 : null;
-        insertCustomer(db, tenantId, { id: ids[key as keyof typeof ids], ...c, creditLimit, createdAt: at });
+        insertCustomer(db, tenantId, { id: ids[key as keyof typeof ids], ...c, creditLimit, createdAt: longAgo });
       }
+      setConsent(db, tenantId, ids.khata, longAgo);
       const card = stampCardsOf(db, tenantId)[0];
       if (card) {
         setStamps(db, ids.stamps, card.id, card.stampsNeeded - 1);
@@ -123,6 +151,24 @@ function seedRestaurant(deps: ServerDeps) {
         ["Firni", 5],
         ["Borhani", 5],
       ]);
+      addPoints(db, tenantId, ids.member, demoMemberPoints - (customerOf(db, tenantId, ids.member)?.points ?? 0));
+      insertPass(db, tenantId, {
+        id: uuidv7(),
+        customerId: ids.member,
+        ...demoPass,
+        expiresAt: new Date(now.getTime() + 60 * dayMs).toISOString(),
+        soldBy: me.userId,
+        createdAt: new Date(now.getTime() - 10 * dayMs).toISOString(),
+      });
+    })();
+  }
+  if (!customerByPhone(db, tenantId, demoPlanDebtor.phone)) db.transaction(() => seedPlanDebtor(deps, me))();
+  if (feedbackSummary(db, tenantId, 0).count === 0) {
+    db.transaction(() => {
+      for (const [i, f] of demoFeedback.entries()) {
+        const createdAt = new Date(now.getTime() - f.daysAgo * dayMs).toISOString();
+        insertFeedback(db, tenantId, { id: uuidv7(), rating: f.rating, comment: f.comment, orderNo: i < 2 ? i + 1 : null, createdAt });
+      }
     })();
   }
 
@@ -141,6 +187,51 @@ function seedRestaurant(deps: ServerDeps) {
       insertVoucher(db, tenantId, { id: uuidv7(), ...demoVouchers.expired, expiresOn, createdAt: at });
     }
   })();
+}
+
+/** The plan debtor: what they owed five weeks ago, the weekly plan made then, and the first instalment paid. */
+function seedPlanDebtor(deps: ServerDeps, me: StaffPrincipal) {
+  const { db } = deps;
+  const { tenantId } = me;
+  const now = deps.now();
+  const startsOn = addDays(dhakaDate(now), -35);
+  const started = new Date(Date.parse(`${startsOn}T05:00:00.000Z`));
+  const id = uuidv7();
+  const planId = uuidv7();
+  const d = demoPlanDebtor;
+  insertCustomer(db, tenantId, {
+    id,
+    name: d.name,
+    nameBn: d.nameBn,
+    phone: d.phone,
+    creditLimit: null,
+    createdAt: new Date(started.getTime() - 30 * dayMs).toISOString(),
+  });
+  const at = (daysAfter: number) => new Date(started.getTime() + daysAfter * dayMs).toISOString();
+  postToLedger(db, tenantId, { id: uuidv7(), customerId: id, orderId: null, kind: "due", amount: d.owed, at: at(-1) });
+  insertPlan(db, tenantId, {
+    id: planId,
+    customerId: id,
+    amount: d.instalment,
+    frequency: "weekly",
+    count: d.instalments,
+    principal: d.owed,
+    startsOn,
+    createdBy: me.userId,
+    createdAt: at(0),
+  });
+  postToLedger(db, tenantId, {
+    id: uuidv7(),
+    customerId: id,
+    orderId: null,
+    kind: "payment",
+    amount: -d.instalment,
+    at: at(7),
+    tender: "cash",
+    note: "কিস্তি",
+    planId,
+    staffId: me.userId,
+  });
 }
 
 const demoRooms = [

@@ -24,6 +24,12 @@ export const builtinTenders: readonly Tender[] = [
   { code: "aggregator", en: "Platform collects", bn: "প্ল্যাটফর্ম নেবে", emoji: "🛵", builtin: true, hidden: true },
 ];
 
+/** The ways a customer can pay back what they owe on the khata, in the order they are offered. */
+export const duePaymentTenders = ["cash", "bkash", "nagad", "rocket", "card", "bank"] as const;
+
+/** Tenders that cannot pay for a gift voucher: they are not money taken now. */
+export const nonVoucherTenders: readonly string[] = ["due", "voucher", "aggregator"];
+
 /** Tenders whose money never reaches a bank account. */
 export const nonBankTenders: readonly string[] = ["cash", "due", "voucher", "aggregator"];
 
