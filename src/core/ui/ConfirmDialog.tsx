@@ -6,6 +6,8 @@ export function ConfirmDialog({
   title,
   body,
   confirmLabel = "Confirm",
+  cancelLabel = "Cancel",
+  workingLabel = "Working…",
   danger = false,
   onCancel,
   onConfirm,
@@ -13,6 +15,8 @@ export function ConfirmDialog({
   title: string;
   body?: string;
   confirmLabel?: string;
+  cancelLabel?: string;
+  workingLabel?: string;
   danger?: boolean;
   onCancel: () => void;
   onConfirm: () => void | Promise<void>;
@@ -36,10 +40,10 @@ export function ConfirmDialog({
       {body ? <p className="hint">{body}</p> : null}
       <div className="modal-actions">
         <button type="button" className="btn" disabled={working} onClick={onCancel}>
-          Cancel
+          {cancelLabel}
         </button>
         <button type="button" className={danger ? "btn btn-danger" : "btn btn-primary"} disabled={working} onClick={confirm}>
-          {working ? "Working…" : confirmLabel}
+          {working ? workingLabel : confirmLabel}
         </button>
       </div>
     </Modal>

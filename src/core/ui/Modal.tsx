@@ -46,6 +46,7 @@ export function ConfirmActions({
   cancel,
   action,
   disabled,
+  cancelDisabled = false,
   onAction,
   onClose,
   children,
@@ -53,6 +54,8 @@ export function ConfirmActions({
   cancel: string;
   action: ReactNode;
   disabled: boolean;
+  /** While the action runs, where cancelling could leave it half done. */
+  cancelDisabled?: boolean;
   onAction: () => void;
   onClose: () => void;
   children?: ReactNode;
@@ -60,7 +63,7 @@ export function ConfirmActions({
   return (
     <div className="modal-actions">
       {children}
-      <button type="button" className="btn" onClick={onClose}>
+      <button type="button" className="btn" disabled={cancelDisabled} onClick={onClose}>
         {cancel}
       </button>
       <button type="button" className="btn btn-primary" disabled={disabled} onClick={onAction}>

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useState } from "react";
+import { staffApi } from "../../core/api/staffApi";
+import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { takaToPaisa } from "../../core/rules/money";
+import { localDate } from "./customerTexts";
+import type { PrepaidPass } from "./customerTypes";
+import { passesWithUses } from "./khataBoxes";
+import { useRunning } from "./useRunning";
+
+// The operation's name is the server's ("use a pass"), not a React hook's.
+const tickPassUse = staffApi.usePass;
+
+/** Passes sold in advance for a number of uses (a lunch pass), and ticking uses off; the money is taken at the till. */
+export function PrepaidPassesBox({ customerId }: { customerId: string }) {
+  const { lang, num } = useT();
+  const say = (en: string, bn: string) => pickBilingual(lang, en, bn);
+  const [passes, setPasses] = useState<PrepaidPass[]>([]);
+  const [selling, setSelling] = useState(false);
+  const [name, setName] = useState("");
+  const [uses, setUses] = useState("10");
+  const [price, setPrice] = useState("");
+  const [saleRunning, runSale] = useRunning();
+  const [ticking, runTick] = useRunning();
+
+  const load = useCallback(
+    () =>
+      staffApi.customerPasses<PrepaidPass[]>(customerId).then(
+        (answer) => Array.isArray(answer) && setPasses(answer),
+        () => {
+          // The list stays as it was.
+        },
+      ),
+    [customerId],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const units = Number(uses);
+  const canSell = name.trim() !== "" && Number.isInteger(units) && units >= 1;
+
+  const sell = () =>
+    runSale(async () => {
+      try {
+        await staffApi.sellPass(customerId, { name: name.trim(), totalUnits: units, price: takaToPaisa(price) || 0 });
+        setSelling(false);
+        setName("");
+        await load();
+      } catch {
+        // The row stays open with what was typed.
+      }
+    });
+
+  const tickOff = (pass: PrepaidPass) =>
+    runTick(async () => {
+      await tickPassUse(pass.id).catch(() => undefined);
+      await load();
+    });
+
+  return (
+    <section className="khata-box passes-box">
+      <div className="khata-box-head">
+        <strong>🎟 {say("Prepaid passes", "আগাম পাস")}</strong>
+        <button type="button" className="link-button" onClick={() => setSelling(!selling)}>
+          {selling ? say("cancel", "বাতিল") : say("＋ sell a pass", "＋ পাস বিক্রি")}
+        </button>
+      </div>
+      {selling ? (
+        <>
+          <div className="khata-box-form">
+            <input
+              className="input"
+              aria-label={say("Pass name", "পাসের নাম")}
+              placeholder={say("20 lunch pass", "২০ বেলার লাঞ্চ পাস")}
+              value={name}
+              autoFocus
+              onChange={(event) => setName(event.target.value)}
+            />
+            <input
+              className="input box-number"
+              type="number"
+              min={1}
+              title={say("Uses", "কতবার")}
+              aria-label={say("Uses", "কতবার")}
+              value={uses}
+              onChange={(event) => setUses(event.target.value)}
+            />
+            <input
+              className="input box-number"
+              type="number"
+              min={0}
+              step="any"
+              placeholder="৳"
+              title={say("Price ৳ — ring it at the till too", "দাম ৳ — ক্যাশেও বিক্রি হিসেবে তুলুন")}
+              aria-label={say("Price ৳ — ring it at the till too", "দাম ৳ — ক্যাশেও বিক্রি হিসেবে তুলুন")}
+              value={price}
+              onChange={(event) => setPrice(event.target.value)}
+            />
+            <button type="button" className="btn btn-primary" disabled={!canSell || saleRunning} onClick={() => void sell()}>
+              {say("Sell", "বিক্রি")}
+            </button>
+          </div>
+          <p className="hint">
+            {say(
+              "Ring the pass price at the till as a normal sale — this only counts the uses.",
+              "পাসের দাম ক্যাশে সাধারণ বিক্রি হিসেবে তুলুন — এখানে শুধু ব্যবহার গোনা হয়।",
+            )}
+          </p>
+        </>
+      ) : null}
+      {passesWithUses(passes).map((pass) => {
+        const left = pass.totalUnits - pass.usedUnits;
+        return (
+          <div key={pass.id} className="khata-box-row pass-row">
+            <span>
+              <strong>{pass.name}</strong>{" "}
+              {lang === "bn"
+                ? `${num(pass.totalUnits)}টির মধ্যে ${num(left)}টি বাকি`
+                : `${left} of ${pass.totalUnits} left`}
+              {pass.expiresAt ? `${say(" · till ", " · মেয়াদ ")}${localDate(lang, pass.expiresAt)}` : null}
+            </span>
+            <button type="button" className="btn" disabled={ticking} onClick={() => void tickOff(pass)}>
+              ✓ {say("Use one", "একটি ব্যবহার")}
+            </button>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
