@@ -3,6 +3,7 @@ import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { takaToPaisa } from "../../core/rules/money";
+import { AlertLine } from "../../core/ui/AlertLine";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ConfirmActions, Modal } from "../../core/ui/Modal";
 import type { Customer } from "./customerTypes";
@@ -113,11 +114,7 @@ export function CustomerEditorDialog({
         </span>
         <input className="input" value={note} onChange={(event) => setNote(event.target.value)} />
       </label>
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine message={error} />
       <ConfirmActions
         cancel={say("Cancel", "বাতিল")}
         action={saving ? say("Saving…", "সংরক্ষণ হচ্ছে…") : say("Save", "সংরক্ষণ")}

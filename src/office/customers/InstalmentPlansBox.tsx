@@ -4,7 +4,9 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, takaToPaisa } from "../../core/rules/money";
+import { AlertLine } from "../../core/ui/AlertLine";
 import type { InstalmentPlan } from "./customerTypes";
+import { KhataBoxHead } from "./KhataBoxHead";
 import { collectAmount } from "./khataBoxes";
 import { useRunning } from "./useRunning";
 
@@ -85,14 +87,19 @@ export function InstalmentPlansBox({ customerId, owed, onChanged }: { customerId
 
   return (
     <section className="khata-box plans-box">
-      <div className="khata-box-head">
-        <strong>📅 {say("কিস্তি / instalments", "কিস্তি")}</strong>
-        {owed > 0 && !running ? (
-          <button type="button" className="link-button" onClick={() => setPlanning(!planning)}>
-            {planning ? say("cancel", "বাতিল") : say("＋ plan the বাকি", "＋ বাকি কিস্তিতে ভাগ করুন")}
-          </button>
-        ) : null}
-      </div>
+      <KhataBoxHead
+        title={`📅 ${say("কিস্তি / instalments", "কিস্তি")}`}
+        form={
+          owed > 0 && !running
+            ? {
+                open: planning,
+                label: say("＋ plan the বাকি", "＋ বাকি কিস্তিতে ভাগ করুন"),
+                cancel: say("cancel", "বাতিল"),
+                onToggle: () => setPlanning(!planning),
+              }
+            : null
+        }
+      />
       {planning ? (
         <>
           <div className="khata-box-form">
@@ -159,11 +166,7 @@ export function InstalmentPlansBox({ customerId, owed, onChanged }: { customerId
           ) : null}
         </div>
       ))}
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine message={error} />
     </section>
   );
 }

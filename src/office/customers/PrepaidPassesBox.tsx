@@ -4,6 +4,7 @@ import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { takaToPaisa } from "../../core/rules/money";
 import { localDate } from "./customerTexts";
 import type { PrepaidPass } from "./customerTypes";
+import { KhataBoxHead } from "./KhataBoxHead";
 import { passesWithUses } from "./khataBoxes";
 import { useRunning } from "./useRunning";
 
@@ -60,12 +61,15 @@ export function PrepaidPassesBox({ customerId }: { customerId: string }) {
 
   return (
     <section className="khata-box passes-box">
-      <div className="khata-box-head">
-        <strong>🎟 {say("Prepaid passes", "আগাম পাস")}</strong>
-        <button type="button" className="link-button" onClick={() => setSelling(!selling)}>
-          {selling ? say("cancel", "বাতিল") : say("＋ sell a pass", "＋ পাস বিক্রি")}
-        </button>
-      </div>
+      <KhataBoxHead
+        title={`🎟 ${say("Prepaid passes", "আগাম পাস")}`}
+        form={{
+          open: selling,
+          label: say("＋ sell a pass", "＋ পাস বিক্রি"),
+          cancel: say("cancel", "বাতিল"),
+          onToggle: () => setSelling(!selling),
+        }}
+      />
       {selling ? (
         <>
           <div className="khata-box-form">

@@ -5,6 +5,7 @@ import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, takaToPaisa } from "../../core/rules/money";
 import { duePaymentTenders } from "../../core/rules/tenders";
+import { AlertLine } from "../../core/ui/AlertLine";
 import { ConfirmActions, Modal } from "../../core/ui/Modal";
 import type { LedgerCustomer } from "./customerTypes";
 
@@ -90,11 +91,7 @@ export function ReceivePaymentDialog({
           onChange={(event) => setNote(event.target.value)}
         />
       </label>
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine message={error} />
       <ConfirmActions
         cancel={say("Cancel", "বাতিল")}
         cancelDisabled={saving}

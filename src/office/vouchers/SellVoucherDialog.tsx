@@ -4,6 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import { effectiveTenders, nonVoucherTenders, type Tender } from "../../core/rules/tenders";
+import { AlertLine } from "../../core/ui/AlertLine";
 import { Modal } from "../../core/ui/Modal";
 import type { Voucher } from "./voucherTypes";
 
@@ -124,11 +125,7 @@ export function SellVoucherDialog({ onClose, onSold }: { onClose: () => void; on
           <span className="field-label">{t("voucher.expiresOn")}</span>
           <input className="input" type="date" value={expiresOn} onChange={(event) => setExpiresOn(event.target.value)} />
         </label>
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <AlertLine message={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {t("common.cancel")}
