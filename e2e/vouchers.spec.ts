@@ -37,10 +37,12 @@ test("a voucher sold by bKash for a name with markup: its code, chat link and ti
   await page.addInitScript(() => {
     window.print = () => {
       const ticket = document.querySelector(".voucher-ticket") as HTMLElement;
+      // With print media emulated, what the printer gets: the ticket shown and the app hidden.
+      const app = document.getElementById("root") as HTMLElement;
       (window as unknown as { printed: Printed }).printed = {
         lines: [...ticket.children].map((line) => line.textContent ?? ""),
         html: ticket.innerHTML,
-        alone: document.body.classList.contains("printing-voucher-ticket"),
+        alone: getComputedStyle(ticket).display === "block" && getComputedStyle(app).display === "none",
       };
     };
   });
@@ -63,7 +65,9 @@ test("a voucher sold by bKash for a name with markup: its code, chat link and ti
   const chat = new URL((await slip.getByRole("link", { name: "💬 WhatsApp" }).getAttribute("href")) ?? "");
   expect(chat.pathname).toBe("/8801711000009");
   expect(chat.searchParams.get("text")).toContain(`Code: ${voucher.code}`);
+  await page.emulateMedia({ media: "print" });
   await slip.getByRole("button", { name: "🖨 Print" }).click();
+  await page.emulateMedia({ media: "screen" });
   const printed = await page.evaluate(() => (window as unknown as { printed: Printed }).printed);
   expect(printed.alone).toBe(true);
   expect(printed.lines).toEqual(["GIFT VOUCHER", "৳500.00", voucher.code, "For <b>Rina</b>", "", "Show this code at the counter. Any branch."]);

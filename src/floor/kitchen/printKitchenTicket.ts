@@ -1,10 +1,7 @@
 import { formatKg } from "../../core/rules/quantity";
-import { isAndroidApp } from "../../till/devices/androidHost";
+import { printOnPage } from "../../till/devices/printOnPage";
 import type { KitchenTicket, KitchenTicketItem } from "./kitchenRecords";
 import "./kitchenPaper.css";
-
-/** Inside the Android till app the page is printed after the print call returns: the ticket waits that long. */
-const androidKeepMs = 60_000;
 
 const sources: Record<string, string> = { qr: "TABLE QR", kiosk: "KIOSK", pos: "POS" };
 
@@ -60,13 +57,5 @@ export function paperTicket(ticket: KitchenTicket): HTMLDivElement {
 
 /** Prints the ticket on paper through the page's own printing, 80 mm wide; reports nothing. */
 export function printKitchenTicket(ticket: KitchenTicket): void {
-  const paper = paperTicket(ticket);
-  document.body.append(paper);
-  const android = isAndroidApp();
-  try {
-    window.print();
-  } finally {
-    if (android) setTimeout(() => paper.remove(), androidKeepMs);
-    else paper.remove();
-  }
+  printOnPage(paperTicket(ticket));
 }

@@ -1,8 +1,7 @@
 import { formatTaka } from "../../core/rules/money";
+import { printOnPage } from "../../till/devices/printOnPage";
 import type { Voucher } from "./voucherTypes";
 import "./voucherTicket.css";
-
-const printingClass = "printing-voucher-ticket";
 
 function line(text: string, className: string): HTMLElement {
   const element = document.createElement("div");
@@ -11,12 +10,8 @@ function line(text: string, className: string): HTMLElement {
   return element;
 }
 
-/**
- * Prints the 80 mm voucher ticket through the page's own printing (inside the Android till app, its printer).
- * The ticket is put on the page unseen, printed with nothing else visible, and taken off again; every value goes
- * in as text.
- */
-export function printVoucherTicket(voucher: Voucher): void {
+/** The 80 mm voucher ticket, English only; every value goes in as text. */
+export function voucherTicket(voucher: Voucher): HTMLElement {
   const ticket = document.createElement("div");
   ticket.className = "voucher-ticket";
   ticket.append(
@@ -28,12 +23,10 @@ export function printVoucherTicket(voucher: Voucher): void {
     line("", "vt-rule"),
     line("Show this code at the counter. Any branch.", "vt-small vt-foot"),
   );
-  document.body.append(ticket);
-  document.body.classList.add(printingClass);
-  try {
-    window.print();
-  } finally {
-    document.body.classList.remove(printingClass);
-    ticket.remove();
-  }
+  return ticket;
+}
+
+/** Prints the voucher's ticket alone through the page's printing (inside the Android till app, its printer). */
+export function printVoucherTicket(voucher: Voucher): void {
+  printOnPage(voucherTicket(voucher));
 }

@@ -170,22 +170,21 @@ describe("the slip and the ticket", () => {
   });
 
   it("prints the ticket alone, with markup in a name as text, and takes it off the page after", () => {
-    let atPrint: { lines: string[]; html: string; printing: boolean } | null = null;
+    let atPrint: { lines: string[]; html: string; alone: boolean } | null = null;
     vi.spyOn(window, "print").mockImplementation(() => {
       const ticket = document.querySelector(".voucher-ticket") as HTMLElement;
       atPrint = {
         lines: [...ticket.children].map((c) => c.textContent ?? ""),
         html: ticket.innerHTML,
-        printing: document.body.classList.contains("printing-voucher-ticket"),
+        alone: ticket.parentElement === document.body && ticket.classList.contains("printed-alone"),
       };
     });
     printVoucherTicket(voucher({ forName: "<b>Rina</b>", expiresOn: "2027-06-30" }));
     expect(atPrint).toEqual({
       lines: ["GIFT VOUCHER", "৳1,000.00", "GV-ACDE-FGHJ", "For <b>Rina</b>", "Valid until 2027-06-30", "", "Show this code at the counter. Any branch."],
       html: expect.stringContaining("For &lt;b&gt;Rina&lt;/b&gt;"),
-      printing: true,
+      alone: true,
     });
     expect(document.querySelector(".voucher-ticket")).toBeNull();
-    expect(document.body.classList.contains("printing-voucher-ticket")).toBe(false);
   });
 });
