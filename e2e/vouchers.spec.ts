@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { apiGet, apiPost, openCustomers } from "./helpers/customers";
+import { apiGet, apiPost, openCustomers, serveInKitchen } from "./helpers/customers";
 import { signIn } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";
 
@@ -86,7 +86,7 @@ test("a voucher sold by bKash for a name with markup: its code, chat link and ti
   await chargeDialog(page).getByLabel("Voucher code").fill(voucher.code.toLowerCase());
   await chargeDialog(page).getByRole("button", { name: "Check" }).click();
   await expect(chargeDialog(page).getByText(`${voucher.code} · ৳500.00 available`)).toBeVisible();
-  await record(page);
+  await serveInKitchen(page.request, (await record(page)).id);
   expect(await outstanding()).toBe(before);
 
   // The manager: no Cancel on the spent voucher; an unspent one is cancelled after the host's yes.

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import type { AuthResult } from "./staff";
+import { bumpBeside } from "./kitchen";
+import { apiSignIn, type AuthResult, demoAccount } from "./staff";
 import { chargeDialog, itemTile, openCharge, openTill, record, type SellableItem } from "./till";
 
 export interface KhataEntry {
@@ -65,6 +66,13 @@ export async function dueSaleAtTill(page: Page, item: SellableItem, customerName
   await dialog.getByRole("button", { name: /Due/ }).click();
   await dialog.getByLabel("Search name or phone…").fill(customerName);
   await dialog.locator(".customer-match").filter({ hasText: customerName }).click();
-  const { orderNo } = await record(page);
+  const { id, orderNo } = await record(page);
+  await serveInKitchen(page.request, id);
   return { orderNo, total };
+}
+
+/** Serves a bill the journey rang up, so that its lines do not wait on the shop's kitchen board for other journeys. */
+export async function serveInKitchen(request: APIRequestContext, orderId: string): Promise<void> {
+  const kitchen = await demoAccount(request, "kitchen");
+  await bumpBeside(request, await apiSignIn(request, kitchen.phone, kitchen.pin), orderId, "served");
 }
