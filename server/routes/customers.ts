@@ -46,7 +46,7 @@ const customerBody = v.object({
 const consentBody = v.object({ consent: v.boolean("Give true to record consent or false to withdraw it") });
 
 /** A customer as the book answers one. */
-export const customerView = (c: Customer) => ({
+const customerView = (c: Customer) => ({
   id: c.id,
   name: c.name,
   nameBn: c.nameBn,

@@ -71,7 +71,7 @@ export const clientId = (message = "Give the client id") =>
   v.pipe(v.string(message), v.trim(), v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, message));
 
 /** The local digits of a phone number written any usual way ("+880 1711-000001" → "01711000001"); null when it is no number. */
-export function phoneDigits(value: string): string | null {
+function phoneDigits(value: string): string | null {
   let digits = value.replace(/[\s\-().]/g, "");
   if (digits === "") return "";
   if (digits.startsWith("+880")) digits = `0${digits.slice(4)}`;
