@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { apiGet, apiPost, openCustomers, serveInKitchen } from "./helpers/customers";
 import { signIn } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";

@@ -3,7 +3,7 @@ import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { takaToPaisa } from "../../core/rules/money";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ConfirmActions, Modal } from "../../core/ui/Modal";
 import type { Customer } from "./customerTypes";
@@ -114,7 +114,7 @@ export function CustomerEditorDialog({
         </span>
         <input className="input" value={note} onChange={(event) => setNote(event.target.value)} />
       </label>
-      <AlertLine message={error} />
+      <ErrorLine text={error} />
       <ConfirmActions
         cancel={say("Cancel", "বাতিল")}
         action={saving ? say("Saving…", "সংরক্ষণ হচ্ছে…") : say("Save", "সংরক্ষণ")}

@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { can } from "../../core/rules/permissions";
 import { useSession } from "../../core/session/sessionStore";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { VouchersDialog } from "../vouchers/VouchersDialog";
 import { CustomerEditorDialog, type EditedCustomer } from "./CustomerEditorDialog";
 import { CustomerList } from "./CustomerList";
@@ -141,7 +141,7 @@ export function CustomersScreen() {
               </button>
             ))}
           </div>
-          <AlertLine message={loadFailure ? failureMessage(loadFailure, say("Could not load customers", "কাস্টমার লোড করা যায়নি")) : null} />
+          <ErrorLine text={loadFailure ? failureMessage(loadFailure, say("Could not load customers", "কাস্টমার লোড করা যায়নি")) : null} />
           {list && all.length === 0 ? (
             <p className="muted customers-empty">
               {say(

@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, takaToPaisa } from "../../core/rules/money";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { InstalmentPlan } from "./customerTypes";
 import { KhataBoxHead } from "./KhataBoxHead";
 import { collectAmount } from "./khataBoxes";
@@ -166,7 +166,7 @@ export function InstalmentPlansBox({ customerId, owed, onChanged }: { customerId
           ) : null}
         </div>
       ))}
-      <AlertLine message={error} />
+      <ErrorLine text={error} />
     </section>
   );
 }

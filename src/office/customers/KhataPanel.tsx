@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka, formatTakaShort } from "../../core/rules/money";
 import { whatsappLink } from "../../core/rules/whatsappLink";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { EditedCustomer } from "./CustomerEditorDialog";
 import { dayMonth, localDate } from "./customerTexts";
 import type { CustomerBill, CustomerLedger } from "./customerTypes";
@@ -109,7 +109,7 @@ export function KhataPanel({
   if (failure) {
     return (
       <section className="khata-panel">
-        <AlertLine message={failureMessage(failure, say("Could not load the khata", "খাতা লোড করা যায়নি"))} />
+        <ErrorLine text={failureMessage(failure, say("Could not load the khata", "খাতা লোড করা যায়নি"))} />
       </section>
     );
   }

@@ -5,7 +5,7 @@ import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, takaToPaisa } from "../../core/rules/money";
 import { duePaymentTenders } from "../../core/rules/tenders";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { ConfirmActions, Modal } from "../../core/ui/Modal";
 import type { LedgerCustomer } from "./customerTypes";
 
@@ -91,7 +91,7 @@ export function ReceivePaymentDialog({
           onChange={(event) => setNote(event.target.value)}
         />
       </label>
-      <AlertLine message={error} />
+      <ErrorLine text={error} />
       <ConfirmActions
         cancel={say("Cancel", "বাতিল")}
         cancelDisabled={saving}

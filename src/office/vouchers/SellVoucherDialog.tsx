@@ -2,10 +2,10 @@ import { type FormEvent, useEffect, useState } from "react";
 import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
-import { cachedSettings } from "../../core/offline/offlineStore";
 import { effectiveTenders, nonVoucherTenders, type Tender } from "../../core/rules/tenders";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { loadSettings } from "../../insight/settings/loadSettings";
 import type { Voucher } from "./voucherTypes";
 
 const quickValues = [500, 1000, 2000, 5000];
@@ -29,10 +29,12 @@ export function SellVoucherDialog({ onClose, onSold }: { onClose: () => void; on
 
   useEffect(() => {
     let live = true;
-    staffApi
-      .settings<{ tenders?: Tender[] | null }>()
-      .catch(() => cachedSettings<{ tenders?: Tender[] | null }>())
-      .then((settings) => live && setTenders(voucherTenders(settings?.tenders)));
+    loadSettings().then(
+      ({ value }) => live && setTenders(voucherTenders(value.tenders)),
+      () => {
+        // Without settings or a saved copy the built-in tenders are offered.
+      },
+    );
     return () => {
       live = false;
     };
@@ -125,7 +127,7 @@ export function SellVoucherDialog({ onClose, onSold }: { onClose: () => void; on
           <span className="field-label">{t("voucher.expiresOn")}</span>
           <input className="input" type="date" value={expiresOn} onChange={(event) => setExpiresOn(event.target.value)} />
         </label>
-        <AlertLine message={error} />
+        <ErrorLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {t("common.cancel")}

@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { askYesNo } from "../../core/host/yesNoPrompt";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
-import { AlertLine } from "../../core/ui/AlertLine";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { SellVoucherDialog } from "./SellVoucherDialog";
 import { VoucherSlipDialog } from "./VoucherSlipDialog";
@@ -66,7 +66,7 @@ export function VouchersDialog({ mayCancel, onClose }: { mayCancel: boolean; onC
           ＋ {t("voucher.sell")}
         </button>
       </header>
-      <AlertLine message={error} />
+      <ErrorLine text={error} />
       {vouchers.length > 0 ? (
         <input
           className="input vouchers-search"

@@ -12,7 +12,7 @@ import type { Voucher } from "./voucherTypes";
 vi.mock("../../core/api/staffApi", () => ({
   staffApi: { vouchers: vi.fn(), sellVoucher: vi.fn(), voidVoucher: vi.fn(), settings: vi.fn() },
 }));
-vi.mock("../../core/offline/offlineStore", () => ({ cachedSettings: vi.fn(async () => undefined) }));
+vi.mock("../../core/offline/offlineStore", () => ({ cachedSettings: vi.fn(async () => undefined), cachePut: vi.fn(async () => true) }));
 
 const api = vi.mocked(staffApi);
 
