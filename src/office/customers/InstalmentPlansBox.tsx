@@ -6,6 +6,7 @@ import { newId } from "../../core/rules/ids";
 import { formatTaka, takaToPaisa } from "../../core/rules/money";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { InstalmentPlan } from "./customerTypes";
+import { BoxNumberInput } from "./BoxNumberInput";
 import { KhataBoxHead } from "./KhataBoxHead";
 import { collectAmount } from "./khataBoxes";
 import { useRunning } from "./useRunning";
@@ -103,27 +104,15 @@ export function InstalmentPlansBox({ customerId, owed, onChanged }: { customerId
       {planning ? (
         <>
           <div className="khata-box-form">
-            <input
-              className="input box-number"
-              type="number"
-              min={1}
-              step="any"
-              aria-label={say("৳ per কিস্তি", "প্রতি কিস্তি ৳")}
+            <BoxNumberInput
+              label={say("৳ per কিস্তি", "প্রতি কিস্তি ৳")}
               placeholder={say("৳ per কিস্তি", "প্রতি কিস্তি ৳")}
-              value={amount}
-              autoFocus
-              onChange={(event) => setAmount(event.target.value)}
-            />
-            <input
-              className="input box-number"
-              type="number"
               min={1}
-              max={120}
-              title={say("How many", "কয়টি")}
-              aria-label={say("How many", "কয়টি")}
-              value={count}
-              onChange={(event) => setCount(event.target.value)}
+              value={amount}
+              onChange={setAmount}
+              autoFocus
             />
+            <BoxNumberInput label={say("How many", "কয়টি")} min={1} max={120} whole value={count} onChange={setCount} />
             <select
               aria-label={say("How often", "কতদিন পরপর")}
               value={frequency}

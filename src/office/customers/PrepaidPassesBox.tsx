@@ -4,6 +4,7 @@ import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { takaToPaisa } from "../../core/rules/money";
 import { localDate } from "./customerTexts";
 import type { PrepaidPass } from "./customerTypes";
+import { BoxNumberInput } from "./BoxNumberInput";
 import { KhataBoxHead } from "./KhataBoxHead";
 import { passesWithUses } from "./khataBoxes";
 import { useRunning } from "./useRunning";
@@ -81,25 +82,13 @@ export function PrepaidPassesBox({ customerId }: { customerId: string }) {
               autoFocus
               onChange={(event) => setName(event.target.value)}
             />
-            <input
-              className="input box-number"
-              type="number"
-              min={1}
-              title={say("Uses", "কতবার")}
-              aria-label={say("Uses", "কতবার")}
-              value={uses}
-              onChange={(event) => setUses(event.target.value)}
-            />
-            <input
-              className="input box-number"
-              type="number"
-              min={0}
-              step="any"
+            <BoxNumberInput label={say("Uses", "কতবার")} min={1} whole value={uses} onChange={setUses} />
+            <BoxNumberInput
+              label={say("Price ৳ — ring it at the till too", "দাম ৳ — ক্যাশেও বিক্রি হিসেবে তুলুন")}
               placeholder="৳"
-              title={say("Price ৳ — ring it at the till too", "দাম ৳ — ক্যাশেও বিক্রি হিসেবে তুলুন")}
-              aria-label={say("Price ৳ — ring it at the till too", "দাম ৳ — ক্যাশেও বিক্রি হিসেবে তুলুন")}
+              min={0}
               value={price}
-              onChange={(event) => setPrice(event.target.value)}
+              onChange={setPrice}
             />
             <button type="button" className="btn btn-primary" disabled={!canSell || saleRunning} onClick={() => void sell()}>
               {say("Sell", "বিক্রি")}
