@@ -10,6 +10,7 @@ import { healthRoutes } from "./routes/health.js";
 import { imageRoutes } from "./routes/images.js";
 import { kdsRoutes } from "./routes/kds.js";
 import { menuRoutes } from "./routes/menu.js";
+import { menuEditRoutes } from "./routes/menuEdits.js";
 import { modifierRoutes } from "./routes/modifiers.js";
 import { orderActionRoutes } from "./routes/orderActions.js";
 import { orderRoutes, tableSessionRoutes } from "./routes/orders.js";
@@ -47,6 +48,7 @@ export function createApp(deps: ServerDeps) {
   // Before "/menu", whose routes would otherwise take the path first.
   api.route("/menu/suggestions", menuSuggestionRoutes(deps));
   api.route("/menu", menuRoutes(deps));
+  api.route("/menu", menuEditRoutes(deps));
   api.route("/modifiers", modifierRoutes(deps));
   api.route("/promotions", promotionRoutes(deps));
   api.route("/stamp-cards", stampCardRoutes(deps));

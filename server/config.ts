@@ -16,6 +16,9 @@ export interface ServerConfig {
   /** The bill-reading service (TALVORIN_BILL_READER_URL) and its key (TALVORIN_BILL_READER_KEY); never logged. */
   billReaderUrl?: string | null;
   billReaderKey?: string | null;
+  /** Where barcodes are looked up: the canned demo list (TALVORIN_PRODUCT_DB=canned, and always in demo mode) or the public database. */
+  productDatabase?: "canned" | "public";
+  productDatabaseUrl?: string | null;
 }
 
 function installKey(dbPath: string): string {
@@ -40,5 +43,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     log: env.TALVORIN_LOG !== "0",
     billReaderUrl: env.TALVORIN_BILL_READER_URL || null,
     billReaderKey: env.TALVORIN_BILL_READER_KEY || null,
+    productDatabase: env.TALVORIN_PRODUCT_DB === "canned" ? "canned" : "public",
+    productDatabaseUrl: env.TALVORIN_PRODUCT_DB_URL || null,
   };
 }

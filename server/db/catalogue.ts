@@ -69,7 +69,11 @@ function groupBy<T extends { owner: string }>(rows: T[]): Map<string, T[]> {
   return map;
 }
 
-export function itemsOf(db: Db, tenantId: string): MenuItem[] {
+/**
+ * The shop's items on the menu. With `soldAt`, also the items removed after that moment, so that a sale queued
+ * on a till before an item was removed still finds it.
+ */
+export function itemsOf(db: Db, tenantId: string, soldAt?: string): MenuItem[] {
   const rows = db
     .prepare(
       `SELECT i.id, i.name, i.name_bn AS nameBn, i.emoji, i.category_id AS categoryId, i.price,
@@ -77,9 +81,9 @@ export function itemsOf(db: Db, tenantId: string): MenuItem[] {
          i.vat_rate AS vatRate, i.vat_inclusive AS vatInclusive, i.sold_by AS soldBy,
          img.version AS imageVersion, i.is_available AS isAvailable, i.out_of_stock AS outOfStock
        FROM menu_items i LEFT JOIN menu_item_images img ON img.item_id = i.id
-       WHERE i.tenant_id = ? ORDER BY i.position, i.rowid`,
+       WHERE i.tenant_id = ? AND (i.removed_at IS NULL OR i.removed_at > ?) ORDER BY i.position, i.rowid`,
     )
-    .all(tenantId) as RawItem[];
+    .all(tenantId, soldAt ?? "9999") as RawItem[];
   const combos = groupBy(
     db
       .prepare(
@@ -93,8 +97,8 @@ export function itemsOf(db: Db, tenantId: string): MenuItem[] {
     db
       .prepare(
         `SELECT p.item_id AS owner, p.pair_id AS pairId
-         FROM menu_item_pairs p JOIN menu_items i ON i.id = p.item_id
-         WHERE i.tenant_id = ? ORDER BY p.position`,
+         FROM menu_item_pairs p JOIN menu_items i ON i.id = p.item_id JOIN menu_items o ON o.id = p.pair_id
+         WHERE i.tenant_id = ? AND o.removed_at IS NULL ORDER BY p.position`,
       )
       .all(tenantId) as { owner: string; pairId: string }[],
   );
@@ -219,7 +223,7 @@ export function hasCatalogue(db: Db, tenantId: string): boolean {
   );
 }
 
-// Writes. The editors' routes come later; the demo seed uses these now.
+// Writes: the demo seed's and the menu editors'.
 
 const nextPosition = (db: Db, table: "menu_categories" | "menu_items" | "modifier_groups", tenantId: string) =>
   (db.prepare(`SELECT COALESCE(MAX(position), -1) + 1 AS p FROM ${table} WHERE tenant_id = ?`).get(tenantId) as {

@@ -843,4 +843,36 @@ CREATE TABLE sms_log (
 CREATE INDEX sms_log_tenant ON sms_log(tenant_id, created_at);
 `,
   },
+  {
+    // Keeping the menu: an item is removed by a mark (bills and queued sales still find it), barcodes are unique
+    // among the shop's items on the menu, every change of an item's own price is kept, and the supplier catalogue's
+    // items a photo can be copied from.
+    id: "017-menu-keeping",
+    sql: `
+ALTER TABLE menu_items ADD COLUMN removed_at TEXT;
+CREATE UNIQUE INDEX menu_items_barcode_unique ON menu_items(tenant_id, barcode)
+  WHERE barcode IS NOT NULL AND removed_at IS NULL;
+CREATE TABLE menu_price_history (
+  id TEXT PRIMARY KEY,
+  item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  old_price INTEGER NOT NULL,
+  new_price INTEGER NOT NULL,
+  at TEXT NOT NULL,
+  by_name TEXT
+);
+CREATE INDEX menu_price_history_item ON menu_price_history(item_id, at);
+CREATE TABLE supplier_items (
+  id TEXT PRIMARY KEY,
+  supplier_id TEXT NOT NULL REFERENCES suppliers(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  barcode TEXT,
+  image_type TEXT,
+  image_data BLOB,
+  image_version INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX supplier_items_barcode ON supplier_items(barcode);
+`,
+  },
 ];

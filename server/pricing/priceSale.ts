@@ -105,7 +105,8 @@ function checkBill(sale: SaleInput): FieldErrors {
 /** Prices a sale of the shop from its catalogue; refuses (422) a sale it cannot price. */
 export function priceSale(db: Db, tenantId: string, sale: SaleInput): PricedSale {
   const errors = checkBill(sale);
-  const items = new Map(itemsOf(db, tenantId).map((i) => [i.id, i]));
+  const soldAt = new Date(sale.at);
+  const items = new Map(itemsOf(db, tenantId, errors.at ? undefined : soldAt.toISOString()).map((i) => [i.id, i]));
   const options = new Map(modifiersOf(db, tenantId).groups.flatMap((g) => g.options.map((o) => [o.id, o])));
   const branchPrices = branchPricesOf(db, tenantId, sale.branchId);
   const lists = applicableLists(sale.type, sale.channel);

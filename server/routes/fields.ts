@@ -90,3 +90,14 @@ export const phone = (message = "Give a phone number of digits, like 01XXXXXXXXX
 
 /** A whole number from `min` to `max` (a count, not money). */
 export const count = (min: number, max: number, message = `Give a whole number from ${min} to ${max}`) => whole(min, max, message);
+
+/** An amount in taka as typed, with at most two decimals, read as whole paisa up to the money bound. */
+export const taka = (message = "Give taka with at most two decimals, 0 or more") =>
+  v.pipe(
+    v.number(message),
+    v.finite(message),
+    v.minValue(0, message),
+    v.check((n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6, message),
+    v.transform((n) => Math.round(n * 100)),
+    v.maxValue(maxPaisa, message),
+  );

@@ -8,6 +8,7 @@ import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 import { seedKitchen } from "./kitchen.js";
+import { seedMenuKeeping } from "./menu.js";
 import { seedStock } from "./stock.js";
 import { seedTill } from "./till.js";
 
@@ -67,4 +68,5 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
       }),
     )();
   }
+  seedMenuKeeping(deps);
 }

@@ -18,6 +18,7 @@ export async function startTestServer(options: Partial<ServerConfig> = {}, now?:
       staticDir: null,
       fastHashing: true,
       log: false,
+      productDatabase: "canned",
       ...options,
     },
     now,

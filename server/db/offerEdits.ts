@@ -1,0 +1,65 @@
+import type { PromotionScope } from "../../src/core/rules/promotions.js";
+import type { Db } from "./database.js";
+import type { NewPromotion, NewStampCard } from "./catalogue.js";
+
+/** The offer editors' writes; the counters (uses, given, members, rewards) are the sales' alone. */
+
+export type OfferTable = "promotions" | "stamp_cards";
+
+export function offerExists(db: Db, table: OfferTable, tenantId: string, id: string): boolean {
+  return db.prepare(`SELECT 1 FROM ${table} WHERE tenant_id = ? AND id = ?`).get(tenantId, id) !== undefined;
+}
+
+export function setOfferActive(db: Db, table: OfferTable, id: string, active: boolean) {
+  db.prepare(`UPDATE ${table} SET active = ? WHERE id = ?`).run(active ? 1 : 0, id);
+}
+
+/** Whether another offer of the shop has this code. */
+export function promotionCodeTaken(db: Db, tenantId: string, code: string, exceptId: string | null): boolean {
+  return db.prepare("SELECT 1 FROM promotions WHERE tenant_id = ? AND code = ? AND id IS NOT ?").get(tenantId, code, exceptId) !== undefined;
+}
+
+export function updatePromotion(db: Db, p: NewPromotion) {
+  db.prepare(
+    `UPDATE promotions SET name = ?, name_bn = ?, kind = ?, percent = ?, buy_qty = ?, get_qty = ?, scope = ?, days = ?,
+       time_from = ?, time_to = ?, starts_on = ?, ends_on = ?, code = ?, min_subtotal = ?, active = ? WHERE id = ?`,
+  ).run(
+    p.name,
+    p.nameBn ?? null,
+    p.kind,
+    p.percent ?? null,
+    p.buyQty ?? null,
+    p.getQty ?? null,
+    JSON.stringify(p.scope),
+    JSON.stringify(p.days),
+    p.timeFrom,
+    p.timeTo,
+    p.startsOn,
+    p.endsOn,
+    p.code,
+    p.minSubtotal,
+    p.active ? 1 : 0,
+    p.id,
+  );
+}
+
+export function deletePromotion(db: Db, id: string) {
+  db.prepare("DELETE FROM promotions WHERE id = ?").run(id);
+}
+
+export function updateStampCard(db: Db, card: NewStampCard) {
+  db.prepare("UPDATE stamp_cards SET name = ?, name_bn = ?, stamps_needed = ?, scope = ?, active = ? WHERE id = ?").run(
+    card.name,
+    card.nameBn,
+    card.stampsNeeded,
+    JSON.stringify(card.scope satisfies PromotionScope),
+    card.active ? 1 : 0,
+    card.id,
+  );
+}
+
+/** Removes a card with the stamps customers collected on it. */
+export function deleteStampCard(db: Db, id: string) {
+  db.prepare("DELETE FROM customer_stamps WHERE card_id = ?").run(id);
+  db.prepare("DELETE FROM stamp_cards WHERE id = ?").run(id);
+}
