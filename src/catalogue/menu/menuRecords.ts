@@ -51,9 +51,9 @@ export interface Menu {
   categories: MenuCategory[];
 }
 
-/** An item as it may arrive: the server leaves out empty lists and a false stock mark. */
-export type MenuItemAnswer = Omit<MenuItem, "combo" | "pairsWith" | "listPrices" | "outOfStock"> &
-  Partial<Pick<MenuItem, "combo" | "pairsWith" | "listPrices" | "outOfStock">>;
+/** An item as it may arrive: the server leaves out empty lists, a false stock mark and the usual "unit". */
+export type MenuItemAnswer = Omit<MenuItem, "combo" | "pairsWith" | "listPrices" | "outOfStock" | "soldBy"> &
+  Partial<Pick<MenuItem, "combo" | "pairsWith" | "listPrices" | "outOfStock" | "soldBy">>;
 
 export interface MenuAnswer {
   items?: MenuItemAnswer[] | null;
@@ -93,6 +93,7 @@ export interface Modifiers {
 export function readMenuItem(answer: MenuItemAnswer): MenuItem {
   return {
     ...answer,
+    soldBy: answer.soldBy ?? "unit",
     combo: answer.combo ?? [],
     pairsWith: answer.pairsWith ?? [],
     listPrices: answer.listPrices ?? {},

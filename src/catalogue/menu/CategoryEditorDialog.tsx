@@ -1,0 +1,128 @@
+import { type FormEvent, useState } from "react";
+import { failureMessage } from "../../core/api/apiFetch";
+import { staffApi } from "../../core/api/staffApi";
+import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
+import { ErrorLine } from "../../core/ui/ErrorLine";
+import { Modal } from "../../core/ui/Modal";
+import { foodEmojis } from "./foodEmojis";
+import { type CategoryForm, categoryBody, categoryFormOf, wrapsMidnight } from "./menuForms";
+import type { MenuCategory } from "./menuRecords";
+import { menuCounts, useMenuText } from "./menuTexts";
+
+/** Creates a category, or edits or removes one; what was typed is sent as it stands and the server's refusal shown. */
+export function CategoryEditorDialog({
+  category,
+  itemCount,
+  onClose,
+  onSaved,
+}: {
+  category: MenuCategory | null;
+  itemCount: number;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const { t, lang } = useT();
+  const m = useMenuText();
+  const [form, setForm] = useState<CategoryForm>(() => categoryFormOf(category));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const set = (fields: Partial<CategoryForm>) => setForm((f) => ({ ...f, ...fields }));
+  const shownName = category ? pickBilingual(lang, category.name, category.nameBn) : "";
+  const title = category ? menuCounts.editCategory(lang, category.name, shownName) : m("newCategory");
+  const current = form.emoji || category?.emoji || "";
+
+  async function save(event: FormEvent) {
+    event.preventDefault();
+    setError(null);
+    setSaving(true);
+    try {
+      const body = categoryBody(form, category);
+      if (category) await staffApi.updateCategory(category.id, body);
+      else await staffApi.createCategory(body);
+      onSaved();
+    } catch (err) {
+      setError(failureMessage(err, m("saveFailed")));
+      setSaving(false);
+    }
+  }
+
+  async function remove() {
+    if (!category) return;
+    try {
+      await staffApi.deleteCategory(category.id);
+      onSaved();
+    } catch (err) {
+      setConfirming(false);
+      setError(failureMessage(err, m("removeFailed")));
+    }
+  }
+
+  return (
+    <Modal label={title} onClose={onClose} className="menu-editor">
+      <form onSubmit={save}>
+        <h2 className="modal-title">{title}</h2>
+        <div className="menu-form-grid">
+          <label className="field">
+            <span className="field-label">{m("name")}</span>
+            <input className="input" autoFocus value={form.name} placeholder="Espresso Bar" onChange={(e) => set({ name: e.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">{m("nameBn")}</span>
+            <input className="input" lang="bn" value={form.nameBn} placeholder="এসপ্রেসো বার" onChange={(e) => set({ nameBn: e.target.value })} />
+          </label>
+        </div>
+        <div className="field">
+          <span className="field-label">{m("icon")}</span>
+          <div className="menu-emoji-palette" role="group" aria-label={m("icon")}>
+            {foodEmojis.map((emoji) => (
+              <button key={emoji} type="button" className="btn menu-emoji-button" aria-pressed={current === emoji} onClick={() => set({ emoji })}>
+                {emoji}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className="menu-form-grid">
+          <label className="field">
+            <span className="field-label">
+              {m("servesFrom")} {m("optional")}
+            </span>
+            <input className="input" type="time" value={form.activeFrom} onChange={(e) => set({ activeFrom: e.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">{m("until")}</span>
+            <input className="input" type="time" value={form.activeTo} onChange={(e) => set({ activeTo: e.target.value })} />
+          </label>
+        </div>
+        {form.activeFrom && form.activeTo ? (
+          <p className="hint menu-window">{menuCounts.windowLine(lang, form.activeFrom, form.activeTo, wrapsMidnight(form.activeFrom, form.activeTo))}</p>
+        ) : null}
+        <ErrorLine text={error} />
+        <div className="modal-actions">
+          {category ? (
+            <button type="button" className="btn btn-ghost negative menu-remove" disabled={saving} onClick={() => setConfirming(true)}>
+              {t("common.remove")}
+            </button>
+          ) : null}
+          <button type="button" className="btn" onClick={onClose}>
+            {t("common.cancel")}
+          </button>
+          <button type="submit" className="btn btn-primary" disabled={saving}>
+            {saving ? t("common.saving") : t("common.save")}
+          </button>
+        </div>
+      </form>
+      {confirming && category ? (
+        <ConfirmDialog
+          title={menuCounts.removeCategoryTitle(lang, category.name, shownName)}
+          body={menuCounts.removeCategoryBody(lang, itemCount)}
+          confirmLabel={t("common.remove")}
+          danger
+          onCancel={() => setConfirming(false)}
+          onConfirm={remove}
+        />
+      ) : null}
+    </Modal>
+  );
+}

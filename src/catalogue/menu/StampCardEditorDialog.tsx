@@ -1,0 +1,106 @@
+import { type FormEvent, useMemo, useState } from "react";
+import { failureMessage } from "../../core/api/apiFetch";
+import { staffApi } from "../../core/api/staffApi";
+import { useT } from "../../core/i18n/I18nProvider";
+import { ErrorLine } from "../../core/ui/ErrorLine";
+import { Modal } from "../../core/ui/Modal";
+import type { MenuCategory, MenuItem } from "./menuRecords";
+import { useMenuText } from "./menuTexts";
+import { type ListedStampCard, type StampCardForm, stampCardBody, stampCardFormIsValid, stampCardFormOf } from "./offerForms";
+import { ScopePicker } from "./ScopePicker";
+
+/** Creates or edits a stamp card; a failed removal leaves the dialog as it was. */
+export function StampCardEditorDialog({
+  card,
+  items,
+  categories,
+  onClose,
+  onSaved,
+}: {
+  card: ListedStampCard | null;
+  items: readonly MenuItem[];
+  categories: readonly MenuCategory[];
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const { t, lang } = useT();
+  const m = useMenuText();
+  const known = useMemo(() => new Set([...items.map((i) => i.id), ...categories.map((c) => c.id)]), [items, categories]);
+  const [form, setForm] = useState<StampCardForm>(() => stampCardFormOf(card, known));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const set = (fields: Partial<StampCardForm>) => setForm((f) => ({ ...f, ...fields }));
+  const title = `☕ ${card ? t("stamp.editCard") : t("stamp.newCard")}`;
+
+  async function save(event: FormEvent) {
+    event.preventDefault();
+    if (busy || !stampCardFormIsValid(form)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const body = stampCardBody(form);
+      if (card) await staffApi.updateStampCard(card.id, body);
+      else await staffApi.createStampCard(body);
+      onSaved();
+    } catch (err) {
+      setError(failureMessage(err, m("saveFailed")));
+      setBusy(false);
+    }
+  }
+
+  async function remove() {
+    if (!card) return;
+    try {
+      await staffApi.deleteStampCard(card.id);
+      onSaved();
+    } catch {
+      // The dialog stays as it was.
+    }
+  }
+
+  return (
+    <Modal label={title} onClose={onClose} className="menu-editor stamp-editor">
+      <form onSubmit={save}>
+        <h2 className="modal-title">{title}</h2>
+        <div className="menu-form-grid">
+          <label className="field">
+            <span className="field-label">{lang === "bn" ? "নাম (ইংরেজি)" : t("promo.name")}</span>
+            <input className="input" required value={form.name} placeholder="Coffee card" onChange={(e) => set({ name: e.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">{lang === "bn" ? "নাম (বাংলা)" : t("promo.nameBn")}</span>
+            <input className="input" lang="bn" value={form.nameBn} placeholder="কফি কার্ড" onChange={(e) => set({ nameBn: e.target.value })} />
+          </label>
+        </div>
+        <label className="field">
+          <span className="field-label">{t("stamp.needed")}</span>
+          <input
+            className="input"
+            type="number"
+            inputMode="numeric"
+            min={2}
+            max={50}
+            step={1}
+            value={form.stampsNeeded}
+            onChange={(e) => set({ stampsNeeded: e.target.value })}
+          />
+        </label>
+        <ScopePicker label={t("stamp.covers")} scope={form.scope} items={items} categories={categories} search={false} onChange={(scope) => set({ scope })} />
+        <ErrorLine text={error} />
+        <div className="modal-actions">
+          {card ? (
+            <button type="button" className="btn btn-ghost negative menu-remove" disabled={busy} onClick={remove}>
+              {t("common.remove")}
+            </button>
+          ) : null}
+          <button type="button" className="btn" onClick={onClose}>
+            {t("common.cancel")}
+          </button>
+          <button type="submit" className="btn btn-primary" disabled={busy || !stampCardFormIsValid(form)}>
+            {busy ? t("common.saving") : t("common.save")}
+          </button>
+        </div>
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useState } from "react";
+import { staffApi } from "../../core/api/staffApi";
+import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { refreshPromotions } from "../../till/offers/promotionsStore";
+import type { MenuCategory, MenuItem } from "./menuRecords";
+import { type ListedStampCard, scopeText } from "./offerForms";
+import { StampCardEditorDialog } from "./StampCardEditorDialog";
+
+/** The shop's stamp cards with their counters; each load refreshes what the till applies. */
+export function StampCardsPanel({ items, categories, readOnly }: { items: readonly MenuItem[]; categories: readonly MenuCategory[]; readOnly: boolean }) {
+  const { t, lang, num } = useT();
+  const [list, setList] = useState<ListedStampCard[] | null>(null);
+  const [editing, setEditing] = useState<ListedStampCard | "new" | null>(null);
+
+  const load = useCallback(async () => {
+    const answer = await staffApi.stampCards<ListedStampCard[]>().catch(() => []);
+    setList(Array.isArray(answer) ? answer : []);
+    refreshPromotions();
+  }, []);
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  if (!list) return null;
+
+  async function flip(card: ListedStampCard) {
+    try {
+      await staffApi.updateStampCard(card.id, { active: !card.active });
+      load();
+    } catch {
+      // Nothing changes on screen.
+    }
+  }
+
+  return (
+    <section className="stamp-cards-panel">
+      <h2>☕ {t("stamp.cards")}</h2>
+      <p className="hint">{t("stamp.cardsIntro")}</p>
+      {readOnly ? null : (
+        <button type="button" className="btn btn-primary" onClick={() => setEditing("new")}>
+          ＋ {t("stamp.newCard")}
+        </button>
+      )}
+      {list.length === 0 ? <p className="muted">☕ {t("stamp.noCards")}</p> : null}
+      <div className="offer-cards">
+        {list.map((card) => (
+          <article key={card.id} className={card.active ? "card offer-card" : "card offer-card paused"}>
+            <span className="offer-badge">{num(card.stampsNeeded)}+1</span>
+            <div className="offer-body">
+              <strong>{pickBilingual(lang, card.name, card.nameBn)}</strong>
+              <div className="muted">
+                {scopeText(card.scope, categories, items, lang, t("promo.everything"))} · {interpolate(t("stamp.summary"), { n: num(card.stampsNeeded) })}
+              </div>
+              <div className="muted">{interpolate(t("stamp.stats"), { m: num(card.members), r: num(card.rewards) })}</div>
+            </div>
+            {readOnly ? null : (
+              <div className="offer-actions">
+                <button type="button" className="btn" onClick={() => flip(card)}>
+                  {card.active ? t("promo.pause") : t("promo.resume")}
+                </button>
+                <button type="button" className="btn btn-ghost" onClick={() => setEditing(card)}>
+                  {t("common.edit")}
+                </button>
+              </div>
+            )}
+          </article>
+        ))}
+      </div>
+      {editing ? (
+        <StampCardEditorDialog
+          card={editing === "new" ? null : editing}
+          items={items}
+          categories={categories}
+          onClose={() => setEditing(null)}
+          onSaved={() => {
+            setEditing(null);
+            load();
+          }}
+        />
+      ) : null}
+    </section>
+  );
+}
