@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { PromotionScope } from "../../core/rules/promotions";
 import { offerBody, offerFormIsValid, offerFormOf, promoCodeText, scheduleText, scopeText, stampCardBody, stampCardFormIsValid, stampCardFormOf } from "./offerForms";
 
 const en: Record<string, string> = { "promo.d5": "Fri", "promo.d6": "Sat", "promo.d1": "Mon", "promo.always": "Always on" };
@@ -8,12 +9,12 @@ const cat = (id: string, name: string) => ({ id, name, nameBn: `${name} বা�
 const categories = [cat("a", "Rice"), cat("b", "Drinks"), cat("c", "Sweets"), cat("d", "Grill")];
 
 describe("scope and schedule texts", () => {
-  it.each([
-    [{ kind: "all" as const }, "en", "Everything"],
-    [{ kind: "categories" as const, ids: ["a", "gone", "b"] }, "en", "Rice, Drinks"],
-    [{ kind: "categories" as const, ids: ["a", "b", "c", "d"] }, "en", "Rice, Drinks +2"],
-    [{ kind: "categories" as const, ids: ["a", "b", "c", "d"] }, "bn", "Rice বাংলা, Drinks বাংলা +২"],
-  ] as const)("%j in %s reads %j", (scope, lang, text) => {
+  it.each<[PromotionScope, "en" | "bn", string]>([
+    [{ kind: "all" }, "en", "Everything"],
+    [{ kind: "categories", ids: ["a", "gone", "b"] }, "en", "Rice, Drinks"],
+    [{ kind: "categories", ids: ["a", "b", "c", "d"] }, "en", "Rice, Drinks +2"],
+    [{ kind: "categories", ids: ["a", "b", "c", "d"] }, "bn", "Rice বাংলা, Drinks বাংলা +২"],
+  ])("%j in %s reads %j", (scope, lang, text) => {
     expect(scopeText(scope, categories, [], lang, "Everything")).toBe(text);
   });
 

@@ -1,0 +1,121 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { json } from "../../core/api/testing/fakeServer";
+import { renderWithText } from "../../core/session/testing/renderWithText";
+import { ItemEditorDialog } from "./ItemEditorDialog";
+import { MenuScreen } from "./MenuScreen";
+import { OffersPanel } from "./OffersPanel";
+import { StampCardsPanel } from "./StampCardsPanel";
+import { aCategory, anItem, menuServer, signInStaff } from "./testing/menuServer";
+
+const user = userEvent.setup({ delay: null });
+const drinks = aCategory({ id: "drinks", name: "Drinks" });
+const kacchi = anItem({ id: "kacchi", name: "Kacchi Biryani", price: 38_000, prepNote: "Salad" });
+const cola = anItem({ id: "cola", name: "Cola", categoryId: "drinks", price: 4000, isAvailable: false });
+const offer = { id: "p1", name: "Late drinks", kind: "percent", percent: 20, scope: { kind: "categories", ids: ["drinks"] }, days: [5, 6], timeFrom: "22:00", timeTo: "02:00", startsOn: null, endsOn: null, code: "EID-10", minSubtotal: 50_000, active: true, uses: 3, given: 2400 };
+const card = { id: "s1", name: "Coffee card", stampsNeeded: 10, scope: { kind: "all" }, active: true, members: 4, rewards: 1 };
+
+beforeEach(() => signInStaff());
+
+describe("the menu screen", () => {
+  it("lists items with the head line, filters by category and toggles the 86 pill", async () => {
+    const server = menuServer({
+      "GET /menu": () => ({ items: [kacchi, cola], categories: [drinks] }),
+      "PATCH /menu/items/cola/availability": () => ({ isAvailable: true }),
+    });
+    renderWithText(<MenuScreen />);
+    expect(await screen.findByText("2 items · 1 categories")).toBeInTheDocument();
+    const row = screen.getByText("Cola").closest("tr") as HTMLElement;
+    expect(row).toHaveClass("menu-row-off");
+    await user.click(within(row).getByRole("button", { name: "86" }));
+    await waitFor(() => expect(server.to("PATCH /menu/items/cola/availability")[0]?.body).toEqual({ isAvailable: true }));
+    await user.click(screen.getByRole("button", { name: "🥤 Drinks" }));
+    expect(screen.queryByText("Kacchi Biryani")).toBeNull();
+  });
+
+  it("shows the offers without any button to a member without marketing", async () => {
+    signInStaff({ role: "manager", permissions: ["menu"] });
+    menuServer({ "GET /menu": () => ({ items: [kacchi, cola], categories: [drinks] }), "GET /promotions": () => [offer], "GET /stamp-cards": () => [card] });
+    renderWithText(<MenuScreen />);
+    await user.click(await screen.findByRole("tab", { name: "🏷️ Offers" }));
+    expect(await screen.findByText("🕒 Fri Sat · 22:00–02:00")).toBeInTheDocument();
+    expect(screen.getByText("from ৳500.00")).toBeInTheDocument();
+    expect(await screen.findByText("Coffee card")).toBeInTheDocument();
+    for (const name of ["Pause", "Edit", "＋ New offer", "＋ New stamp card"]) expect(screen.queryByRole("button", { name })).toBeNull();
+  });
+});
+
+describe("read-only offer panels", () => {
+  it("list everything but the New, pause and Edit buttons", async () => {
+    menuServer({ "GET /promotions": () => [offer], "GET /stamp-cards": () => [card] });
+    renderWithText(
+      <>
+        <OffersPanel items={[cola]} categories={[drinks]} readOnly />
+        <StampCardsPanel items={[cola]} categories={[drinks]} readOnly />
+      </>,
+    );
+    expect(await screen.findByText("Late drinks")).toBeInTheDocument();
+    expect(screen.getByText("Used 3 times · gave ৳24.00")).toBeInTheDocument();
+    expect(await screen.findByText("4 customers collecting · 1 free items given")).toBeInTheDocument();
+    expect(screen.queryAllByRole("button")).toEqual([]);
+  });
+
+  it("keeps the offer editor open with the message when its removal fails", async () => {
+    menuServer({
+      "GET /promotions": () => [offer],
+      "GET /stamp-cards": () => [],
+      "DELETE /promotions/p1": () => json(409, { message: "Could not remove this offer now" }),
+    });
+    renderWithText(<OffersPanel items={[cola]} categories={[drinks]} readOnly={false} />);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    const dialog = screen.getByRole("dialog");
+    await user.click(within(dialog).getByRole("button", { name: "Remove" }));
+    expect(await within(dialog).findByText("Could not remove this offer now")).toBeInTheDocument();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+});
+
+describe("the item editor", () => {
+  const open = () =>
+    renderWithText(<ItemEditorDialog item={kacchi} categories={[drinks]} allItems={[kacchi, cola]} onClose={() => undefined} onSaved={() => undefined} onPhoto={() => undefined} />);
+  const branches = [
+    { branchId: "b1", branchName: "Dhanmondi", price: null, basePrice: 35_000 },
+    { branchId: "b2", branchName: "Uttara", price: 38_000, basePrice: 35_000 },
+  ];
+
+  it("shows and saves the item's own price, not the branch's price the menu answered", async () => {
+    const server = menuServer({ "GET /menu/items/kacchi/branch-prices": () => branches, "PATCH /menu/items/kacchi": () => ({ id: "kacchi" }), "GET /settings": () => ({}) });
+    open();
+    expect(await screen.findByDisplayValue("350")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(server.to("PATCH /menu/items/kacchi")[0]?.body).toMatchObject({ price: 350, prepNote: "Salad" }));
+  });
+
+  it("keeps Save off when the own price cannot be read", async () => {
+    menuServer({ "GET /menu/items/kacchi/branch-prices": () => json(500, { message: "boom" }), "GET /settings": () => ({}) });
+    open();
+    expect(await screen.findByText("Could not load this item's price — try again")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+  });
+
+  it("shows a failed branch price save under its field until a save of it succeeds", async () => {
+    let fail = true;
+    menuServer({
+      "GET /menu/items/kacchi/branch-prices": () => branches,
+      "GET /settings": () => ({}),
+      "PATCH /menu/items/kacchi/branch-prices/b2": () => (fail ? json(422, { message: "Give the price in taka" }) : { price: 36_000 }),
+    });
+    open();
+    await user.click(await screen.findByRole("button", { name: /Price per branch/ }));
+    const field = screen.getByLabelText("📍 Uttara");
+    await user.clear(field);
+    await user.type(field, "360");
+    await user.tab();
+    expect(await screen.findByText("Give the price in taka")).toBeInTheDocument();
+    fail = false;
+    await user.click(field);
+    await user.tab();
+    await waitFor(() => expect(screen.queryByText("Give the price in taka")).toBeNull());
+  });
+});
