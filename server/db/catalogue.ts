@@ -376,31 +376,33 @@ export function insertModifierGroup(db: Db, tenantId: string, g: NewModifierGrou
 export type NewPromotion = Omit<Promotion, "uses" | "given" | "nameBn" | "percent" | "buyQty" | "getQty"> &
   Partial<Pick<Promotion, "nameBn" | "percent" | "buyQty" | "getQty">>;
 
+/** An offer's stored values in the order of `promotionColumns`. */
+export const promotionColumns =
+  "name, name_bn, kind, percent, buy_qty, get_qty, scope, days, time_from, time_to, starts_on, ends_on, code, min_subtotal, active";
+
+export const promotionValues = (p: NewPromotion) => [
+  p.name,
+  p.nameBn ?? null,
+  p.kind,
+  p.percent ?? null,
+  p.buyQty ?? null,
+  p.getQty ?? null,
+  JSON.stringify(p.scope),
+  JSON.stringify(p.days),
+  p.timeFrom,
+  p.timeTo,
+  p.startsOn,
+  p.endsOn,
+  p.code,
+  p.minSubtotal,
+  p.active ? 1 : 0,
+];
+
 export function insertPromotion(db: Db, tenantId: string, p: NewPromotion, createdAt: string) {
   db.prepare(
-    `INSERT INTO promotions (id, tenant_id, name, name_bn, kind, percent, buy_qty, get_qty, scope, days, time_from,
-       time_to, starts_on, ends_on, code, min_subtotal, active, created_at)
+    `INSERT INTO promotions (id, tenant_id, ${promotionColumns}, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    p.id,
-    tenantId,
-    p.name,
-    p.nameBn ?? null,
-    p.kind,
-    p.percent ?? null,
-    p.buyQty ?? null,
-    p.getQty ?? null,
-    JSON.stringify(p.scope),
-    JSON.stringify(p.days),
-    p.timeFrom,
-    p.timeTo,
-    p.startsOn,
-    p.endsOn,
-    p.code,
-    p.minSubtotal,
-    p.active ? 1 : 0,
-    createdAt,
-  );
+  ).run(p.id, tenantId, ...promotionValues(p), createdAt);
 }
 
 export type NewStampCard = Omit<StampCard, "members" | "rewards">;

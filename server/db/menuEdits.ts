@@ -1,23 +1,13 @@
-import type { ComboComponent, SoldBy } from "../../src/catalogue/menu/menuRecords.js";
+import type { ComboComponent, MenuItem } from "../../src/catalogue/menu/menuRecords.js";
 import type { Db } from "./database.js";
 import { prepared } from "./prepared.js";
 
 /** The menu editors' reads and writes: items, categories, price history, barcodes, branch and list prices. */
 
-export interface ItemFields {
-  name: string;
-  nameBn: string | null;
-  emoji: string | null;
-  categoryId: string | null;
-  price: number;
-  costPrice: number | null;
-  pluCode: string | null;
-  barcode: string | null;
-  prepNote: string | null;
-  vatRate: number;
-  vatInclusive: boolean;
-  soldBy: SoldBy;
-}
+export type ItemFields = Pick<
+  MenuItem,
+  "name" | "nameBn" | "emoji" | "categoryId" | "price" | "costPrice" | "pluCode" | "barcode" | "prepNote" | "vatRate" | "vatInclusive" | "soldBy"
+>;
 
 export interface ItemRef {
   id: string;

@@ -1,6 +1,6 @@
 import type { PromotionScope } from "../../src/core/rules/promotions.js";
 import type { Db } from "./database.js";
-import type { NewPromotion, NewStampCard } from "./catalogue.js";
+import { type NewPromotion, type NewStampCard, promotionColumns, promotionValues } from "./catalogue.js";
 
 /** The offer editors' writes; the counters (uses, given, members, rewards) are the sales' alone. */
 
@@ -20,27 +20,11 @@ export function promotionCodeTaken(db: Db, tenantId: string, code: string, excep
 }
 
 export function updatePromotion(db: Db, p: NewPromotion) {
-  db.prepare(
-    `UPDATE promotions SET name = ?, name_bn = ?, kind = ?, percent = ?, buy_qty = ?, get_qty = ?, scope = ?, days = ?,
-       time_from = ?, time_to = ?, starts_on = ?, ends_on = ?, code = ?, min_subtotal = ?, active = ? WHERE id = ?`,
-  ).run(
-    p.name,
-    p.nameBn ?? null,
-    p.kind,
-    p.percent ?? null,
-    p.buyQty ?? null,
-    p.getQty ?? null,
-    JSON.stringify(p.scope),
-    JSON.stringify(p.days),
-    p.timeFrom,
-    p.timeTo,
-    p.startsOn,
-    p.endsOn,
-    p.code,
-    p.minSubtotal,
-    p.active ? 1 : 0,
-    p.id,
-  );
+  const assignments = promotionColumns
+    .split(", ")
+    .map((column) => `${column} = ?`)
+    .join(", ");
+  db.prepare(`UPDATE promotions SET ${assignments} WHERE id = ?`).run(...promotionValues(p), p.id);
 }
 
 export function deletePromotion(db: Db, id: string) {

@@ -5,6 +5,7 @@ import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { EditorActions } from "./EditorActions";
 import { foodEmojis } from "./foodEmojis";
 import { type CategoryForm, categoryBody, categoryFormOf, wrapsMidnight } from "./menuForms";
 import type { MenuCategory } from "./menuRecords";
@@ -99,19 +100,7 @@ export function CategoryEditorDialog({
           <p className="hint menu-window">{menuCounts.windowLine(lang, form.activeFrom, form.activeTo, wrapsMidnight(form.activeFrom, form.activeTo))}</p>
         ) : null}
         <ErrorLine text={error} />
-        <div className="modal-actions">
-          {category ? (
-            <button type="button" className="btn btn-ghost negative menu-remove" disabled={saving} onClick={() => setConfirming(true)}>
-              {t("common.remove")}
-            </button>
-          ) : null}
-          <button type="button" className="btn" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving}>
-            {saving ? t("common.saving") : t("common.save")}
-          </button>
-        </div>
+        <EditorActions busy={saving} onRemove={category ? () => setConfirming(true) : undefined} onClose={onClose} />
       </form>
       {confirming && category ? (
         <ConfirmDialog

@@ -9,6 +9,7 @@ import { Modal } from "../../core/ui/Modal";
 import { AddOnPicker } from "./AddOnPicker";
 import { type BranchPrice, BranchPricesPanel } from "./BranchPricesPanel";
 import { ComboPanel } from "./ComboPanel";
+import { EditorActions } from "./EditorActions";
 import { ItemChannelPricesPanel } from "./ItemChannelPricesPanel";
 import { ItemPhotoPanel } from "./ItemPhotoPanel";
 import { formMargin, isLookupBarcode, type ItemForm, itemBody, itemFormIsValid, itemFormOf, productName, takaText } from "./menuForms";
@@ -277,19 +278,7 @@ export function ItemEditorDialog({
             </label>
           </div>
           <ErrorLine text={error} />
-          <div className="modal-actions">
-            {item ? (
-              <button type="button" className="btn btn-ghost negative menu-remove" disabled={saving} onClick={() => setConfirming(true)}>
-                {t("common.remove")}
-              </button>
-            ) : null}
-            <button type="button" className="btn" onClick={onClose}>
-              {t("common.cancel")}
-            </button>
-            <button type="submit" className="btn btn-primary" disabled={saving || !valid || own.state !== "loaded"}>
-              {saving ? t("common.saving") : t("common.save")}
-            </button>
-          </div>
+          <EditorActions busy={saving} canSave={valid && own.state === "loaded"} onRemove={item ? () => setConfirming(true) : undefined} onClose={onClose} />
         </form>
       )}
       {confirming && item ? (

@@ -6,7 +6,9 @@ import type { Promotion } from "../../core/rules/promotions";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import type { MenuCategory, MenuItem } from "./menuRecords";
+import { EditorActions } from "./EditorActions";
 import { useMenuText } from "./menuTexts";
+import { OfferNameFields } from "./OfferNameFields";
 import { type OfferForm, offerBody, offerFormIsValid, offerFormOf, promoCodeText, promoDayKeys, toggled } from "./offerForms";
 import { ScopePicker } from "./ScopePicker";
 
@@ -24,7 +26,7 @@ export function OfferEditorDialog({
   onClose: () => void;
   onSaved: () => void;
 }) {
-  const { t, lang } = useT();
+  const { t } = useT();
   const m = useMenuText();
   const known = useMemo(() => new Set([...items.map((i) => i.id), ...categories.map((c) => c.id)]), [items, categories]);
   const [form, setForm] = useState<OfferForm>(() => offerFormOf(promo, known));
@@ -63,16 +65,7 @@ export function OfferEditorDialog({
     <Modal label={title} onClose={onClose} className="menu-editor offer-editor">
       <form onSubmit={save}>
         <h2 className="modal-title">{title}</h2>
-        <div className="menu-form-grid">
-          <label className="field">
-            <span className="field-label">{lang === "bn" ? "নাম (ইংরেজি)" : t("promo.name")}</span>
-            <input className="input" required value={form.name} placeholder="Happy hour" onChange={(e) => set({ name: e.target.value })} />
-          </label>
-          <label className="field">
-            <span className="field-label">{lang === "bn" ? "নাম (বাংলা)" : t("promo.nameBn")}</span>
-            <input className="input" lang="bn" value={form.nameBn} placeholder="হ্যাপি আওয়ার" onChange={(e) => set({ nameBn: e.target.value })} />
-          </label>
-        </div>
+        <OfferNameFields name={form.name} nameBn={form.nameBn} placeholders={["Happy hour", "হ্যাপি আওয়ার"]} onChange={set} />
         <div className="field">
           <span className="field-label">{t("promo.kind")}</span>
           <div className="menu-switch" role="group" aria-label={t("promo.kind")}>
@@ -128,24 +121,12 @@ export function OfferEditorDialog({
           {number(t("promo.minSpendLabel"), form.minSubtotal, 0, 1_000_000_000, (minSubtotal) => set({ minSubtotal }))}
         </div>
         <ErrorLine text={error} />
-        <div className="modal-actions">
-          {promo ? (
-            <button
-              type="button"
-              className="btn btn-ghost negative menu-remove"
-              disabled={busy}
-              onClick={() => run(() => staffApi.deletePromotion(promo.id), m("removeFailed"))}
-            >
-              {t("common.remove")}
-            </button>
-          ) : null}
-          <button type="button" className="btn" disabled={busy} onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={busy || !offerFormIsValid(form)}>
-            {busy ? t("common.saving") : t("common.save")}
-          </button>
-        </div>
+        <EditorActions
+          busy={busy}
+          canSave={offerFormIsValid(form)}
+          onRemove={promo ? () => run(() => staffApi.deletePromotion(promo.id), m("removeFailed")) : undefined}
+          onClose={onClose}
+        />
       </form>
     </Modal>
   );

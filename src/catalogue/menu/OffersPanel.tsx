@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import { refreshPromotions } from "../../till/offers/promotionsStore";
 import type { MenuCategory, MenuItem } from "./menuRecords";
+import { OfferCard } from "./OfferCard";
 import { OfferEditorDialog } from "./OfferEditorDialog";
 import { type ListedPromotion, scheduleText, scopeText } from "./offerForms";
 
@@ -48,13 +49,15 @@ export function OffersPanel({ items, categories, readOnly }: { items: readonly M
       {list.length === 0 ? <p className="muted">🏷️ {t("promo.none")}</p> : null}
       <div className="offer-cards">
         {list.map((p) => (
-          <article key={p.id} className={p.active ? "card offer-card" : "card offer-card paused"}>
-            <span className="offer-badge">
-              {p.kind === "percent" ? `−${num(p.percent ?? 0)}%` : `${num(p.buyQty ?? 0)}+${num(p.getQty ?? 0)}`}
-            </span>
-            <div className="offer-body">
-              <strong>{pickBilingual(lang, p.name, p.nameBn)}</strong>
-              <div className="muted">{scopeText(p.scope, categories, items, lang, t("promo.everything"))}</div>
+          <OfferCard
+            key={p.id}
+            record={p}
+            badge={p.kind === "percent" ? `−${num(p.percent ?? 0)}%` : `${num(p.buyQty ?? 0)}+${num(p.getQty ?? 0)}`}
+            readOnly={readOnly}
+            onFlip={() => flip(p)}
+            onEdit={() => setEditing(p)}
+          >
+            <div className="muted">{scopeText(p.scope, categories, items, lang, t("promo.everything"))}</div>
               <div className="muted">🕒 {scheduleText(p, t)}</div>
               <div className="offer-pills">
                 {p.code ? (
@@ -65,18 +68,7 @@ export function OffersPanel({ items, categories, readOnly }: { items: readonly M
                 {p.minSubtotal ? <span className="pill">{interpolate(t("promo.minSpend"), { v: formatTaka(p.minSubtotal) })}</span> : null}
               </div>
               <div className="muted">{interpolate(t("promo.usage"), { n: num(p.uses), v: formatTaka(p.given) })}</div>
-            </div>
-            {readOnly ? null : (
-              <div className="offer-actions">
-                <button type="button" className="btn" onClick={() => flip(p)}>
-                  {p.active ? t("promo.pause") : t("promo.resume")}
-                </button>
-                <button type="button" className="btn btn-ghost" onClick={() => setEditing(p)}>
-                  {t("common.edit")}
-                </button>
-              </div>
-            )}
-          </article>
+          </OfferCard>
         ))}
       </div>
       {editing ? (

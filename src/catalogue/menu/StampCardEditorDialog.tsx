@@ -5,7 +5,9 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import type { MenuCategory, MenuItem } from "./menuRecords";
+import { EditorActions } from "./EditorActions";
 import { useMenuText } from "./menuTexts";
+import { OfferNameFields } from "./OfferNameFields";
 import { type ListedStampCard, type StampCardForm, stampCardBody, stampCardFormIsValid, stampCardFormOf } from "./offerForms";
 import { ScopePicker } from "./ScopePicker";
 
@@ -23,7 +25,7 @@ export function StampCardEditorDialog({
   onClose: () => void;
   onSaved: () => void;
 }) {
-  const { t, lang } = useT();
+  const { t } = useT();
   const m = useMenuText();
   const known = useMemo(() => new Set([...items.map((i) => i.id), ...categories.map((c) => c.id)]), [items, categories]);
   const [form, setForm] = useState<StampCardForm>(() => stampCardFormOf(card, known));
@@ -62,16 +64,7 @@ export function StampCardEditorDialog({
     <Modal label={title} onClose={onClose} className="menu-editor stamp-editor">
       <form onSubmit={save}>
         <h2 className="modal-title">{title}</h2>
-        <div className="menu-form-grid">
-          <label className="field">
-            <span className="field-label">{lang === "bn" ? "নাম (ইংরেজি)" : t("promo.name")}</span>
-            <input className="input" required value={form.name} placeholder="Coffee card" onChange={(e) => set({ name: e.target.value })} />
-          </label>
-          <label className="field">
-            <span className="field-label">{lang === "bn" ? "নাম (বাংলা)" : t("promo.nameBn")}</span>
-            <input className="input" lang="bn" value={form.nameBn} placeholder="কফি কার্ড" onChange={(e) => set({ nameBn: e.target.value })} />
-          </label>
-        </div>
+        <OfferNameFields name={form.name} nameBn={form.nameBn} placeholders={["Coffee card", "কফি কার্ড"]} onChange={set} />
         <label className="field">
           <span className="field-label">{t("stamp.needed")}</span>
           <input
@@ -87,19 +80,7 @@ export function StampCardEditorDialog({
         </label>
         <ScopePicker label={t("stamp.covers")} scope={form.scope} items={items} categories={categories} search={false} onChange={(scope) => set({ scope })} />
         <ErrorLine text={error} />
-        <div className="modal-actions">
-          {card ? (
-            <button type="button" className="btn btn-ghost negative menu-remove" disabled={busy} onClick={remove}>
-              {t("common.remove")}
-            </button>
-          ) : null}
-          <button type="button" className="btn" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={busy || !stampCardFormIsValid(form)}>
-            {busy ? t("common.saving") : t("common.save")}
-          </button>
-        </div>
+        <EditorActions busy={busy} canSave={stampCardFormIsValid(form)} onRemove={card ? remove : undefined} onClose={onClose} />
       </form>
     </Modal>
   );

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { refreshPromotions } from "../../till/offers/promotionsStore";
 import type { MenuCategory, MenuItem } from "./menuRecords";
+import { OfferCard } from "./OfferCard";
 import { type ListedStampCard, scopeText } from "./offerForms";
 import { StampCardEditorDialog } from "./StampCardEditorDialog";
 
@@ -44,26 +45,12 @@ export function StampCardsPanel({ items, categories, readOnly }: { items: readon
       {list.length === 0 ? <p className="muted">☕ {t("stamp.noCards")}</p> : null}
       <div className="offer-cards">
         {list.map((card) => (
-          <article key={card.id} className={card.active ? "card offer-card" : "card offer-card paused"}>
-            <span className="offer-badge">{num(card.stampsNeeded)}+1</span>
-            <div className="offer-body">
-              <strong>{pickBilingual(lang, card.name, card.nameBn)}</strong>
-              <div className="muted">
+          <OfferCard key={card.id} record={card} badge={`${num(card.stampsNeeded)}+1`} readOnly={readOnly} onFlip={() => flip(card)} onEdit={() => setEditing(card)}>
+            <div className="muted">
                 {scopeText(card.scope, categories, items, lang, t("promo.everything"))} · {interpolate(t("stamp.summary"), { n: num(card.stampsNeeded) })}
               </div>
               <div className="muted">{interpolate(t("stamp.stats"), { m: num(card.members), r: num(card.rewards) })}</div>
-            </div>
-            {readOnly ? null : (
-              <div className="offer-actions">
-                <button type="button" className="btn" onClick={() => flip(card)}>
-                  {card.active ? t("promo.pause") : t("promo.resume")}
-                </button>
-                <button type="button" className="btn btn-ghost" onClick={() => setEditing(card)}>
-                  {t("common.edit")}
-                </button>
-              </div>
-            )}
-          </article>
+          </OfferCard>
         ))}
       </div>
       {editing ? (
