@@ -101,7 +101,7 @@ describe("the item editor", () => {
 
   it("shows a failed branch price save under its field until a save of it succeeds", async () => {
     let fail = true;
-    menuServer({
+    const server = menuServer({
       "GET /menu/items/kacchi/branch-prices": () => branches,
       "GET /settings": () => ({}),
       "PATCH /menu/items/kacchi/branch-prices/b2": () => (fail ? json(422, { message: "Give the price in taka" }) : { price: 36_000 }),
@@ -116,6 +116,7 @@ describe("the item editor", () => {
     fail = false;
     await user.click(field);
     await user.tab();
-    await waitFor(() => expect(screen.queryByText("Give the price in taka")).toBeNull());
+    await waitFor(() => expect(server.to("PATCH /menu/items/kacchi/branch-prices/b2")).toHaveLength(2), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText("Give the price in taka")).toBeNull(), { timeout: 4000 });
   });
 });
