@@ -22,7 +22,9 @@ async function ownerAt(request: APIRequestContext, branch: "Dhanmondi" | "Uttara
 async function putBack(request: APIRequestContext, auth: AuthResult, name: string, fields: Record<string, unknown>) {
   const item = (await menuOf(request, auth)).items.find((i) => i.name === name) as unknown as Record<string, unknown>;
   const { id, imageVersion: _v, isAvailable: _a, outOfStock: _o, listPrices: _l, ...body } = item;
-  const res = await request.patch(`/api/menu/items/${id}`, { headers: bearer(auth), data: { ...body, price: (item.price as number) / 100, costPrice: item.costPrice === null ? null : (item.costPrice as number) / 100, ...fields } });
+  // The menu answers the branch's price; the item's own price is the branch list's.
+  const [{ basePrice }] = (await (await request.get(`/api/menu/items/${id}/branch-prices`, { headers: bearer(auth) })).json()) as { basePrice: number }[];
+  const res = await request.patch(`/api/menu/items/${id}`, { headers: bearer(auth), data: { ...body, price: basePrice / 100, costPrice: item.costPrice === null ? null : (item.costPrice as number) / 100, ...fields } });
   expect(res.ok()).toBe(true);
 }
 

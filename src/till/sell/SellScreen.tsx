@@ -323,10 +323,10 @@ export function SellScreen() {
             value={channel ?? ""}
             onChange={(event) => setChannel(event.target.value || null)}
           >
-            <option value="">🏪 Counter</option>
+            <option value="">🏪 {lang === "bn" ? "কাউন্টার" : "Counter"}</option>
             {channels.map((c) => (
               <option key={c.code} value={c.code}>
-                🛵 {c.en} · {c.commissionPct}%
+                🛵 {pickBilingual(lang, c.en, c.bn)} · {num(c.commissionPct)}%
               </option>
             ))}
           </select>
