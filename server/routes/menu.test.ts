@@ -21,7 +21,8 @@ describe("catalogue reads on the demo shops", () => {
   const byName = (menu: Menu, name: string) => menu.items.find((i) => i.name === name) as MenuItem;
 
   beforeAll(async () => {
-    server = await startTestServer({ demo: true });
+    // Mid-morning in Dhaka, so the demo bills seeded "just now" fall outside the drinks happy hour.
+    server = await startTestServer({ demo: true }, () => new Date("2026-12-27T04:00:00Z"));
     restaurant = bearer(await signInAs(server, cashier.phone, cashier.pin));
     grocery = bearer(await signInAs(server, groceryPhone, "9046"));
   });
