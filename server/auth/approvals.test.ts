@@ -64,6 +64,7 @@ describe("manager approval", () => {
 
   it("refuses an amount that is not whole paisa", async () => {
     const res = await approve({ approverId: manager().id, approverPin: "2222", amount: 12.5 });
-    expect(res.status).toBe(400);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.fieldErrors)).toEqual(["amount"]);
   });
 });

@@ -1,9 +1,9 @@
-import { can, type PermissionKey, permissionKeys } from "../../src/core/rules/permissions.js";
+import { can, type PermissionKey } from "../../src/core/rules/permissions.js";
 import type { ServerDeps } from "../deps.js";
 import { approvalByHash, insertApproval, spendApproval } from "../db/auth.js";
 import type { Db } from "../db/database.js";
 import { activeStaffOf, type StaffRow, staffById } from "../db/shops.js";
-import { badRequest, forbidden } from "../errors.js";
+import { forbidden } from "../errors.js";
 import { checkPin, lockedOut } from "./pinGuard.js";
 import { isPin } from "./pinHash.js";
 import type { StaffPrincipal } from "./staffAuth.js";
@@ -50,14 +50,17 @@ export async function verifyApprover(
  * Checks an approver's PIN and right, and answers a single-use reference bound to the approver, the
  * permission and (when given) the highest amount in paisa, which the approved request then presents.
  */
-export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Record<string, unknown>) {
-  const permission = body.permission ?? "approve";
-  if (!permissionKeys.includes(permission as PermissionKey)) throw badRequest("Unknown permission");
-  const amount = body.amount ?? null;
-  if (amount !== null && !(Number.isSafeInteger(amount) && (amount as number) >= 0)) {
-    throw badRequest("amount must be whole paisa");
-  }
-  const approver = await verifyApprover(deps, me.tenantId, body.approverId, body.approverPin, permission as PermissionKey);
+export interface ApprovalRequest {
+  approverId: string;
+  approverPin: string;
+  permission: PermissionKey;
+  /** The most the approved action may come to, in paisa; none for an action without an amount. */
+  amount: number | null;
+}
+
+export async function approve(deps: ServerDeps, me: StaffPrincipal, body: ApprovalRequest) {
+  const { permission, amount } = body;
+  const approver = await verifyApprover(deps, me.tenantId, body.approverId, body.approverPin, permission);
   const approvalRef = newSecret();
   const expiresAt = deps.now().getTime() + approvalMs;
   deps.db.transaction(() =>
@@ -65,8 +68,8 @@ export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Record
       tenantId: me.tenantId,
       approverId: approver.id,
       requestedBy: me.userId,
-      permission: permission as string,
-      amount: amount as number | null,
+      permission,
+      amount,
       expiresAt,
     }),
   )();
@@ -101,7 +104,9 @@ export function consumeApproval(
   const row = approvalByHash(db, hash);
   if (!row || row.tenantId !== tenantId || row.permission !== permission) throw refused();
   if (row.usedAt !== null || row.expiresAt <= now.getTime()) throw refused();
-  if (row.amount !== null && (amount === undefined || amount > row.amount)) throw refused();
+  // An action with an amount needs a reference given for an amount, and no more than that.
+  if (amount !== undefined && (row.amount === null || amount > row.amount)) throw refused();
+  if (row.amount !== null && amount === undefined) throw refused();
   if (!spendApproval(db, hash, now.getTime())) throw refused();
   return { approverId: row.approverId, requestedBy: row.requestedBy };
 }

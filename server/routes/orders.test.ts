@@ -41,9 +41,15 @@ describe("recording a sale", () => {
   const count = (sql: string, ...args: unknown[]) =>
     (server.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n;
   const voucherBalance = async (code: string) => (await get(`/vouchers/code/${code}`)).body.balance;
-  const approvalRef = async () =>
-    (await server.api("POST", "/auth/approve", { approverId: managerId, approverPin: manager.pin, permission: "approve" }, bearer(till)))
-      .body.approvalRef as string;
+  const approvalRef = async (amount = 2000) =>
+    (
+      await server.api(
+        "POST",
+        "/auth/approve",
+        { approverId: managerId, approverPin: manager.pin, permission: "approve", amount },
+        bearer(till),
+      )
+    ).body.approvalRef as string;
   let managerId: string;
 
   beforeAll(async () => {
@@ -403,7 +409,7 @@ describe("a queued sale sent again later", () => {
     const approvers = (await server.api("GET", "/auth/approvers?permission=approve", undefined, bearer(till))).body;
     const approverId = approvers.find((a: { role: string }) => a.role === "manager").id;
     const { approvalRef } = (
-      await server.api("POST", "/auth/approve", { approverId, approverPin: manager.pin, permission: "approve" }, bearer(till))
+      await server.api("POST", "/auth/approve", { approverId, approverPin: manager.pin, permission: "approve", amount: 2000 }, bearer(till))
     ).body;
     const cola = (await server.api("GET", "/menu", undefined, bearer(till))).body.items.find(
       (i: { name: string }) => i.name === "Cola 250 ml",

@@ -18,6 +18,8 @@ export async function startTestServer(options: Partial<ServerConfig> = {}, now?:
       staticDir: null,
       fastHashing: true,
       log: false,
+      authPerMinute: 0,
+      sms: null,
       ...options,
     },
     now,
