@@ -19,6 +19,8 @@ interface ApprovalDialogProps {
   action: string;
   /** Check the approver's PIN with the server before the caller's own request. */
   verifyFirst?: boolean;
+  /** The paisa the approval covers (a discount's amount), bound to the reference a check first answers. */
+  amount?: number;
   defaultReason?: string;
   onCancel: () => void;
   /**
@@ -41,7 +43,7 @@ const inLang = (lang: Lang, pair: Pair) => (lang === "bn" ? pair[1] : pair[0]);
 const approverList = (answer: unknown): Approver[] => (Array.isArray(answer) ? answer : []);
 
 /** A manager or the owner authorises another staff member's action on the spot. */
-export function ApprovalDialog({ action, verifyFirst = false, defaultReason = "", onCancel, onApproved }: ApprovalDialogProps) {
+export function ApprovalDialog({ action, verifyFirst = false, amount, defaultReason = "", onCancel, onApproved }: ApprovalDialogProps) {
   const { lang, t } = useT();
   const [approvers, setApprovers] = useState<Approver[] | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -84,7 +86,7 @@ export function ApprovalDialog({ action, verifyFirst = false, defaultReason = ""
     try {
       let approvalRef: string | undefined;
       if (verifyFirst) {
-        const answer = (await staffApi.approve(approver.id, pinTyped, "approve")) as { approvalRef?: unknown } | undefined;
+        const answer = (await staffApi.approve(approver.id, pinTyped, "approve", amount)) as { approvalRef?: unknown } | undefined;
         approvalRef = typeof answer?.approvalRef === "string" ? answer.approvalRef : undefined;
       }
       await onApproved(approver.id, pinTyped, reason.trim(), approvalRef);

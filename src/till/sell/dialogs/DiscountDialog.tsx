@@ -167,6 +167,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
         <ApprovalDialog
           action={action}
           verifyFirst
+          amount={actionDiscount}
           defaultReason={reason ? `Comp: ${reason}` : ""}
           onCancel={() => {
             setApproving(false);
