@@ -20,8 +20,7 @@ import { createShop } from "../server/shops/createShop";
 const billCount = Number(process.argv[2] ?? 200_000);
 const itemCount = 20_000;
 const callers = 20;
-const port = 8390;
-const base = `http://127.0.0.1:${port}`;
+let base = "";
 const dayMs = 86_400_000;
 
 const dir = mkdtempSync(join(tmpdir(), "talvorin-load-"));
@@ -145,6 +144,7 @@ const insertBills = db.transaction((from: number, to: number) => {
       orderDiscountFlat: 0,
       servicePct: 0,
       vatEnabled: true,
+      openReason: null,
     } as OrderRow;
     insertOrder(db, {
       order,
@@ -172,22 +172,33 @@ const insertBills = db.transaction((from: number, to: number) => {
     });
   }
 });
-for (let from = 0; from < billCount; from += 10_000) insertBills(from, Math.min(billCount, from + 10_000));
+for (let from = 0; from < billCount; from += 10_000) {
+  insertBills(from, Math.min(billCount, from + 10_000));
+  process.stdout.write(`\r${Math.min(billCount, from + 10_000).toLocaleString()} bills written`);
+}
+process.stdout.write("\n");
 db.close();
 console.log(`Built ${itemCount.toLocaleString()} items, 50 offers and ${billCount.toLocaleString()} bills in ${((performance.now() - built) / 1000).toFixed(1)} s`);
 
 // --- the server in a process of its own, and a plain HTTP client ---------------------------------------------------
 
+/** The server in a process group of its own, so that stopping it stops npx and the server alike. */
 function startServer(synchronous: "FULL" | "NORMAL"): Promise<ChildProcess> {
-  const child = spawn("npx", ["tsx", "bench/loadServer.ts", dbPath, String(port), synchronous], {
+  const child = spawn("npx", ["tsx", "bench/loadServer.ts", dbPath, synchronous], {
     stdio: ["ignore", "pipe", "inherit"],
+    detached: true,
   });
   return new Promise((resolve) => {
     child.stdout?.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("is running")) resolve(child);
+      const port = chunk.toString().match(/running on port (\d+)/)?.[1];
+      if (!port) return;
+      base = `http://127.0.0.1:${port}`;
+      resolve(child);
     });
   });
 }
+
+const stop = (child: ChildProcess) => child.pid && process.kill(-child.pid, "SIGTERM");
 
 const agent = new Agent({ keepAlive: true, maxSockets: callers + 2 });
 
@@ -306,7 +317,7 @@ try {
   const full = await salesWithHealth(auth, 6000);
   row("POST /orders (FULL)", full.sales, `${full.perSecond.toFixed(0)} sales a second`);
   row("GET /api/health during sales", full.health);
-  server.kill();
+  stop(server);
 
   server = await startServer("NORMAL");
   auth = await signIn();
@@ -317,7 +328,7 @@ try {
       `${(percentile(full.sales.map((a) => a.ms), 99) - percentile(normal.sales.map((a) => a.ms), 99)).toFixed(1)} ms at p99`,
   );
   console.log("Targets: POST /orders p99 ≤ 150 ms and ≥ 300 sales a second; revalidation ≤ 20 ms; suggestions ≤ 20 ms; health p99 ≤ 50 ms");
-  server.kill();
+  stop(server);
 } finally {
   agent.destroy();
   rmSync(dir, { recursive: true, force: true });

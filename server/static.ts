@@ -34,7 +34,11 @@ export function serveStatic(app: Hono, root: string) {
     }
     let file = normalize(join(root, path));
     if (!file.startsWith(base) && file !== normalize(root)) return c.notFound();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file (a script, an icon, a page like /terms.html) is missing; only page addresses get the app.
+      if (extname(path) !== "") return c.text("Not found", 404);
+      file = join(root, "index.html");
+    }
     if (!existsSync(file)) return c.text("The app is not built: run npm run build", 404);
     const immutable = file.includes(`${sep}assets${sep}`);
     const copy = precompressedCopy(file, c.req.header("accept-encoding"));

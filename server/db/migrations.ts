@@ -896,6 +896,19 @@ INSERT INTO item_pairs (tenant_id, item_id, other_id, bills)
   GROUP BY o.tenant_id, a.menu_item_id, b.menu_item_id;
 `,
   },
+  {
+    // A bill replayed from a till's outbox that the server prices above what was paid stays open, and says why.
+    id: "023-open-reason",
+    sql: "ALTER TABLE orders ADD COLUMN open_reason TEXT;",
+  },
+  {
+    // An approval given for an amount is spent down by the parts of one bill until that amount is used.
+    id: "023-approval-spent",
+    sql: `
+ALTER TABLE approvals ADD COLUMN spent INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE approvals ADD COLUMN uses INTEGER NOT NULL DEFAULT 0;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

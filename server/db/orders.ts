@@ -48,6 +48,8 @@ export interface OrderRow {
   pointsEarned: number;
   /** The guest of an order placed online; none for a sale at the till. */
   online?: OnlineGuest | null;
+  /** Why an open bill is open: "repriced" for a queued sale the server priced above what was paid. */
+  openReason?: string | null;
 }
 
 /** Who ordered online and how they pay ("bkash" when through bKash, else on delivery or at pickup). */
@@ -120,7 +122,7 @@ const orderColumns = `id, tenant_id AS tenantId, branch_id AS branchId, client_i
   discount_approved_by AS discountApprovedBy, stamp_card_id AS stampCardId, tier_key AS tierKey,
   delivery_address AS deliveryAddress, delivery_phone AS deliveryPhone, rider_name AS riderName, subtotal, discount,
   service_charge AS serviceCharge, vat, delivery_fee AS deliveryFee, total, tip_amount AS tipAmount,
-  tip_tender AS tipTender, points_earned AS pointsEarned, online`;
+  tip_tender AS tipTender, points_earned AS pointsEarned, online, open_reason AS openReason`;
 
 type RawOrder = Omit<OrderRow, "fromOutbox" | "vatEnabled" | "online"> & {
   fromOutbox: number;
@@ -157,8 +159,8 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
        type, status, channel, commission_pct, table_id, table_label, table_session_id, server_id, guest_count, customer_id,
        room_stay_id, order_discount_pct, order_discount_flat, service_pct, vat_enabled, promo_code, discount_reason,
        discount_approved_by, stamp_card_id, tier_key, delivery_address, delivery_phone, rider_name, subtotal, discount,
-       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned, online)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned, online, open_reason)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     o.id,
     o.tenantId,
@@ -202,6 +204,7 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
     o.tipTender,
     o.pointsEarned,
     o.online ? JSON.stringify(o.online) : null,
+    o.openReason ?? null,
   );
   const line = db.prepare(
     `INSERT INTO order_lines (id, order_id, position, menu_item_id, name, name_bn, qty, refunded_qty, unit_price, weight_mg,

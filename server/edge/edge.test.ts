@@ -74,6 +74,18 @@ describe("the server's edge", () => {
     expect(picture.status).toBe(404);
   });
 
+  it.each(["/icons/icon-192.png", "/terms.html", "/assets/missing-1234.js"])("answers the missing file %s with 404", async (path) => {
+    const res = await send(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).not.toMatch(/html/);
+  });
+
+  it("answers a page address with the app", async () => {
+    const res = await send("/signup");
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain("<title>Talvorin</title>");
+  });
+
   it("answers a malformed percent-escape in a page address with 400", async () => {
     const res = await send("/%E0%A4%A");
     expect(res.status).toBe(400);

@@ -15,7 +15,7 @@ import type { Db } from "../db/database.js";
 import { tenantCreatedAt } from "../db/shops.js";
 import { badRequest, notFound, refused } from "../errors.js";
 import { createOrder } from "./ordersRecord.js";
-import { type SaleRecord, saleRecordSchema } from "./saleRecord.js";
+import { type SaleRecord, saleRecordSchema, saleRefusal } from "./saleRecord.js";
 import { validBody } from "./validate.js";
 
 /** The header with which the till's outbox marks a queued sale sent again. */
@@ -69,6 +69,7 @@ export function orderDetail(db: Db, tenantId: string, id: string) {
       discountReason: o.discountReason,
       pointsEarned: o.pointsEarned,
       ...(o.online ? { online: o.online } : {}),
+      openReason: o.openReason ?? null,
     },
     lines: linesOf(db, o.id).map((l) => ({
       id: l.id,
@@ -99,7 +100,7 @@ export function orderRoutes(deps: ServerDeps) {
     .use(requireStaff(deps))
     .post("/", requirePermission("settle"), async (c) => {
       const me = c.get("staff");
-      const record = await validBody(c, saleRecordSchema, "This sale cannot be recorded");
+      const record = await validBody(c, saleRecordSchema, saleRefusal);
       checkSaleMoment(deps, me.tenantId, record);
       const recorded = createOrder(deps, me, record, c.req.header(outboxReplayHeader) === "1");
       return c.json(recorded, recorded.replayed ? 200 : 201);

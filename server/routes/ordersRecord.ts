@@ -6,7 +6,7 @@ import { dhakaDate } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
 import { consumeApproval } from "../auth/approvals.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
-import { promotionsOf, stampCardsOf } from "../db/catalogue.js";
+import { stampCardsOf } from "../db/catalogue.js";
 import { addPoints, countStampCard, type Customer, customerOf, postToLedger, setStamps, stampsOf } from "../db/customers.js";
 import type { Db } from "../db/database.js";
 import { startKitchenLines } from "../db/kitchen.js";
@@ -27,7 +27,7 @@ import { type FieldErrors, refused } from "../errors.js";
 import { customerTierAt, pointsFor, shopTiers } from "../pricing/loyalty.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
 import { deductSale } from "../stock/deductSale.js";
-import type { SaleRecord } from "./saleRecord.js";
+import { type SaleRecord, saleRefusal } from "./saleRecord.js";
 
 /**
  * Recording a sale (`createOrder`). The till sends what was sold and how it was paid, never prices: the bill is
@@ -134,7 +134,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     }
   }
   if (record.applyTier === true && !customer) errors.applyTier = "A tier is applied for a customer";
-  if (Object.keys(errors).length) throw refused("This sale cannot be recorded", errors);
+  if (Object.keys(errors).length) throw refused(saleRefusal(errors), errors);
 
   const at = new Date(record.occurredAt);
   const tiers = shopTiers(settings);
@@ -168,7 +168,10 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   }
 
   const paid = record.payments.reduce((s, p) => s + p.amount, 0);
-  if (!stay && paid < totals.total) {
+  // A sale from the outbox was made and paid at the counter: priced higher here (an offer or a price changed
+  // since), it is kept as paid there, open for the rest, for a manager to settle or void.
+  const repriced = !stay && paid < totals.total && fromOutbox;
+  if (!stay && paid < totals.total && !fromOutbox) {
     throw refused("The payments do not cover the bill", {
       payments: `${totals.total - paid} paisa still uncovered of ${totals.total}`,
     });
@@ -189,12 +192,13 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   const payments: OrderPaymentRow[] = record.payments.map((p, i) => {
     let changeGiven = 0;
     if (i === cashPart && p.tendered !== undefined) {
-      if (p.tendered < p.amount + cashTip) {
+      // Cash received short of the part is the cashier's count to keep; only a cash tip it cannot pay is refused.
+      if (cashTip > 0 && p.tendered < p.amount + cashTip) {
         throw refused("The cash received does not cover the bill and the tip", {
           [`payments.${i}.tendered`]: "Less than this part and the cash tip",
         });
       }
-      changeGiven = p.tendered - p.amount - cashTip;
+      changeGiven = Math.max(0, p.tendered - p.amount - cashTip);
     }
     return { id: uuidv7(), tender: p.tender, amount: p.amount, tendered: p.tendered ?? null, changeGiven, reference: p.reference, isRefund: false };
   });
@@ -230,7 +234,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     recordedBy: me.userId,
     fromOutbox,
     type: record.type,
-    status: "paid",
+    status: repriced ? "open" : "paid",
     channel,
     commissionPct: typeof channelRecord?.commissionPct === "number" ? channelRecord.commissionPct : 0,
     tableId,
@@ -261,14 +265,15 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     tipAmount: record.tip?.amount ?? 0,
     tipTender: record.tip?.tender ?? null,
     pointsEarned,
+    openReason: repriced ? "repriced" : null,
   };
   const lines = orderLines(priced, record.lines);
   insertOrder(db, { order, lines, payments, promotions: priced.promo.applied });
   startKitchenLines(db, tenantId, orderId, nowIso);
   deductSale(db, order, lines);
 
-  const shopOffers = new Set(promotionsOf(db, tenantId).map((p) => p.id));
-  for (const a of priced.promo.applied) if (shopOffers.has(a.id)) countPromotionUse(db, tenantId, a.id, a.amount);
+  // Only the shop's own offers are counted: a tier's or a stamp card's discount names no offer of the table.
+  for (const a of priced.promo.applied) countPromotionUse(db, tenantId, a.id, a.amount);
   const due = payments.filter((p) => p.tender === "due").reduce((s, p) => s + p.amount, 0);
   if (customer && due > 0) {
     postToLedger(db, tenantId, { id: uuidv7(), customerId: customer.id, orderId, kind: "sale", amount: due, at: nowIso });

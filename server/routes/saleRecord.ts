@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import { maxGuests, saleTextLimits } from "../../src/core/rules/limits.js";
 import { clientId, instant, optionalText, paisa, percentage, qty, text, weightMg } from "./fields.js";
+import type { FieldErrors } from "../errors.js";
 
 /**
  * The sale record as the till sends it (POST /orders): what was sold and how it was paid, never prices. Every
@@ -74,3 +75,9 @@ export const saleRecordSchema = v.object({
 });
 
 export type SaleRecord = v.InferOutput<typeof saleRecordSchema>;
+
+/** A refused sale says what is wrong with it, so a sale kept in a till's outbox shows why. */
+export const saleRefusal = (errors: FieldErrors): string => {
+  const first = Object.values(errors)[0];
+  return first ? `This sale cannot be recorded: ${first}` : "This sale cannot be recorded";
+};

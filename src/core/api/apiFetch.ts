@@ -40,6 +40,7 @@ export const outboxReplayHeader = "X-Talvorin-Outbox";
 const practiceMessage = "Practice mode — nothing is saved. Leave practice mode to make real changes.";
 const unreachableMessage = "Cannot reach the server. Is it running?";
 const noRenewalPrefixes = ["/auth/refresh", "/auth/signin", "/auth/pin"];
+const rosterPath = "/auth/roster";
 
 let accessToken: string | null = null;
 let refreshHandler: (() => Promise<boolean>) | null = null;
@@ -167,7 +168,8 @@ async function exchange(path: string, request: ApiRequest, isRepeat: boolean): P
   const body = (read && typeof read === "object" ? read : {}) as Record<string, unknown>;
   if (response.status === 401) {
     if (body.code === "STALE_SESSION") {
-      staleSessionHandler?.();
+      // The PIN lock shows a refused staff list as its own not-registered screen, whose button unbinds.
+      if (!path.startsWith(rosterPath)) staleSessionHandler?.();
     } else if (!isRepeat && !noRenewalPrefixes.some((prefix) => path.startsWith(prefix))) {
       // A renewal that finished while this call was on its way already holds a new token.
       const renewed = (accessToken !== null && accessToken !== sentToken) || (await refreshOnce());

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { failureMessage } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { type Lang, useT } from "../i18n/I18nProvider";
+import { saleTextLimits } from "../rules/limits";
 import { StaffButton } from "../session/StaffButton";
 import { Modal } from "./Modal";
 import { PinDots } from "./PinDots";
@@ -125,6 +126,7 @@ export function ApprovalDialog({ action, verifyFirst = false, amount, defaultRea
           className="input"
           autoFocus
           value={reason}
+          maxLength={saleTextLimits.discountReason}
           placeholder={inLang(lang, texts.placeholder)}
           onChange={(event) => setReason(event.target.value)}
         />
