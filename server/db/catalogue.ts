@@ -458,6 +458,11 @@ export function insertPromotion(db: Db, tenantId: string, p: NewPromotion, creat
   );
 }
 
+/** Removes one of the shop's offers; bills it gave a discount on keep its name and amount. False for no such offer. */
+export function deletePromotion(db: Db, tenantId: string, id: string): boolean {
+  return db.prepare("DELETE FROM promotions WHERE tenant_id = ? AND id = ?").run(tenantId, id).changes === 1;
+}
+
 export type NewStampCard = Omit<StampCard, "members" | "rewards">;
 
 export function insertStampCard(db: Db, tenantId: string, card: NewStampCard, createdAt: string) {
