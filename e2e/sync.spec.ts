@@ -299,11 +299,14 @@ test.describe("sending the outbox", () => {
     const { auth, itemId, pay } = await signedInCashier(page);
     const day = dayOf(4);
     const sales = salesOn(day, 3, itemId, pay);
-    sales[1].payload.payments = [{ tender: "cash", amount: 1 }];
+    // A sale paid short is kept open by the server; one it cannot record at all stays queued with the reason.
+    sales[1].payload.payments = [{ tender: "seashells", amount: pay }];
     await queueInOutbox(page, auth, sales);
     await syncPill(page).click();
     await expect(syncPill(page)).toHaveText("1 pending");
-    expect(await outbox(page)).toEqual([{ clientId: sales[1].clientId, error: "The payments do not cover the bill" }]);
+    expect(await outbox(page)).toEqual([
+      { clientId: sales[1].clientId, error: "This sale cannot be recorded: The shop does not take this way of payment" },
+    ]);
     expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, [0, 2]));
   });
 
