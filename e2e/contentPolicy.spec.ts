@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { demoConfig, pinLock, savedRoster, signIn, staffShell, typeOnPad } from "./helpers/staff";
-import { chargeDialog, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";
+import { demoConfig, pinLock, savedRoster, staffShell, typeOnPad } from "./helpers/staff";
+import { cashierAtTill, chargeDialog, itemTile, openCharge, record } from "./helpers/till";
 
 declare global {
   interface Window {
@@ -25,9 +25,9 @@ test.describe("the content policy", () => {
     const answer = await page.request.get("/");
     expect(answer.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
 
-    const { auth } = await signIn(page, "cashier");
-    const [item] = await plainItems(page.request, auth);
-    await openTill(page);
+    const {
+      items: [item],
+    } = await cashierAtTill(page);
     await itemTile(page, item).click();
     await openCharge(page);
     await record(page);

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { type AuthResult, apiSignIn, demoAccount, signIn, typeOnPad } from "./helpers/staff";
-import { chargeDialog, isOrderPost, itemTile, openCharge, openTill, plainItems, record, recordButton, type SellableItem } from "./helpers/till";
+import { type AuthResult, apiSignIn, demoAccount, typeOnPad } from "./helpers/staff";
+import { cashierAtTill, chargeDialog, isOrderPost, itemTile, openCharge, record, recordButton, type SellableItem } from "./helpers/till";
 
 const syncPill = (page: Page) => page.locator(".sync-pill");
 const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
@@ -32,9 +32,7 @@ let auth: AuthResult;
 let items: SellableItem[];
 
 test.beforeEach(async ({ page }) => {
-  ({ auth } = await signIn(page, "cashier"));
-  items = await plainItems(page.request, auth);
-  await openTill(page);
+  ({ auth, items } = await cashierAtTill(page));
 });
 
 test("offline, ৳1 typed as cash received on the bill is queued and recorded as paid in cash, with no change", async ({ page }) => {
