@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { demoConfig, pinLock, savedRoster, staffShell, typeOnPad } from "./helpers/staff";
 import { cashierAtTill, chargeDialog, itemTile, openCharge, record } from "./helpers/till";
 

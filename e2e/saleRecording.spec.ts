@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { type AuthResult, apiSignIn, demoAccount, typeOnPad } from "./helpers/staff";
 import { cashierAtTill, chargeDialog, isOrderPost, itemTile, openCharge, record, recordButton, type SellableItem } from "./helpers/till";
 
@@ -66,9 +67,10 @@ test("a line note at its limit is recorded whole, and the note field takes no ch
 test("a sale queued under an offer the owner removes before the network returns is kept with what was paid, the difference open", async ({
   page,
   playwright,
+  baseURL,
 }) => {
   const owner = await demoAccount(page.request, "owner");
-  const office = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  const office = await playwright.request.newContext({ baseURL });
   const ownerAuth = await apiSignIn(office, owner.phone, owner.pin);
   const code = `HALF${Date.now().toString(36).toUpperCase()}`;
   const offer = await office.post("/api/promotions", {
