@@ -8,8 +8,14 @@ export const jsonBodyLimit = 64 * 1024;
 /** A body that carries a picture as a data URL (shrunk on the device to about 300 kB before it is sent). */
 export const pictureBodyLimit = 1024 * 1024;
 
-/** The operations whose bodies carry a picture: item photos, the clock-in photo, room and bill scans. */
-const picturePaths = [/^\/api\/menu\/items\/[^/]+\/image$/, /^\/api\/timeclock\/in$/, /^\/api\/tables\/scan$/, /^\/api\/vendors\/scan$/];
+/** The operations whose bodies carry a picture: item photos, the clock-in photo, room and bill scans, the shop's payment QR. */
+const picturePaths = [
+  /^\/api\/menu\/items\/[^/]+\/image$/,
+  /^\/api\/timeclock\/in$/,
+  /^\/api\/tables\/scan$/,
+  /^\/api\/vendors\/scan$/,
+  /^\/api\/settings$/,
+];
 
 const tooLarge = (limit: number) => () => {
   throw new ApiFailure(413, `This request is too large: at most ${Math.round(limit / 1024)} KiB`);
