@@ -14,7 +14,7 @@ import { looksLikePhone, normalizeLogin } from "./login.js";
 import { isPin } from "./pinHash.js";
 import { openStaffSession } from "./sessions.js";
 import { recordSignin } from "./signinEvents.js";
-import { smsSenderOf } from "./smsSender.js";
+import { configuredGateway } from "../sms/smsGateway.js";
 import { digest } from "./tokens.js";
 
 export const termsVersion = "2026-10-27";
@@ -61,7 +61,7 @@ export async function requestOtp(deps: ServerDeps, body: unknown, perPhone: Rate
       attempts: 0,
     }),
   )();
-  const sms = smsSenderOf(deps.config);
+  const sms = configuredGateway(deps.config);
   if (sms) {
     try {
       await sms.send(phone, `Your Talvorin code is ${code}. It is valid for 5 minutes.`);
