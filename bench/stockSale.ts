@@ -1,11 +1,13 @@
 // What taking a sale's recipes off stock adds to recording it: createOrder of a 20-line bill, each dish with a
 // recipe of 5 ingredients, against the same bill of dishes without recipes. Prints the p95 of each and the difference.
 import { v7 as uuidv7 } from "uuid";
+import * as v from "valibot";
 import type { StaffPrincipal } from "../server/auth/staffAuth";
 import { openDatabase } from "../server/db/database";
 import type { ServerDeps } from "../server/deps";
 import { priceSale } from "../server/pricing/priceSale";
 import { createOrder } from "../server/routes/ordersRecord";
+import { saleRecordSchema } from "../server/routes/saleRecord";
 import { deductSale } from "../server/stock/deductSale";
 
 const db = openDatabase(":memory:");
@@ -36,13 +38,23 @@ db.transaction(() => {
   }
 })();
 
-const deps: ServerDeps = { db, config: { port: 0, dbPath: ":memory:", demo: false, tokenKey: "k", staticDir: null, fastHashing: true, log: false }, now: () => new Date(at) };
+const deps: ServerDeps = { db, config: {
+    port: 0,
+    dbPath: ":memory:",
+    demo: false,
+    tokenKey: "k",
+    staticDir: null,
+    fastHashing: true,
+    log: false,
+    authPerMinute: 0,
+    sms: null,
+  }, now: () => new Date(at) };
 const me: StaffPrincipal = { userId: "s", tenantId: "t", branchId: "b", role: "cashier", permissions: ["settle"], sessionId: "bench" };
 
 function bill(prefix: "with" | "plain") {
   const lines = Array.from({ length: dishes }, (_, d) => ({ menuItemId: `${prefix}${d}`, qty: 1 + (d % 3) }));
   const { totals } = priceSale(db, "t", { lines, type: "dine", branchId: "b", at });
-  return { type: "dine", occurredAt: at, lines, payments: [{ tender: "cash", amount: totals.total }] };
+  return v.parse(saleRecordSchema, { clientId: uuidv7(), type: "dine", occurredAt: at, lines, payments: [{ tender: "cash", amount: totals.total }] });
 }
 
 const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];

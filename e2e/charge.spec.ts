@@ -2,15 +2,14 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/test";
 import { formatTaka } from "../src/core/rules/money";
 import { expectDynamicQr, readShownQr, staticMerchantQr, stickerPng } from "./helpers/paymentQr";
-import { type AuthResult, demoAccount, signIn, typeOnPad } from "./helpers/staff";
+import { type AuthResult, demoAccount, typeOnPad } from "./helpers/staff";
 import {
+  cashierAtTill,
   chargeDialog,
   isOrderPost,
   itemTile,
   openCharge,
-  openTill,
   paisaOf,
-  plainItems,
   record,
   recordButton,
   recordedBill,
@@ -25,9 +24,7 @@ let auth: AuthResult;
 let items: SellableItem[];
 
 test.beforeEach(async ({ page }) => {
-  ({ auth } = await signIn(page, "cashier"));
-  items = await plainItems(page.request, auth);
-  await openTill(page);
+  ({ auth, items } = await cashierAtTill(page));
 });
 
 async function ringUp(page: Page, ...taps: SellableItem[]): Promise<void> {

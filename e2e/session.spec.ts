@@ -181,7 +181,9 @@ test.describe("session across restarts", () => {
     await expect(signInPage(page)).toBeVisible();
   });
 
-  test("a device revoked while it shows the PIN lock unbinds to the sign-in page", async ({ page }) => {
+  test("a device revoked while it shows the PIN lock shows the not-registered screen, which leads to the phone sign-in", async ({
+    page,
+  }) => {
     await signIn(page, "cashier");
     await page.locator(".rail-out").click();
     await expect(pinLock(page)).toBeVisible();
@@ -191,6 +193,9 @@ test.describe("session across restarts", () => {
     const newest = devices.map((device) => device.id).sort().at(-1) as string;
     await page.request.post(`/api/auth/devices/${newest}/revoke`, { headers: bearer(accessToken) });
     await page.reload();
+    await expect(page.getByText("This device is not registered for the quick lock screen yet.")).toBeVisible();
+    await expect(page.getByText("Sign in once with phone + PIN and it will be.")).toBeVisible();
+    await page.getByRole("button", { name: "Sign in with phone" }).click();
     await expect(signInPage(page)).toBeVisible();
   });
 

@@ -35,7 +35,7 @@ async function restartOffline(page: Page, context: BrowserContext): Promise<void
  */
 function salesOn(day: number, count: number, itemId: string, pay: number): QueuedSale[] {
   return Array.from({ length: count }, (_, i) => {
-    const clientId = `${day}-${i}-${crypto.randomUUID()}`;
+    const clientId = crypto.randomUUID();
     return {
       clientId,
       payload: {
@@ -54,10 +54,15 @@ function salesOn(day: number, count: number, itemId: string, pay: number): Queue
   });
 }
 
-const saleTime = (day: number, i: number) => new Date(Date.UTC(2020, 0, day, 10, 0, i)).toISOString();
+/** The start of a journey's day: days counted from 300 days ago, within the demo shop's year of history. */
+const dayMs = 86_400_000;
+const firstDay = Math.floor(Date.now() / dayMs) * dayMs - 300 * dayMs;
+const dayStart = (day: number) => firstDay + day * dayMs;
+
+const saleTime = (day: number, i: number) => new Date(dayStart(day) + 10 * 3_600_000 + i * 1000).toISOString();
 
 /** The journey's own day: each journey has its number, and a repeated run of it a later day. */
-const dayOf = (journey: number) => journey + 10 * (test.info().repeatEachIndex + test.info().retry * 100);
+const dayOf = (journey: number) => journey + 10 * (test.info().repeatEachIndex + test.info().retry * 5);
 
 /** An item of the shop's menu and an amount in paisa that surely covers it. */
 async function sellable(request: APIRequestContext, auth: AuthResult) {
@@ -116,8 +121,8 @@ async function outbox(page: Page): Promise<{ clientId: string; error?: string }[
 
 /** The shop's bills of that day, in the order the server numbered them, as the sale times of the journey. */
 async function billsOn(request: APIRequestContext, auth: AuthResult, day: number): Promise<string[]> {
-  const from = new Date(Date.UTC(2020, 0, day)).toISOString();
-  const to = new Date(Date.UTC(2020, 0, day + 1)).toISOString();
+  const from = new Date(dayStart(day)).toISOString();
+  const to = new Date(dayStart(day + 1)).toISOString();
   const response = await request.get(`/api/orders?from=${encodeURIComponent(from)}&status=all`, {
     headers: { Authorization: `Bearer ${auth.accessToken}` },
   });
@@ -157,7 +162,7 @@ async function billClientIdsOn(
   sales: QueuedSale[],
 ): Promise<string[]> {
   const saleAt = new Map(sales.map((sale) => [sale.payload.occurredAt, sale.clientId]));
-  const [from, to] = [day, day + 1].map((d) => new Date(Date.UTC(2020, 0, d)).toISOString());
+  const [from, to] = [day, day + 1].map((d) => new Date(dayStart(d)).toISOString());
   const bills = await billsBetween(request, auth, from, to);
   return bills.map((bill) => saleAt.get(bill.occurredAt) ?? `no queued sale at ${bill.occurredAt}`);
 }
@@ -294,11 +299,14 @@ test.describe("sending the outbox", () => {
     const { auth, itemId, pay } = await signedInCashier(page);
     const day = dayOf(4);
     const sales = salesOn(day, 3, itemId, pay);
-    sales[1].payload.payments = [{ tender: "cash", amount: 1 }];
+    // A sale paid short is kept open by the server; one it cannot record at all stays queued with the reason.
+    sales[1].payload.payments = [{ tender: "seashells", amount: pay }];
     await queueInOutbox(page, auth, sales);
     await syncPill(page).click();
     await expect(syncPill(page)).toHaveText("1 pending");
-    expect(await outbox(page)).toEqual([{ clientId: sales[1].clientId, error: "The payments do not cover the bill" }]);
+    expect(await outbox(page)).toEqual([
+      { clientId: sales[1].clientId, error: "This sale cannot be recorded: The shop does not take this way of payment" },
+    ]);
     expect(await billsOn(page.request, auth, day)).toEqual(timesOf(day, [0, 2]));
   });
 

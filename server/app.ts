@@ -1,5 +1,8 @@
 import { Hono } from "hono";
 import type { ServerDeps } from "./deps.js";
+import { bodyLimits } from "./edge/bodyLimits.js";
+import { compressJson } from "./edge/compression.js";
+import { apiNoStore, securityHeaders } from "./edge/headers.js";
 import { errorBody, onError } from "./errors.js";
 import { authRoutes } from "./routes/auth.js";
 import { branchRoutes } from "./routes/branches.js";
@@ -39,7 +42,9 @@ export function createApp(deps: ServerDeps) {
       }
     });
   }
+  app.use("*", securityHeaders());
   const api = new Hono();
+  api.use("*", apiNoStore(), bodyLimits(), compressJson());
   api.route("/health", healthRoutes());
   api.route("/auth", authRoutes(deps));
   api.route("/settings", settingsRoutes(deps));

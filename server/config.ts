@@ -19,6 +19,10 @@ export interface ServerConfig {
   /** Where barcodes are looked up: the canned demo list (TALVORIN_PRODUCT_DB=canned, and always in demo mode) or the public database. */
   productDatabase?: "canned" | "public";
   productDatabaseUrl?: string | null;
+  /** Sign-in, PIN, approval, sign-up and code requests a client address may make in a minute; 0 for no limit. */
+  authPerMinute: number;
+  /** The HTTP gateway that sends sign-up codes by SMS; none when not configured. */
+  sms: { url: string; key: string } | null;
 }
 
 function installKey(dbPath: string): string {
@@ -31,12 +35,16 @@ function installKey(dbPath: string): string {
   return key;
 }
 
+/** A demo server keeps its own file, so its public demo PINs never land in a real shop's database. */
+export const dbPathFor = (demo: boolean) => (demo ? "data/demo.sqlite" : "data/talvorin.sqlite");
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const dbPath = env.TALVORIN_DB ?? "data/talvorin.sqlite";
+  const demo = env.TALVORIN_DEMO === "1";
+  const dbPath = env.TALVORIN_DB ?? dbPathFor(demo);
   return {
     port: Number(env.PORT ?? 8080),
     dbPath,
-    demo: env.TALVORIN_DEMO === "1",
+    demo,
     tokenKey: env.TALVORIN_TOKEN_KEY ?? installKey(dbPath),
     staticDir: env.TALVORIN_STATIC ?? "dist",
     fastHashing: env.TALVORIN_FAST_HASH === "1",
@@ -45,5 +53,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     billReaderKey: env.TALVORIN_BILL_READER_KEY || null,
     productDatabase: env.TALVORIN_PRODUCT_DB === "canned" ? "canned" : "public",
     productDatabaseUrl: env.TALVORIN_PRODUCT_DB_URL || null,
+    authPerMinute: Number(env.TALVORIN_AUTH_PER_MINUTE ?? 10) || 0,
+    sms: env.TALVORIN_SMS_URL ? { url: env.TALVORIN_SMS_URL, key: env.TALVORIN_SMS_KEY ?? "" } : null,
   };
 }

@@ -16,6 +16,15 @@ export class ApiFailure extends Error {
   }
 }
 
+/** A caller past a rate limit: the answer says how long to wait, in words and in Retry-After. */
+export class RateLimited extends ApiFailure {
+  constructor(readonly retryAfterSec: number) {
+    super(429, `Too many tries. Try again in ${retryAfterSec} seconds.`);
+  }
+}
+
+export const tooManyRequests = (waitMs: number) => new RateLimited(Math.max(1, Math.ceil(waitMs / 1000)));
+
 export const badRequest = (message: string) => new ApiFailure(400, message);
 export const unauthorized = (message = "Sign in again", code?: string) => new ApiFailure(401, message, code);
 export const forbidden = (message = "Not allowed") => new ApiFailure(403, message);
@@ -33,6 +42,7 @@ export function errorBody(message: string, code?: string, fieldErrors?: FieldErr
 }
 
 export function onError(err: Error, c: Context) {
+  if (err instanceof RateLimited) c.header("Retry-After", String(err.retryAfterSec));
   if (err instanceof ApiFailure) return c.json(errorBody(err.message, err.code, err.fieldErrors), err.status);
   if (err instanceof HTTPException) return c.json(errorBody(err.message || "Bad request"), err.status);
   if (err instanceof SyntaxError) return c.json(errorBody("Malformed JSON"), 400);

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, sep } from "node:path";
 import type { Hono } from "hono";
 import { isCompressible, precompressedCopy } from "./precompressed.js";
+import { errorBody } from "./errors.js";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -25,10 +26,19 @@ const types: Record<string, string> = {
 export function serveStatic(app: Hono, root: string) {
   const base = normalize(root) + sep;
   app.get("*", (c) => {
-    const path = decodeURIComponent(new URL(c.req.url).pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.json(errorBody("Malformed address"), 400);
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(base) && file !== normalize(root)) return c.notFound();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file (a script, an icon, a page like /terms.html) is missing; only page addresses get the app.
+      if (extname(path) !== "") return c.text("Not found", 404);
+      file = join(root, "index.html");
+    }
     if (!existsSync(file)) return c.text("The app is not built: run npm run build", 404);
     const immutable = file.includes(`${sep}assets${sep}`);
     const copy = precompressedCopy(file, c.req.header("accept-encoding"));

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import QRCode from "qrcode";
@@ -25,7 +26,8 @@ export function stickerPng(text: string): Promise<Buffer> {
 
 /** The text of the QR picture the page shows, read in the page with the same reader the till uses. */
 export async function readShownQr(page: Page, picture: Locator): Promise<string> {
-  await page.addScriptTag({ path: path.resolve("node_modules/jsqr/dist/jsQR.js") });
+  // Evaluated rather than added as a script tag, which the page's content policy refuses.
+  await page.evaluate(readFileSync(path.resolve("node_modules/jsqr/dist/jsQR.js"), "utf8"));
   return picture.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const canvas = document.createElement("canvas");

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, type Response } from "@playwright/test";
-import type { AuthResult } from "./staff";
+import { type AuthResult, signIn } from "./staff";
 
 export interface SellableItem {
   id: string;
@@ -47,6 +47,14 @@ export const itemTile = (page: Page, item: SellableItem): Locator =>
 export async function openTill(page: Page): Promise<void> {
   await page.goto("/#/pos");
   await expect(page.locator(".item-tile").first()).toBeVisible();
+}
+
+/** Signs the demo cashier in and opens the till: the session, and the items a tap puts straight on the bill. */
+export async function cashierAtTill(page: Page): Promise<{ auth: AuthResult; items: SellableItem[] }> {
+  const { auth } = await signIn(page, "cashier");
+  const items = await plainItems(page.request, auth);
+  await openTill(page);
+  return { auth, items };
 }
 
 export const chargeDialog = (page: Page): Locator => page.locator(".charge-dialog");

@@ -56,6 +56,29 @@ describe("manager approval", () => {
     expect(consume(ref, "approve", 50_000).approverId).toBe(manager().id);
   });
 
+  it("lets the parts of one bill spend down a reference given for an amount, and no further", async () => {
+    const res = await approve({ approverId: manager().id, approverPin: "2222", permission: "approve", amount: 2000 });
+    const ref = res.body.approvalRef;
+    expect(consume(ref, "approve", 1000).approverId).toBe(manager().id);
+    // Each part rounds its own share of the discount: the second may come to a paisa more.
+    expect(consume(ref, "approve", 1001).approverId).toBe(manager().id);
+    expect(() => consume(ref, "approve", 500)).toThrow(/no longer valid/);
+  });
+
+  it("keeps a reference given for an amount good until the end of the Dhaka business day", async () => {
+    // 14:00 in Dhaka; the business day ends at 18:00 UTC.
+    clock = new Date("2026-12-29T08:00:00Z");
+    cashier = await signInAs(server, shop.staff[2].phone, "3333");
+    const give = () => approve({ approverId: manager().id, approverPin: "2222", permission: "approve", amount: 2000 });
+    const first = (await give()).body;
+    expect(first.expiresAt).toBe("2026-12-29T18:00:00.000Z");
+    const second = (await give()).body.approvalRef;
+    clock = new Date("2026-12-29T17:59:59Z");
+    expect(consume(first.approvalRef, "approve", 2000).approverId).toBe(manager().id);
+    clock = new Date("2026-12-29T18:00:00Z");
+    expect(() => consume(second, "approve", 2000)).toThrow(/no longer valid/);
+  });
+
   it("lets a reference expire", async () => {
     const res = await approve({ approverId: manager().id, approverPin: "2222" });
     clock = new Date(clock.getTime() + approvalMs);
@@ -63,7 +86,9 @@ describe("manager approval", () => {
   });
 
   it("refuses an amount that is not whole paisa", async () => {
+    cashier = await signInAs(server, shop.staff[2].phone, "3333");
     const res = await approve({ approverId: manager().id, approverPin: "2222", amount: 12.5 });
-    expect(res.status).toBe(400);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.fieldErrors)).toEqual(["amount"]);
   });
 });

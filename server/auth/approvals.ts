@@ -1,15 +1,20 @@
-import { can, type PermissionKey, permissionKeys } from "../../src/core/rules/permissions.js";
+import { can, type PermissionKey } from "../../src/core/rules/permissions.js";
 import type { ServerDeps } from "../deps.js";
-import { approvalByHash, insertApproval, spendApproval } from "../db/auth.js";
+import { addDays, dhakaDate } from "../../src/core/rules/time.js";
+import { approvalByHash, insertApproval, spendApproval, spendApprovalAmount } from "../db/auth.js";
 import type { Db } from "../db/database.js";
 import { activeStaffOf, type StaffRow, staffById } from "../db/shops.js";
-import { badRequest, forbidden } from "../errors.js";
+import { forbidden } from "../errors.js";
 import { checkPin, lockedOut } from "./pinGuard.js";
 import { isPin } from "./pinHash.js";
 import type { StaffPrincipal } from "./staffAuth.js";
 import { digest, newSecret } from "./tokens.js";
 
+/** How long a reference for an action without an amount stays good. */
 export const approvalMs = 2 * 60_000;
+
+/** The end of the Dhaka business day of a moment, epoch ms. */
+const endOfDhakaDay = (at: Date) => Date.parse(`${addDays(dhakaDate(at), 1)}T00:00:00+06:00`);
 
 const principalOf = (m: { id: string; role: string; permissions: string[] }) => ({
   id: m.id,
@@ -47,26 +52,31 @@ export async function verifyApprover(
 }
 
 /**
- * Checks an approver's PIN and right, and answers a single-use reference bound to the approver, the
- * permission and (when given) the highest amount in paisa, which the approved request then presents.
+ * Checks an approver's PIN and right, and answers a reference bound to the approver and the permission, which
+ * the approved request then presents. Given for an amount in paisa (a bill's discount), it is spent down by the
+ * parts of that bill until the amount is used, and stays good until the end of the Dhaka business day; without
+ * one it serves a single action within two minutes.
  */
-export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Record<string, unknown>) {
-  const permission = body.permission ?? "approve";
-  if (!permissionKeys.includes(permission as PermissionKey)) throw badRequest("Unknown permission");
-  const amount = body.amount ?? null;
-  if (amount !== null && !(Number.isSafeInteger(amount) && (amount as number) >= 0)) {
-    throw badRequest("amount must be whole paisa");
-  }
-  const approver = await verifyApprover(deps, me.tenantId, body.approverId, body.approverPin, permission as PermissionKey);
+export interface ApprovalRequest {
+  approverId: string;
+  approverPin: string;
+  permission: PermissionKey;
+  /** The most the approved action may come to, in paisa; none for an action without an amount. */
+  amount: number | null;
+}
+
+export async function approve(deps: ServerDeps, me: StaffPrincipal, body: ApprovalRequest) {
+  const { permission, amount } = body;
+  const approver = await verifyApprover(deps, me.tenantId, body.approverId, body.approverPin, permission);
   const approvalRef = newSecret();
-  const expiresAt = deps.now().getTime() + approvalMs;
+  const expiresAt = amount === null ? deps.now().getTime() + approvalMs : endOfDhakaDay(deps.now());
   deps.db.transaction(() =>
     insertApproval(deps.db, digest(approvalRef), {
       tenantId: me.tenantId,
       approverId: approver.id,
       requestedBy: me.userId,
-      permission: permission as string,
-      amount: amount as number | null,
+      permission,
+      amount,
       expiresAt,
     }),
   )();
@@ -84,8 +94,9 @@ export interface ConsumedApproval {
 }
 
 /**
- * Spends an approval reference for one action of the shop; refused (403) when unknown, of another shop, spent,
- * expired, for another permission, or for an amount above the approved one. Run it inside the action's write.
+ * Spends an approval reference for one action of the shop; refused (403) when unknown, of another shop, expired,
+ * for another permission, spent (one without an amount), or for more than is left of its amount. Run it inside
+ * the action's write.
  */
 export function consumeApproval(
   db: Db,
@@ -100,8 +111,10 @@ export function consumeApproval(
   const hash = digest(ref);
   const row = approvalByHash(db, hash);
   if (!row || row.tenantId !== tenantId || row.permission !== permission) throw refused();
-  if (row.usedAt !== null || row.expiresAt <= now.getTime()) throw refused();
-  if (row.amount !== null && (amount === undefined || amount > row.amount)) throw refused();
-  if (!spendApproval(db, hash, now.getTime())) throw refused();
+  if (row.expiresAt <= now.getTime()) throw refused();
+  // An action with an amount needs a reference given for an amount, and spends it down; one without, once.
+  if ((amount === undefined) !== (row.amount === null)) throw refused();
+  const spent = amount === undefined ? spendApproval(db, hash, now.getTime()) : spendApprovalAmount(db, hash, amount, now.getTime());
+  if (!spent) throw refused();
   return { approverId: row.approverId, requestedBy: row.requestedBy };
 }

@@ -27,7 +27,7 @@ export async function checkPin(
     return true;
   })();
   if (!admitted) return "locked";
-  const ok = await verifyPin(pin, member.pinHash);
+  const ok = await verifyPin(pin, member.pinHash, deps.config.fastHashing);
   if (ok) db.transaction(() => clearPinFailures(db, member.id))();
   return ok ? "ok" : "wrong";
 }

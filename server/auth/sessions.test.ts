@@ -57,7 +57,7 @@ describe("staff sessions", () => {
   it.each([
     ["a wrong PIN", () => ({ phone: owner().phone, pin: "0000" }), 403],
     ["an unknown phone", () => ({ phone: "01800000000", pin: "1111" }), 403],
-    ["a PIN that is not 4 digits", () => ({ phone: owner().phone, pin: "11" }), 400],
+    ["a PIN that is not 4 digits", () => ({ phone: owner().phone, pin: "11" }), 422],
   ])("refuses %s without a 401", async (_, body, status) => {
     const res = await server.api("POST", "/auth/signin", body());
     expect(res.status).toBe(status);

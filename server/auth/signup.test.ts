@@ -1,3 +1,5 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer } from "../testing/shops.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
@@ -86,10 +88,83 @@ describe("business sign-up", () => {
     expect(count(server, "staff")).toBe(before.staff + 1);
   });
 
-  it("hands no code back outside demo mode", async () => {
+  it("says that no code can be sent without a gateway outside demo mode", async () => {
     const res = await server.api("POST", "/auth/otp/request", { phone: "01855555555", purpose: "signup" });
-    expect(res.status).toBe(200);
-    expect(res.body.devCode).toBeUndefined();
+    expect(res).toEqual({ status: 503, body: { message: "This server sends no sign-up codes" } });
+  });
+});
+
+describe("sign-up codes by SMS", () => {
+  let server: TestServer;
+  let gateway: Server;
+  const sent: { to: string; message: string; auth: string | undefined }[] = [];
+  let gatewayDown = false;
+  let clock = new Date("2026-12-28T08:00:00Z");
+
+  beforeAll(async () => {
+    gateway = createServer((req, res) => {
+      let body = "";
+      req.on("data", (chunk) => {
+        body += chunk;
+      });
+      req.on("end", () => {
+        if (gatewayDown) {
+          res.writeHead(500).end();
+          return;
+        }
+        sent.push({ ...JSON.parse(body), auth: req.headers.authorization });
+        res.writeHead(202).end();
+      });
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, "127.0.0.1", resolve));
+    const { port } = gateway.address() as AddressInfo;
+    server = await startTestServer({ sms: { url: `http://127.0.0.1:${port}/send`, key: "gateway-key" } }, () => clock);
+  });
+  afterAll(async () => {
+    await server.close();
+    gateway.close();
+  });
+
+  const codeSentTo = (phone: string) => sent.filter((m) => m.to === phone).at(-1)?.message.match(/\d{6}/)?.[0];
+
+  it("sends the code by SMS, never in the answer, and sign-up then requires it", async () => {
+    const phone = "01877777777";
+    const res = await server.api("POST", "/auth/otp/request", { phone: "+880 1877-777777" });
+    expect(res.body).toEqual({ ok: true, expiresInSec: 300 });
+    expect(sent.at(-1)).toMatchObject({ to: phone, auth: "Bearer gateway-key" });
+    const missing = await server.api("POST", "/auth/signup", form({ phone }));
+    expect(missing.status).toBe(422);
+    expect(Object.keys(missing.body.fieldErrors)).toEqual(["otp"]);
+    const wrong = await server.api("POST", "/auth/signup", form({ phone, otp: "000000" }));
+    expect(wrong.body.fieldErrors.otp).toBe("That code is wrong or has expired");
+    const ok = await server.api("POST", "/auth/signup", form({ phone, otp: codeSentTo(phone) }));
+    expect(ok.status).toBe(200);
+  });
+
+  it("answers 502 when the gateway does not take the message, and the code is not usable", async () => {
+    gatewayDown = true;
+    const res = await server.api("POST", "/auth/otp/request", { phone: "01877777778" });
+    gatewayDown = false;
+    expect(res.status).toBe(502);
+    const count = (server.deps.db.prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND used_at IS NULL").get("01877777778") as { n: number }).n;
+    expect(count).toBe(0);
+  });
+
+  it("sends one code a minute and five an hour to a phone, answering 429 with Retry-After", async () => {
+    const phone = "01877777779";
+    const request = () => fetch(`${server.url}/api/auth/otp/request`, { method: "POST", body: JSON.stringify({ phone }) });
+    expect((await request()).status).toBe(200);
+    const again = await request();
+    expect(again.status).toBe(429);
+    expect(again.headers.get("retry-after")).toBe("60");
+    for (let i = 0; i < 4; i++) {
+      clock = new Date(clock.getTime() + 61_000);
+      expect((await request()).status).toBe(200);
+    }
+    clock = new Date(clock.getTime() + 61_000);
+    const hourly = await request();
+    expect(hourly.status).toBe(429);
+    expect(Number(hourly.headers.get("retry-after"))).toBe(3600 - 4 * 61 - 61);
   });
 });
 

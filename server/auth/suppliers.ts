@@ -1,12 +1,13 @@
 import { v7 as uuidv7 } from "uuid";
 import type { ServerDeps } from "../deps.js";
 import { insertSession } from "../db/auth.js";
-import { type SupplierRow, supplierByPhone } from "../db/suppliers.js";
-import { badRequest, forbidden } from "../errors.js";
-import { normalizeLogin } from "./login.js";
+import { isSeededSupplier, type SupplierRow, supplierByPhone } from "../db/suppliers.js";
+import { forbidden } from "../errors.js";
+import { checked } from "../routes/validate.js";
 import { checkPin, lockedOut } from "./pinGuard.js";
-import { isPin } from "./pinHash.js";
+import { dummyPinHash } from "./pinHash.js";
 import { mintTokens } from "./sessions.js";
+import { signinSchema } from "./signinSchema.js";
 
 /** What the supplier app shows of its account. */
 export function supplierProfile(s: SupplierRow) {
@@ -21,14 +22,17 @@ export function supplierProfile(s: SupplierRow) {
   };
 }
 
-export async function supplierSignin(deps: ServerDeps, body: Record<string, unknown>) {
-  const phone = normalizeLogin(body.phone);
-  if (!phone || !isPin(body.pin)) throw badRequest("Enter your phone and 4-digit PIN");
+export async function supplierSignin(deps: ServerDeps, body: unknown) {
+  const { phone, pin } = await checked(signinSchema, body, "Enter your phone and 4-digit PIN");
   const supplier = supplierByPhone(deps.db, phone);
-  if (!supplier) throw forbidden("Wrong phone or PIN");
-  const outcome = await checkPin(deps, supplier, body.pin);
+  // An unknown phone costs a check against a dummy hash and counts as tries, as a known one does.
+  const account = supplier ?? { id: `supplier:${phone}`, pinHash: await dummyPinHash(deps.config.fastHashing) };
+  const outcome = await checkPin(deps, account, pin);
   if (outcome === "locked") throw lockedOut();
-  if (outcome === "wrong") throw forbidden("Wrong phone or PIN");
+  if (outcome === "wrong" || !supplier) throw forbidden("Wrong phone or PIN");
+  if (!deps.config.demo && isSeededSupplier(deps.db, supplier.id)) {
+    throw forbidden("This is the demo supplier: it opens only on a demo server");
+  }
   const tokens = deps.db.transaction(() => {
     const id = uuidv7();
     insertSession(deps.db, {

@@ -233,9 +233,12 @@ export interface ApprovalRow {
   amount: number | null;
   expiresAt: number;
   usedAt: number | null;
+  /** Paisa of the amount used so far, and by how many actions. */
+  spent: number;
+  uses: number;
 }
 
-export function insertApproval(db: Db, refHash: string, a: Omit<ApprovalRow, "usedAt">) {
+export function insertApproval(db: Db, refHash: string, a: Omit<ApprovalRow, "usedAt" | "spent" | "uses">) {
   db.prepare(
     `INSERT INTO approvals (ref_hash, tenant_id, approver_id, requested_by, permission, amount, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -246,7 +249,7 @@ export function approvalByHash(db: Db, refHash: string): ApprovalRow | undefined
   return db
     .prepare(
       `SELECT tenant_id AS tenantId, approver_id AS approverId, requested_by AS requestedBy, permission, amount,
-        expires_at AS expiresAt, used_at AS usedAt FROM approvals WHERE ref_hash = ?`,
+        expires_at AS expiresAt, used_at AS usedAt, spent, uses FROM approvals WHERE ref_hash = ?`,
     )
     .get(refHash) as ApprovalRow | undefined;
 }
@@ -254,4 +257,19 @@ export function approvalByHash(db: Db, refHash: string): ApprovalRow | undefined
 export function spendApproval(db: Db, refHash: string, at: number): boolean {
   return db.prepare("UPDATE approvals SET used_at = ? WHERE ref_hash = ? AND used_at IS NULL").run(at, refHash)
     .changes === 1;
+}
+
+/**
+ * Spends part of an approval's amount; false when that would take it past its amount. Each part of a split bill
+ * rounds its own share of the discount, so every use before this one allows a paisa more.
+ */
+export function spendApprovalAmount(db: Db, refHash: string, amount: number, at: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE approvals SET spent = spent + ?, uses = uses + 1, used_at = ?
+         WHERE ref_hash = ? AND amount IS NOT NULL AND spent + ? <= amount + uses`,
+      )
+      .run(amount, at, refHash, amount).changes === 1
+  );
 }

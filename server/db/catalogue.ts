@@ -122,6 +122,12 @@ export function itemsOf(db: Db, tenantId: string, soldAt?: string): MenuItem[] {
   }));
 }
 
+/** The shop's catalogue version: it moves on every change to what the menu answers (see the migrations' triggers). */
+export function catalogueVersion(db: Db, tenantId: string): number {
+  const row = db.prepare("SELECT version FROM catalogue_versions WHERE tenant_id = ?").get(tenantId) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
 export function menuOf(db: Db, tenantId: string): Menu {
   return { items: itemsOf(db, tenantId), categories: categoriesOf(db, tenantId) };
 }
@@ -135,6 +141,66 @@ export function branchPricesOf(db: Db, tenantId: string, branchId: string): Map<
     )
     .all(tenantId, branchId) as { itemId: string; price: number }[];
   return new Map(rows.map((r) => [r.itemId, r.price]));
+}
+
+/** What pricing a sale needs of an item. */
+export type SaleItem = Pick<
+  MenuItem,
+  "id" | "name" | "nameBn" | "categoryId" | "price" | "listPrices" | "soldBy" | "vatRate" | "vatInclusive"
+>;
+
+/**
+ * The shop's items among the ids, with the branch's own price in place of the item's where it has one: the
+ * indexed look-ups a sale needs, whatever the size of the catalogue. An item removed from the menu is still found
+ * for a sale made before its removal (`soldAt`), so a sale queued then still prices and records.
+ */
+export function saleItemsOf(
+  db: Db,
+  tenantId: string,
+  branchId: string,
+  ids: readonly string[],
+  soldAt?: string,
+): Map<string, SaleItem> {
+  const wanted = JSON.stringify([...new Set(ids)]);
+  const rows = db
+    .prepare(
+      `SELECT i.id, i.name, i.name_bn AS nameBn, i.category_id AS categoryId, COALESCE(b.price, i.price) AS price,
+         i.sold_by AS soldBy, i.vat_rate AS vatRate, i.vat_inclusive AS vatInclusive
+       FROM json_each(?) w CROSS JOIN menu_items i ON i.id = w.value
+         LEFT JOIN menu_item_branch_prices b ON b.item_id = i.id AND b.branch_id = ?
+       WHERE i.tenant_id = ? AND (i.removed_at IS NULL OR i.removed_at > ?)`,
+    )
+    .all(wanted, branchId, tenantId, soldAt ?? "9999") as (Omit<SaleItem, "listPrices" | "vatInclusive"> & { vatInclusive: number })[];
+  const lists = groupBy(
+    db
+      .prepare(
+        `SELECT item_id AS owner, list_key AS listKey, price FROM menu_item_list_prices
+         WHERE item_id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(wanted) as { owner: string; listKey: string; price: number }[],
+  );
+  return new Map(
+    rows.map((r) => [
+      r.id,
+      {
+        ...r,
+        vatInclusive: flag(r.vatInclusive),
+        listPrices: Object.fromEntries((lists.get(r.id) ?? []).map((l) => [l.listKey, l.price])),
+      },
+    ]),
+  );
+}
+
+/** The shop's options among the ids. */
+export function modifierOptionsOf(db: Db, tenantId: string, ids: readonly string[]): Map<string, ModifierOption> {
+  const rows = db
+    .prepare(
+      `SELECT o.id, o.name, o.name_bn AS nameBn, o.price_delta AS priceDelta
+       FROM json_each(?) w CROSS JOIN modifier_options o ON o.id = w.value CROSS JOIN modifier_groups g ON g.id = o.group_id
+       WHERE g.tenant_id = ?`,
+    )
+    .all(JSON.stringify([...new Set(ids)]), tenantId) as ModifierOption[];
+  return new Map(rows.map((o) => [o.id, o]));
 }
 
 export function modifiersOf(db: Db, tenantId: string): Modifiers {
@@ -403,6 +469,11 @@ export function insertPromotion(db: Db, tenantId: string, p: NewPromotion, creat
     `INSERT INTO promotions (id, tenant_id, ${promotionColumns}, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(p.id, tenantId, ...promotionValues(p), createdAt);
+}
+
+/** Removes one of the shop's offers; bills it gave a discount on keep its name and amount. False for no such offer. */
+export function deletePromotion(db: Db, tenantId: string, id: string): boolean {
+  return db.prepare("DELETE FROM promotions WHERE tenant_id = ? AND id = ?").run(tenantId, id).changes === 1;
 }
 
 export type NewStampCard = Omit<StampCard, "members" | "rewards">;

@@ -844,6 +844,72 @@ CREATE INDEX sms_log_tenant ON sms_log(tenant_id, created_at);
 `,
   },
   {
+    // The shops and the supplier the demo seed made carry a mark: outside demo mode nobody signs in to them.
+    id: "012-demo-accounts",
+    sql: `
+ALTER TABLE tenants ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE suppliers ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0;
+UPDATE tenants SET seeded = 1 WHERE (phone, name) IN (VALUES
+  ('01700000001', 'Shonar Bangla Kitchen'), ('01700000011', 'Amader Mudi Dokan'), ('01700000012', 'Shefa Pharmacy'),
+  ('01700000013', 'Modhur Bakery'), ('01700000014', 'Digital Ghor'), ('01700000015', 'Bhai Bhai Traders'),
+  ('01700000016', 'Nodir Dhare Guest House'));
+UPDATE suppliers SET seeded = 1 WHERE phone = '01700000020' AND connect_code = 'WEBLO4';
+`,
+  },
+  {
+    // Every change to what GET /menu answers moves the shop's catalogue version, which is the answer's ETag.
+    id: "012-catalogue-version",
+    sql: `
+CREATE TABLE catalogue_versions (
+  tenant_id TEXT PRIMARY KEY REFERENCES tenants(id),
+  version INTEGER NOT NULL
+);
+${catalogueVersionTriggers()}
+`,
+  },
+  {
+    // How many bills held each pair of items, kept by the write of each bill, so suggestions read no history.
+    id: "012-item-pairs",
+    sql: `
+CREATE TABLE item_sales (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  item_id TEXT NOT NULL,
+  bills INTEGER NOT NULL,
+  PRIMARY KEY (tenant_id, item_id)
+);
+CREATE INDEX item_sales_bills ON item_sales(tenant_id, bills DESC, item_id);
+CREATE TABLE item_pairs (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  item_id TEXT NOT NULL,
+  other_id TEXT NOT NULL,
+  bills INTEGER NOT NULL,
+  PRIMARY KEY (tenant_id, item_id, other_id)
+);
+CREATE INDEX item_pairs_top ON item_pairs(tenant_id, item_id, bills DESC, other_id);
+INSERT INTO item_sales (tenant_id, item_id, bills)
+  SELECT o.tenant_id, l.menu_item_id, COUNT(DISTINCT l.order_id) FROM order_lines l JOIN orders o ON o.id = l.order_id
+  WHERE o.status IN ('paid', 'open') GROUP BY o.tenant_id, l.menu_item_id;
+INSERT INTO item_pairs (tenant_id, item_id, other_id, bills)
+  SELECT o.tenant_id, a.menu_item_id, b.menu_item_id, COUNT(DISTINCT a.order_id)
+  FROM order_lines a JOIN order_lines b ON b.order_id = a.order_id AND b.menu_item_id <> a.menu_item_id
+  JOIN orders o ON o.id = a.order_id WHERE o.status IN ('paid', 'open')
+  GROUP BY o.tenant_id, a.menu_item_id, b.menu_item_id;
+`,
+  },
+  {
+    // A bill replayed from a till's outbox that the server prices above what was paid stays open, and says why.
+    id: "023-open-reason",
+    sql: "ALTER TABLE orders ADD COLUMN open_reason TEXT;",
+  },
+  {
+    // An approval given for an amount is spent down by the parts of one bill until that amount is used.
+    id: "023-approval-spent",
+    sql: `
+ALTER TABLE approvals ADD COLUMN spent INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE approvals ADD COLUMN uses INTEGER NOT NULL DEFAULT 0;
+`,
+  },
+  {
     // Keeping the menu: an item is removed by a mark (bills and queued sales still find it), barcodes are unique
     // among the shop's items on the menu, every change of an item's own price is kept, and the supplier catalogue's
     // items a photo can be copied from.
@@ -876,3 +942,25 @@ CREATE INDEX supplier_items_barcode ON supplier_items(barcode);
 `,
   },
 ];
+
+/** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */
+function catalogueVersionTriggers(): string {
+  const bump = (tenant: string) => `INSERT INTO catalogue_versions (tenant_id, version) SELECT ${tenant}, 1 WHERE ${tenant} IS NOT NULL
+    ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1;`;
+  const tables: [table: string, tenant: (row: "NEW" | "OLD") => string][] = [
+    ["menu_items", (r) => `${r}.tenant_id`],
+    ["menu_categories", (r) => `${r}.tenant_id`],
+    ["menu_item_images", (r) => `(SELECT tenant_id FROM menu_items WHERE id = ${r}.item_id)`],
+    ["menu_item_list_prices", (r) => `(SELECT tenant_id FROM menu_items WHERE id = ${r}.item_id)`],
+    ["menu_item_branch_prices", (r) => `(SELECT tenant_id FROM branches WHERE id = ${r}.branch_id)`],
+    ["menu_combo_components", (r) => `(SELECT tenant_id FROM menu_items WHERE id = ${r}.combo_id)`],
+    ["menu_item_pairs", (r) => `(SELECT tenant_id FROM menu_items WHERE id = ${r}.item_id)`],
+  ];
+  return tables
+    .flatMap(([table, tenant]) => [
+      `CREATE TRIGGER ${table}_version_insert AFTER INSERT ON ${table} BEGIN ${bump(tenant("NEW"))} END;`,
+      `CREATE TRIGGER ${table}_version_update AFTER UPDATE ON ${table} BEGIN ${bump(tenant("NEW"))} END;`,
+      `CREATE TRIGGER ${table}_version_delete AFTER DELETE ON ${table} BEGIN ${bump(tenant("OLD"))} END;`,
+    ])
+    .join("\n");
+}

@@ -27,10 +27,6 @@ export function updatePromotion(db: Db, p: NewPromotion) {
   db.prepare(`UPDATE promotions SET ${assignments} WHERE id = ?`).run(...promotionValues(p), p.id);
 }
 
-export function deletePromotion(db: Db, id: string) {
-  db.prepare("DELETE FROM promotions WHERE id = ?").run(id);
-}
-
 export function updateStampCard(db: Db, card: NewStampCard) {
   db.prepare("UPDATE stamp_cards SET name = ?, name_bn = ?, stamps_needed = ?, scope = ?, active = ? WHERE id = ?").run(
     card.name,

@@ -48,6 +48,8 @@ export interface OrderRow {
   pointsEarned: number;
   /** The guest of an order placed online; none for a sale at the till. */
   online?: OnlineGuest | null;
+  /** Why an open bill is open: "repriced" for a queued sale the server priced above what was paid. */
+  openReason?: string | null;
 }
 
 /** Who ordered online and how they pay ("bkash" when through bKash, else on delivery or at pickup). */
@@ -120,7 +122,7 @@ const orderColumns = `id, tenant_id AS tenantId, branch_id AS branchId, client_i
   discount_approved_by AS discountApprovedBy, stamp_card_id AS stampCardId, tier_key AS tierKey,
   delivery_address AS deliveryAddress, delivery_phone AS deliveryPhone, rider_name AS riderName, subtotal, discount,
   service_charge AS serviceCharge, vat, delivery_fee AS deliveryFee, total, tip_amount AS tipAmount,
-  tip_tender AS tipTender, points_earned AS pointsEarned, online`;
+  tip_tender AS tipTender, points_earned AS pointsEarned, online, open_reason AS openReason`;
 
 type RawOrder = Omit<OrderRow, "fromOutbox" | "vatEnabled" | "online"> & {
   fromOutbox: number;
@@ -157,8 +159,8 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
        type, status, channel, commission_pct, table_id, table_label, table_session_id, server_id, guest_count, customer_id,
        room_stay_id, order_discount_pct, order_discount_flat, service_pct, vat_enabled, promo_code, discount_reason,
        discount_approved_by, stamp_card_id, tier_key, delivery_address, delivery_phone, rider_name, subtotal, discount,
-       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned, online)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       service_charge, vat, delivery_fee, total, tip_amount, tip_tender, points_earned, online, open_reason)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     o.id,
     o.tenantId,
@@ -202,6 +204,7 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
     o.tipTender,
     o.pointsEarned,
     o.online ? JSON.stringify(o.online) : null,
+    o.openReason ?? null,
   );
   const line = db.prepare(
     `INSERT INTO order_lines (id, order_id, position, menu_item_id, name, name_bn, qty, refunded_qty, unit_price, weight_mg,
@@ -242,6 +245,34 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
     "INSERT INTO order_promotions (order_id, position, promotion_id, name, name_bn, amount) VALUES (?, ?, ?, ?, ?, ?)",
   );
   for (const [i, p] of promotions.entries()) promotion.run(o.id, i, p.id, p.name, p.nameBn, p.amount);
+  if (o.status === "paid" || o.status === "open") {
+    countItemPairs(
+      db,
+      o.tenantId,
+      lines.map((l) => l.menuItemId),
+      1,
+    );
+  }
+}
+
+/**
+ * Counts one bill (or, with −1, takes one back) in the items' bill counts and the counts of every pair of its
+ * items, which the suggestions read. Call it in the write that records or voids the bill.
+ */
+export function countItemPairs(db: Db, tenantId: string, itemIds: readonly string[], delta: 1 | -1) {
+  const items = [...new Set(itemIds)];
+  const item = db.prepare(
+    `INSERT INTO item_sales (tenant_id, item_id, bills) VALUES (?, ?, ?)
+     ON CONFLICT (tenant_id, item_id) DO UPDATE SET bills = bills + excluded.bills`,
+  );
+  const pair = db.prepare(
+    `INSERT INTO item_pairs (tenant_id, item_id, other_id, bills) VALUES (?, ?, ?, ?)
+     ON CONFLICT (tenant_id, item_id, other_id) DO UPDATE SET bills = bills + excluded.bills`,
+  );
+  for (const a of items) {
+    item.run(tenantId, a, delta);
+    for (const b of items) if (a !== b) pair.run(tenantId, a, b, delta);
+  }
 }
 
 /** Counts a use and the amount given on each of the shop's offers a bill applied. */
@@ -344,24 +375,22 @@ export function topItems(db: Db, tenantId: string, from: string, to: string, bra
     .all(tenantId, from, to, branchId, branchId, limit) as TopItem[];
 }
 
-/** Items bought together: for each item, the items most often on the same bill, most frequent first. */
+/** The items whose companions the suggestions list: the shop's most sold, so the answer stays small in a large shop. */
+export const suggestedItems = 2000;
+
+/** Items bought together: for each of the shop's most sold items, the items most often on the same bill, most frequent first. */
 export function coPurchases(db: Db, tenantId: string, perItem = 5): Record<string, string[]> {
-  const rows = db
-    .prepare(
-      `SELECT a.menu_item_id AS item, b.menu_item_id AS other, COUNT(DISTINCT a.order_id) AS bills
-       FROM order_lines a
-       JOIN order_lines b ON b.order_id = a.order_id AND b.menu_item_id <> a.menu_item_id
-       JOIN orders o ON o.id = a.order_id
-       WHERE o.tenant_id = ? AND o.status IN ('paid', 'open')
-       GROUP BY a.menu_item_id, b.menu_item_id
-       ORDER BY a.menu_item_id, bills DESC, b.menu_item_id`,
-    )
-    .all(tenantId) as { item: string; other: string }[];
+  const top = db
+    .prepare("SELECT item_id AS item FROM item_sales WHERE tenant_id = ? AND bills > 0 ORDER BY bills DESC, item_id LIMIT ?")
+    .all(tenantId, suggestedItems) as { item: string }[];
+  const others = db.prepare(
+    `SELECT other_id AS other FROM item_pairs WHERE tenant_id = ? AND item_id = ? AND bills > 0
+     ORDER BY bills DESC, other_id LIMIT ?`,
+  );
   const pairs: Record<string, string[]> = {};
-  for (const r of rows) {
-    const list = pairs[r.item] ?? [];
-    if (list.length < perItem) list.push(r.other);
-    pairs[r.item] = list;
+  for (const { item } of top) {
+    const list = (others.all(tenantId, item, perItem) as { other: string }[]).map((r) => r.other);
+    if (list.length) pairs[item] = list;
   }
   return pairs;
 }

@@ -49,6 +49,12 @@ export function tenantById(db: Db, id: string): TenantRow | undefined {
     .get(id) as TenantRow | undefined;
 }
 
+/** When the shop was made (ISO instant); undefined for no such shop. */
+export function tenantCreatedAt(db: Db, id: string): string | undefined {
+  return (db.prepare("SELECT created_at AS createdAt FROM tenants WHERE id = ?").get(id) as { createdAt: string } | undefined)
+    ?.createdAt;
+}
+
 export function branchesOf(db: Db, tenantId: string): BranchRow[] {
   return db
     .prepare(
@@ -88,13 +94,32 @@ export function phoneTaken(db: Db, phone: string): boolean {
 }
 
 export interface NewTenant extends TenantRow {
+  seeded: boolean;
   createdAt: string;
 }
 
 export function insertTenant(db: Db, t: NewTenant) {
   db.prepare(
-    "INSERT INTO tenants (id, name, name_bn, business_type, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(t.id, t.name, t.nameBn, t.businessType, t.phone, t.createdAt);
+    "INSERT INTO tenants (id, name, name_bn, business_type, phone, seeded, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  ).run(t.id, t.name, t.nameBn, t.businessType, t.phone, t.seeded ? 1 : 0, t.createdAt);
+}
+
+/** The shops the demo seed made, by business type. */
+export function seededShops(db: Db): { id: string; businessType: string }[] {
+  return db.prepare("SELECT id, business_type AS businessType FROM tenants WHERE seeded = 1 ORDER BY rowid").all() as {
+    id: string;
+    businessType: string;
+  }[];
+}
+
+/** Whether the database holds a shop that the demo seed did not make. */
+export function holdsOwnShops(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM tenants WHERE seeded = 0 LIMIT 1").get() !== undefined;
+}
+
+/** Whether the shop was made by the demo seed. */
+export function isSeededShop(db: Db, tenantId: string): boolean {
+  return db.prepare("SELECT 1 FROM tenants WHERE id = ? AND seeded = 1").get(tenantId) !== undefined;
 }
 
 export interface NewBranch extends BranchRow {

@@ -28,9 +28,14 @@ export function supplierById(db: Db, id: string): SupplierRow | undefined {
   return toSupplier(db.prepare(`SELECT ${columns} FROM suppliers WHERE id = ?`).get(id) as never);
 }
 
-export function insertSupplier(db: Db, s: Omit<SupplierRow, "listed"> & { createdAt: string }) {
+export function insertSupplier(db: Db, s: Omit<SupplierRow, "listed"> & { seeded: boolean; createdAt: string }) {
   db.prepare(
-    `INSERT INTO suppliers (id, business_name, phone, pin_hash, connect_code, category, area, about, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(s.id, s.businessName, s.phone, s.pinHash, s.code, s.category, s.area, s.about, s.createdAt);
+    `INSERT INTO suppliers (id, business_name, phone, pin_hash, connect_code, category, area, about, seeded, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(s.id, s.businessName, s.phone, s.pinHash, s.code, s.category, s.area, s.about, s.seeded ? 1 : 0, s.createdAt);
+}
+
+/** Whether the supplier account was made by the demo seed. */
+export function isSeededSupplier(db: Db, id: string): boolean {
+  return db.prepare("SELECT 1 FROM suppliers WHERE id = ? AND seeded = 1").get(id) !== undefined;
 }

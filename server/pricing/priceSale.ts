@@ -3,7 +3,7 @@ import type { Totals } from "../../src/core/rules/orderTotals.js";
 import { type PromoLine, type PromotionResult, promoClock } from "../../src/core/rules/promotions.js";
 import { priceForWeight } from "../../src/core/rules/quantity.js";
 import { applicableLists, channelPrice, type LoyaltyTier } from "../../src/core/rules/shopDefaults.js";
-import { branchPricesOf, itemsOf, type MenuItem, type ModifierOption, modifiersOf, promotionsOf, stampCardsOf } from "../db/catalogue.js";
+import { type ModifierOption, modifierOptionsOf, promotionsOf, type SaleItem, saleItemsOf, stampCardsOf } from "../db/catalogue.js";
 import type { Db } from "../db/database.js";
 import { storedSettings } from "../db/settings.js";
 import { type FieldErrors, refused } from "../errors.js";
@@ -105,16 +105,22 @@ function checkBill(sale: SaleInput): FieldErrors {
 /** Prices a sale of the shop from its catalogue; refuses (422) a sale it cannot price. */
 export function priceSale(db: Db, tenantId: string, sale: SaleInput): PricedSale {
   const errors = checkBill(sale);
-  const soldAt = new Date(sale.at);
-  const items = new Map(itemsOf(db, tenantId, errors.at ? undefined : soldAt.toISOString()).map((i) => [i.id, i]));
-  const options = new Map(modifiersOf(db, tenantId).groups.flatMap((g) => g.options.map((o) => [o.id, o])));
-  const branchPrices = branchPricesOf(db, tenantId, sale.branchId);
+  const soldAt = errors.at ? undefined : new Date(sale.at).toISOString();
+  const items = saleItemsOf(
+    db,
+    tenantId,
+    sale.branchId,
+    sale.lines.map((l) => l.menuItemId),
+    soldAt,
+  );
+  const options = modifierOptionsOf(
+    db,
+    tenantId,
+    sale.lines.flatMap((l) => l.modifierIds ?? []),
+  );
   const lists = applicableLists(sale.type, sale.channel);
   const markups = lists.length ? priceMarkupsOf(db, tenantId) : null;
-  const priceOf = (item: MenuItem) => {
-    const base = branchPrices.get(item.id) ?? item.price;
-    return lists.length ? channelPrice(base, lists, item.listPrices, markups) : base;
-  };
+  const priceOf = (item: SaleItem) => (lists.length ? channelPrice(item.price, lists, item.listPrices, markups) : item.price);
 
   const lines: PricedSaleLine[] = [];
   sale.lines.forEach((line, i) => {

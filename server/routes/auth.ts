@@ -1,25 +1,46 @@
 import { Hono } from "hono";
+import * as v from "valibot";
 import { type PermissionKey, permissionKeys } from "../../src/core/rules/permissions.js";
 import type { ServerDeps } from "../deps.js";
 import { approve, approversFor } from "../auth/approvals.js";
 import { bindDevice, listDevices, revokeDeviceOf, rosterFor } from "../auth/devices.js";
-import { normalizeLogin } from "../auth/login.js";
 import { checkPin, lockedOut } from "../auth/pinGuard.js";
-import { isPin } from "../auth/pinHash.js";
+import { dummyPinHash } from "../auth/pinHash.js";
 import { endSession, moveSession, openStaffSession, rotateRefresh, sessionUser } from "../auth/sessions.js";
 import { recordSignin } from "../auth/signinEvents.js";
-import { requestOtp, signup } from "../auth/signup.js";
+import { pinField, signinSchema } from "../auth/signinSchema.js";
+import { otpPhoneRules, requestOtp, signup } from "../auth/signup.js";
 import { canStaff, requirePermission, requireStaff, type StaffEnv, staleSession } from "../auth/staffAuth.js";
 import { supplierProfile, supplierSignin } from "../auth/suppliers.js";
 import { signinEventsOf } from "../db/auth.js";
+import { branchOf, isSeededShop, type StaffRow, staffById, staffByLogin } from "../db/shops.js";
 import { supplierById } from "../db/suppliers.js";
-import { branchOf, type StaffRow, staffById, staffByLogin } from "../db/shops.js";
+import { limitByAddress, RateLimiter } from "../edge/rateLimits.js";
 import { badRequest, forbidden, notFound } from "../errors.js";
-import { readBody, text } from "./body.js";
+import { readBody } from "./body.js";
+import { paisa, text } from "./fields.js";
+import { validBody } from "./validate.js";
+
+const pinSchema = v.object({ tenantId: text(100, "Choose who you are", 1), userId: text(100, "Choose who you are", 1), pin: pinField });
+const refreshSchema = v.object({ refreshToken: v.optional(v.string("Give the refresh token"), "") });
+const branchSchema = v.object({ branchId: text(100, "Choose a branch", 1) });
+const deviceSchema = v.object({ label: v.optional(v.string("Give the device's name"), "") });
+const approveSchema = v.object({
+  approverId: text(100, "Choose who approves", 1),
+  approverPin: v.string("Enter a 4-digit PIN"),
+  permission: v.optional(v.picklist(permissionKeys, "Unknown permission"), "approve"),
+  amount: v.optional(v.nullable(paisa("amount must be whole paisa")), null),
+});
+
+/** The demo shops' PINs are public: only a demo server signs anyone in to them. */
+const demoShopRefused = () => forbidden("This is a demo shop: it opens only on a demo server");
 
 export function authRoutes(deps: ServerDeps) {
   const { db } = deps;
   const staff = requireStaff(deps);
+  const perMinute = deps.config.authPerMinute;
+  const limited = limitByAddress(deps, perMinute > 0 ? new RateLimiter([{ limit: perMinute, windowMs: 60_000 }]) : null);
+  const codesPerPhone = new RateLimiter(otpPhoneRules);
 
   /** PIN check with the lock-out; records the attempt and answers a new session in the person's home branch. */
   async function pinSignin(member: StaffRow, pin: string, via: string, wrong: string) {
@@ -28,31 +49,38 @@ export function authRoutes(deps: ServerDeps) {
       db.transaction(() => recordSignin(deps, member, via, false))();
       throw outcome === "locked" ? lockedOut() : forbidden(wrong);
     }
+    if (!deps.config.demo && isSeededShop(db, member.tenantId)) throw demoShopRefused();
     return db.transaction(() => {
       recordSignin(deps, member, via, true);
       return openStaffSession(deps, member, member.branchId);
     })();
   }
 
+  /**
+   * A phone that is no one's login is checked against a dummy hash and counted like a person, so neither the
+   * time nor the answers ("Wrong phone or PIN", then the lock-out) tell which phones are logins.
+   */
+  async function refuseUnknown(login: string, pin: string): Promise<never> {
+    const outcome = await checkPin(deps, { id: `login:${login}`, pinHash: await dummyPinHash(deps.config.fastHashing) }, pin);
+    throw outcome === "locked" ? lockedOut() : forbidden("Wrong phone or PIN");
+  }
+
   return new Hono<StaffEnv>()
-    .post("/signin", async (c) => {
-      const body = await readBody(c);
-      const login = normalizeLogin(body.phone);
-      if (!login || !isPin(body.pin)) throw badRequest("Enter your phone and 4-digit PIN");
-      const member = staffByLogin(db, login);
-      if (!member?.active) throw forbidden("Wrong phone or PIN");
-      return c.json(await pinSignin(member, body.pin, "phone", "Wrong phone or PIN"));
+    .post("/signin", limited, async (c) => {
+      const { phone, pin } = await validBody(c, signinSchema, "Enter your phone and 4-digit PIN");
+      const member = staffByLogin(db, phone);
+      if (!member?.active) return refuseUnknown(phone, pin);
+      return c.json(await pinSignin(member, pin, "phone", "Wrong phone or PIN"));
     })
-    .post("/pin", async (c) => {
-      const body = await readBody(c);
-      if (!isPin(body.pin)) throw badRequest("Enter a 4-digit PIN");
-      const member = staffById(db, text(body.tenantId), text(body.userId));
+    .post("/pin", limited, async (c) => {
+      const body = await validBody(c, pinSchema, "Enter a 4-digit PIN");
+      const member = staffById(db, body.tenantId, body.userId);
       if (!member?.active) throw forbidden("Wrong PIN");
       return c.json(await pinSignin(member, body.pin, "pin", "Wrong PIN"));
     })
     .post("/refresh", async (c) => {
-      const body = await readBody(c);
-      const { session, tokens } = rotateRefresh(deps, body.refreshToken);
+      const { refreshToken } = await validBody(c, refreshSchema, "Sign in again");
+      const { session, tokens } = rotateRefresh(deps, refreshToken);
       if (session.kind === "supplier") {
         const supplier = supplierById(db, session.supplierId as string);
         if (!supplier) throw staleSession();
@@ -60,15 +88,16 @@ export function authRoutes(deps: ServerDeps) {
       }
       const member = staffById(db, session.tenantId as string, session.staffId as string);
       if (!member?.active) throw staleSession();
+      if (!deps.config.demo && isSeededShop(db, member.tenantId)) throw demoShopRefused();
       return c.json({ user: sessionUser(db, member, session.branchId as string), ...tokens });
     })
     .post("/logout", async (c) => {
-      endSession(deps, (await readBody(c)).refreshToken);
+      endSession(deps, (await validBody(c, refreshSchema, "Sign in again")).refreshToken);
       return c.json({ ok: true });
     })
     .post("/switch-branch", staff, async (c) => {
       const me = c.get("staff");
-      const branchId = text((await readBody(c)).branchId);
+      const { branchId } = await validBody(c, branchSchema, "Choose a branch");
       if (!branchOf(db, me.tenantId, branchId)) throw notFound("No such branch");
       const member = staffById(db, me.tenantId, me.userId) as StaffRow;
       if (branchId !== member.branchId && !canStaff(me, "settings")) {
@@ -77,7 +106,7 @@ export function authRoutes(deps: ServerDeps) {
       return c.json(moveSession(deps, me.sessionId, member, branchId));
     })
     .post("/bind-device", staff, async (c) => {
-      const label = text((await readBody(c)).label);
+      const { label } = await validBody(c, deviceSchema, "Give the device's name");
       return c.json(bindDevice(deps, c.get("staff"), label));
     })
     .get("/roster", (c) => c.json({ staff: rosterFor(deps, c.req.header("x-device-token")) }))
@@ -92,8 +121,10 @@ export function authRoutes(deps: ServerDeps) {
       if (!permissionKeys.includes(permission as PermissionKey)) throw badRequest("Unknown permission");
       return c.json(approversFor(db, c.get("staff").tenantId, permission as PermissionKey));
     })
-    .post("/approve", staff, async (c) => c.json(await approve(deps, c.get("staff"), await readBody(c))))
-    .post("/otp/request", async (c) => c.json(requestOtp(deps, await readBody(c))))
-    .post("/signup", async (c) => c.json(await signup(deps, await readBody(c))))
-    .post("/supplier/signin", async (c) => c.json(await supplierSignin(deps, await readBody(c))));
+    .post("/approve", limited, staff, async (c) =>
+      c.json(await approve(deps, c.get("staff"), await validBody(c, approveSchema, "This approval cannot be given"))),
+    )
+    .post("/otp/request", limited, async (c) => c.json(await requestOtp(deps, await readBody(c), codesPerPhone)))
+    .post("/signup", limited, async (c) => c.json(await signup(deps, await readBody(c))))
+    .post("/supplier/signin", limited, async (c) => c.json(await supplierSignin(deps, await readBody(c))));
 }

@@ -25,20 +25,24 @@ export const stockDelta = (message = "Give a change of stock other than 0") =>
 /** A weight in milligrams. */
 export const weightMg = (message = "Give a weight from 1 mg to 1,000 kg") => whole(minWeightMg, maxWeightMg, message);
 
+/** A percentage that may hold a fraction (a 12.5 % discount), from 0 to 100. */
+export const percentage = (message = `Give a percentage from 0 to ${maxPercent}`) =>
+  v.pipe(v.number(message), v.finite(message), v.minValue(0, message), v.maxValue(maxPercent, message));
+
 /** A whole percentage. */
 export const percent = (message = `Give a percentage from 0 to ${maxPercent}`) => whole(0, maxPercent, message);
 
 /** A lone surrogate would be stored as a replacement character: refused rather than changed silently. */
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** Text of at most `max` characters, trimmed; `min` 1 makes it required. */
-export const text = (max: number, message = `Give text of at most ${max} characters`, min = 0) =>
+/** Text of at most `max` characters, trimmed; `min` 1 makes it required. A text too long may say so in its own words. */
+export const text = (max: number, message = `Give text of at most ${max} characters`, min = 0, tooLong = message) =>
   v.pipe(
     v.string(message),
     v.check((s) => !loneSurrogate.test(s), "This text holds a broken character"),
     v.trim(),
     v.minLength(min, message),
-    v.maxLength(max, message),
+    v.maxLength(max, tooLong),
   );
 
 /** Optional text: absent, null or "" all read as null. */

@@ -164,3 +164,37 @@ describe("catalogue reads on the demo shops", () => {
     expect((await get<Menu>("/menu", restaurant)).items.length).toBe(before);
   });
 });
+
+describe("menu revalidation", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ demo: true });
+  });
+  afterAll(() => server.close());
+
+  const menu = (auth: Record<string, string>, etag?: string) =>
+    fetch(`${server.url}/api/menu`, { headers: { ...auth, ...(etag ? { "if-none-match": etag } : {}) } });
+
+  it("answers 304 to the ETag it gave until the catalogue changes, per branch", async () => {
+    const owner = bearer(await signInAs(server, demoRestaurant.phone, "9046"));
+    const first = await menu(owner);
+    const etag = first.headers.get("etag") as string;
+    expect(etag).toBeTruthy();
+    const again = await menu(owner, etag);
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe("");
+    // A compressed answer carries the weak form; the strong one matches as well.
+    expect((await menu(owner, etag.replace(/^W\//, ""))).status).toBe(304);
+
+    const db = server.deps.db;
+    db.prepare("UPDATE menu_items SET price = price + 100 WHERE name = 'Cola 250 ml'").run();
+    const changed = await menu(owner, etag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get("etag")).not.toBe(etag);
+
+    const branches = (await server.api("GET", "/branches", undefined, owner)).body;
+    const moved = await server.api("POST", "/auth/switch-branch", { branchId: branches[1].id }, owner);
+    const uttara = await menu(bearer(moved.body), changed.headers.get("etag") as string);
+    expect(uttara.status).toBe(200);
+  });
+});

@@ -215,7 +215,7 @@ describe("keeping the menu", () => {
     }
     const db = server.deps.db;
     const supplierId = uuidv7();
-    insertSupplier(db, { id: supplierId, businessName: "Padma", phone: "01999000111", pinHash: "x", code: "ABCDEF", category: "", area: "", about: "", createdAt: clock.toISOString() });
+    insertSupplier(db, { id: supplierId, businessName: "Padma", phone: "01999000111", pinHash: "x", code: "ABCDEF", category: "", area: "", about: "", seeded: false, createdAt: clock.toISOString() });
     const supplierItemId = uuidv7();
     insertSupplierItem(db, { id: supplierItemId, supplierId, name: "Rice", nameBn: null, barcode: "8941000001012", image: { contentType: "image/png", data: png } }, clock.toISOString());
     const options = (await cashier.call("GET", `/menu/items/${dish}/photo-options`)).body;

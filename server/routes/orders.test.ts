@@ -41,9 +41,15 @@ describe("recording a sale", () => {
   const count = (sql: string, ...args: unknown[]) =>
     (server.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n;
   const voucherBalance = async (code: string) => (await get(`/vouchers/code/${code}`)).body.balance;
-  const approvalRef = async () =>
-    (await server.api("POST", "/auth/approve", { approverId: managerId, approverPin: manager.pin, permission: "approve" }, bearer(till)))
-      .body.approvalRef as string;
+  const approvalRef = async (amount = 2000) =>
+    (
+      await server.api(
+        "POST",
+        "/auth/approve",
+        { approverId: managerId, approverPin: manager.pin, permission: "approve", amount },
+        bearer(till),
+      )
+    ).body.approvalRef as string;
   let managerId: string;
 
   beforeAll(async () => {
@@ -134,13 +140,24 @@ describe("recording a sale", () => {
     ["no payments", [], "payments"],
     ["an unknown tender", [{ tender: "seashells", amount: 9200 }], "payments.0.tender"],
     ["a due part without a customer", [{ tender: "due", amount: 9200 }], "customerId"],
-    ["cash received below the part", [{ tender: "cash", amount: 9200, tendered: 9000 }], "payments.0.tendered"],
   ])("refuses %s with 422 and records nothing", async (_, payments, field) => {
     const before = count("orders");
     const res = await post(sale({ payments }));
     expect(res.status).toBe(422);
     expect(res.body.fieldErrors).toHaveProperty([field]);
     expect(count("orders")).toBe(before);
+  });
+
+  it("keeps cash received below the part without a tip, giving no change, and refuses it short of a cash tip", async () => {
+    const short = await post(sale({ payments: [{ tender: "cash", amount: 9200, tendered: 100 }] }));
+    expect(short.status).toBe(201);
+    expect(short.body.changeGiven).toBe(0);
+    const detail = await get(`/orders/detail?id=${short.body.id}`);
+    expect(detail.body.payments[0]).toMatchObject({ amount: 9200, tendered: 100, changeGiven: 0 });
+    const tipped = await post(sale({ payments: [{ tender: "cash", amount: 9200, tendered: 10_000 }], tip: { amount: 1000, tender: "cash" } }));
+    expect(tipped.status).toBe(422);
+    expect(tipped.body.message).toBe("The cash received does not cover the bill and the tip");
+    expect(Object.keys(tipped.body.fieldErrors)).toEqual(["payments.0.tendered"]);
   });
 
   it("takes a gift voucher's part off its balance and refuses one that cannot pay", async () => {
@@ -403,7 +420,7 @@ describe("a queued sale sent again later", () => {
     const approvers = (await server.api("GET", "/auth/approvers?permission=approve", undefined, bearer(till))).body;
     const approverId = approvers.find((a: { role: string }) => a.role === "manager").id;
     const { approvalRef } = (
-      await server.api("POST", "/auth/approve", { approverId, approverPin: manager.pin, permission: "approve" }, bearer(till))
+      await server.api("POST", "/auth/approve", { approverId, approverPin: manager.pin, permission: "approve", amount: 2000 }, bearer(till))
     ).body;
     const cola = (await server.api("GET", "/menu", undefined, bearer(till))).body.items.find(
       (i: { name: string }) => i.name === "Cola 250 ml",
@@ -417,11 +434,12 @@ describe("a queued sale sent again later", () => {
       discountApprovalRef: approvalRef,
       payments: [{ tender: "cash", amount: 6900 }],
     };
-    // Ten minutes later the reference has expired for a sale made now, but not for the one made back then.
-    clock = new Date(now.getTime() + 600_000);
-    const live = await server.api("POST", "/orders", { ...record, clientId: uuidv7(), occurredAt: clock.toISOString() }, bearer(till));
+    // After midnight in Dhaka the reference has expired for a sale made now, but not for the one made back then.
+    clock = new Date(now.getTime() + 5 * 3_600_000);
+    const later = await signInAs(server, cashier.phone, cashier.pin);
+    const live = await server.api("POST", "/orders", { ...record, clientId: uuidv7(), occurredAt: clock.toISOString() }, bearer(later));
     expect(live.status).toBe(403);
-    const replay = await server.api("POST", "/orders", record, { ...bearer(till), "X-Talvorin-Outbox": "1" });
+    const replay = await server.api("POST", "/orders", record, { ...bearer(later), "X-Talvorin-Outbox": "1" });
     expect(replay.status).toBe(201);
   });
 

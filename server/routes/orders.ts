@@ -12,14 +12,33 @@ import {
   promotionsOfOrder,
 } from "../db/orders.js";
 import type { Db } from "../db/database.js";
-import { badRequest, notFound } from "../errors.js";
-import { readBody } from "./body.js";
+import { tenantCreatedAt } from "../db/shops.js";
+import { badRequest, notFound, refused } from "../errors.js";
 import { createOrder } from "./ordersRecord.js";
+import { type SaleRecord, saleRecordSchema, saleRefusal } from "./saleRecord.js";
+import { validBody } from "./validate.js";
 
 /** The header with which the till's outbox marks a queued sale sent again. */
 export const outboxReplayHeader = "x-talvorin-outbox";
 
 const statuses: readonly string[] = ["open", "paid", "refunded", "void"];
+
+/** How far ahead of the server's clock a till's clock may run. */
+export const clockSkewMs = 10 * 60_000;
+
+/** A sale happened while the shop existed and not later than now (give or take a till's clock). */
+function checkSaleMoment(deps: ServerDeps, tenantId: string, record: SaleRecord) {
+  const at = Date.parse(record.occurredAt);
+  const opened = Date.parse(tenantCreatedAt(deps.db, tenantId) ?? "");
+  if (at < opened) {
+    const message = "The sale is dated before the shop was opened";
+    throw refused(message, { occurredAt: message });
+  }
+  if (at > deps.now().getTime() + clockSkewMs) {
+    const message = "The sale is dated ahead of the server's clock — check the device's date and time";
+    throw refused(message, { occurredAt: message });
+  }
+}
 
 /** One recorded bill as the order detail, the receipt and the orders screen read it. */
 export function orderDetail(db: Db, tenantId: string, id: string) {
@@ -50,6 +69,7 @@ export function orderDetail(db: Db, tenantId: string, id: string) {
       discountReason: o.discountReason,
       pointsEarned: o.pointsEarned,
       ...(o.online ? { online: o.online } : {}),
+      openReason: o.openReason ?? null,
     },
     lines: linesOf(db, o.id).map((l) => ({
       id: l.id,
@@ -79,8 +99,10 @@ export function orderRoutes(deps: ServerDeps) {
   return new Hono<StaffEnv>()
     .use(requireStaff(deps))
     .post("/", requirePermission("settle"), async (c) => {
-      const body = await readBody(c);
-      const recorded = createOrder(deps, c.get("staff"), body, c.req.header(outboxReplayHeader) === "1");
+      const me = c.get("staff");
+      const record = await validBody(c, saleRecordSchema, saleRefusal);
+      checkSaleMoment(deps, me.tenantId, record);
+      const recorded = createOrder(deps, me, record, c.req.header(outboxReplayHeader) === "1");
       return c.json(recorded, recorded.replayed ? 200 : 201);
     })
     .get("/", (c) => {

@@ -3,8 +3,8 @@ import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
-import { insertPromotion, type NewPromotion, promotionsOf } from "../db/catalogue.js";
-import { deletePromotion, offerExists, promotionCodeTaken, setOfferActive, updatePromotion } from "../db/offerEdits.js";
+import { deletePromotion, insertPromotion, type NewPromotion, promotionsOf } from "../db/catalogue.js";
+import { offerExists, promotionCodeTaken, setOfferActive, updatePromotion } from "../db/offerEdits.js";
 import { notFound, refused } from "../errors.js";
 import { readBody } from "./body.js";
 import { clockTime, day } from "./fields.js";
@@ -69,8 +69,12 @@ export function promotionRoutes(deps: ServerDeps) {
     .use("*", requireStaff(deps))
     .get("/", (c) => c.json(promotionsOf(db, c.get("staff").tenantId)))
     .post("/", requirePermission("marketing"), async (c) => {
-      const id = await save(c.get("staff"), await readBody(c), null);
-      return c.json({ id }, 201);
+      const me = c.get("staff");
+      const id = await save(me, await readBody(c), null);
+      return c.json(
+        promotionsOf(db, me.tenantId).find((p) => p.id === id),
+        201,
+      );
     })
     .patch("/:id", requirePermission("marketing"), async (c) => {
       const me = c.get("staff");
@@ -85,10 +89,7 @@ export function promotionRoutes(deps: ServerDeps) {
     })
     .delete("/:id", requirePermission("marketing"), (c) => {
       const me = c.get("staff");
-      db.transaction(() => {
-        if (!offerExists(db, "promotions", me.tenantId, c.req.param("id"))) throw notFound("No such offer");
-        deletePromotion(db, c.req.param("id"));
-      }).immediate();
+      if (!db.transaction(() => deletePromotion(db, me.tenantId, c.req.param("id"))).immediate()) throw notFound("No such offer");
       return c.body(null, 204);
     });
 }

@@ -15,12 +15,15 @@ import {
   shiftsOf,
 } from "../db/shifts.js";
 import { cashVoucherTakings } from "../db/vouchers.js";
+import * as v from "valibot";
 import { refused } from "../errors.js";
-import { readBody } from "./body.js";
+import { optionalText, paisa } from "./fields.js";
+import { validBody } from "./validate.js";
 
 /** The cash drawer of the caller's branch: its shift, what it should hold, the close with the count, the handover. */
 
-const isPaisa = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+const openSchema = v.object({ openingFloat: paisa("Whole paisa, 0 or more") });
+const closeSchema = v.object({ countedCash: paisa("Whole paisa, 0 or more"), note: optionalText(500) });
 
 /** What the drawer should hold: the float and the cash taken since the shift opened (until it closed). */
 function drawerOf(db: Db, me: StaffPrincipal, shift: ShiftRow, until: Date) {
@@ -59,8 +62,7 @@ export function shiftRoutes(deps: ServerDeps) {
     .get("/current", (c) => c.json(current(c.get("staff"))))
     .post("/open", async (c) => {
       const me = c.get("staff");
-      const { openingFloat } = await readBody(c);
-      if (!isPaisa(openingFloat)) throw refused("Give the opening float", { openingFloat: "Whole paisa, 0 or more" });
+      const { openingFloat } = await validBody(c, openSchema, "Give the opening float");
       db.transaction(() => {
         if (openShiftOf(db, me.tenantId, me.branchId)) throw refused("A shift is already open on this drawer");
         const id = uuidv7();
@@ -70,10 +72,7 @@ export function shiftRoutes(deps: ServerDeps) {
     })
     .post("/close", async (c) => {
       const me = c.get("staff");
-      const body = await readBody(c);
-      if (!isPaisa(body.countedCash)) throw refused("Give the cash counted", { countedCash: "Whole paisa, 0 or more" });
-      const note = typeof body.note === "string" && body.note.trim() ? body.note.trim().slice(0, 500) : null;
-      const countedCash = body.countedCash;
+      const { countedCash, note } = await validBody(c, closeSchema, "Give the cash counted");
       const difference = db
         .transaction(() => {
           const shift = openShiftOf(db, me.tenantId, me.branchId);

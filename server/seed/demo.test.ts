@@ -1,6 +1,11 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { configFromEnv } from "../config.js";
+import { createTestShop, signInAs } from "../testing/shops.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
-import { seedDemo } from "./demo.js";
+import { realDatabaseRefusal, seedDemo } from "./demo.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 
 describe("demo mode", () => {
@@ -78,5 +83,52 @@ describe("outside demo mode", () => {
     expect((await server.api("GET", "/demo")).status).toBe(404);
     const res = await server.api("POST", "/auth/signin", { phone: demoRestaurant.phone, pin: demoOwnerPin });
     expect(res.status).toBe(403);
+  });
+});
+
+describe("demo and live databases", () => {
+  const file = () => join(mkdtempSync(join(tmpdir(), "talvorin-db-")), "shop.sqlite");
+
+  it("gives demo mode its own file unless one is named", () => {
+    expect(configFromEnv({ TALVORIN_DEMO: "1", TALVORIN_TOKEN_KEY: "k" }).dbPath).toBe("data/demo.sqlite");
+    expect(configFromEnv({ TALVORIN_TOKEN_KEY: "k" }).dbPath).toBe("data/talvorin.sqlite");
+    expect(configFromEnv({ TALVORIN_DEMO: "1", TALVORIN_DB: ":memory:", TALVORIN_TOKEN_KEY: "k" }).dbPath).toBe(":memory:");
+  });
+
+  it("refuses to seed the demo into a database that holds a shop of its own", async () => {
+    const dbPath = file();
+    const live = await startTestServer({ dbPath });
+    await createTestShop(live);
+    await live.close();
+    await expect(startTestServer({ dbPath, demo: true })).rejects.toThrow(realDatabaseRefusal);
+  });
+
+  it("keeps a demo database's own sign-ups on the next demo start", async () => {
+    const dbPath = file();
+    const demo = await startTestServer({ dbPath, demo: true });
+    await createTestShop(demo);
+    await demo.close();
+    const again = await startTestServer({ dbPath, demo: true });
+    await again.close();
+  });
+
+  it("outside demo mode signs nobody in to the demo shops or the demo supplier", async () => {
+    const dbPath = file();
+    const demo = await startTestServer({ dbPath, demo: true });
+    const shop = await createTestShop(demo);
+    const refresh = (await signInAs(demo, demoRestaurant.phone, demoOwnerPin)).refreshToken;
+    await demo.close();
+
+    const live = await startTestServer({ dbPath });
+    try {
+      const signin = await live.api("POST", "/auth/signin", { phone: demoRestaurant.phone, pin: demoOwnerPin });
+      expect(signin).toEqual({ status: 403, body: { message: "This is a demo shop: it opens only on a demo server" } });
+      expect((await live.api("POST", "/auth/refresh", { refreshToken: refresh })).status).toBe(403);
+      const supplier = await live.api("POST", "/auth/supplier/signin", { phone: demoSupplier.phone, pin: demoSupplier.pin });
+      expect(supplier.status).toBe(403);
+      await expect(signInAs(live, shop.staff[0].phone, "1111")).resolves.toBeTruthy();
+    } finally {
+      await live.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { v7 as uuidv7 } from "uuid";
 import type { ServerDeps } from "../deps.js";
 import { hashPin } from "../auth/pinHash.js";
 import type { Db } from "../db/database.js";
-import { staffByLogin } from "../db/shops.js";
+import { holdsOwnShops, seededShops } from "../db/shops.js";
 import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
@@ -12,21 +12,31 @@ import { seedMenuKeeping } from "./menu.js";
 import { seedStock } from "./stock.js";
 import { seedTill } from "./till.js";
 
-/** Tenant ids of the demo shops by business type, found by their owners' phones; absent when not seeded. */
+/** Tenant ids of the demo shops by business type; absent when not seeded. */
 export function demoShopIds(db: Db): Partial<Record<string, string>> {
-  const ids: Partial<Record<string, string>> = {};
-  for (const shop of [demoRestaurant, ...demoShops]) {
-    const owner = staffByLogin(db, shop.phone);
-    if (owner) ids[shop.type] = owner.tenantId;
-  }
-  return ids;
+  return Object.fromEntries(seededShops(db).map((s) => [s.businessType, s.id]));
 }
 
-/** Seeds the demo shops once; a database that already has them is left alone. */
+/** Why a demo server will not start on a database. */
+export const realDatabaseRefusal =
+  "This database holds shops of their own: demo mode will not put its demo shops and their public PINs into it. " +
+  "Give demo mode a database of its own (TALVORIN_DB), or start without TALVORIN_DEMO.";
+
+/** The demo shops have a year of history, so they count as opened a year ago. */
+const demoShopAgeMs = 366 * 86_400_000;
+
+/**
+ * Seeds the demo shops once; a database that already has them is left alone. A database that holds shops the
+ * seed did not make, and not the demo shops, is a real shop's: it is refused.
+ */
 export async function seedDemo(deps: ServerDeps): Promise<void> {
   const present = demoShopIds(deps.db);
+  if (!present.restaurant && holdsOwnShops(deps.db)) throw new Error(realDatabaseRefusal);
+  const createdAt = new Date(deps.now().getTime() - demoShopAgeMs).toISOString();
   if (!present.restaurant) {
     await createShop(deps, {
+      seeded: true,
+      createdAt,
       name: demoRestaurant.name,
       nameBn: demoRestaurant.nameBn,
       businessType: demoRestaurant.type,
@@ -38,6 +48,8 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   for (const shop of demoShops) {
     if (present[shop.type]) continue;
     await createShop(deps, {
+      seeded: true,
+      createdAt,
       name: shop.name,
       nameBn: shop.nameBn,
       businessType: shop.type,
@@ -64,6 +76,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
         category: demoSupplier.category,
         area: demoSupplier.area,
         about: "",
+        seeded: true,
         createdAt: deps.now().toISOString(),
       }),
     )();

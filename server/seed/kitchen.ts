@@ -1,4 +1,5 @@
 import { v7 as uuidv7 } from "uuid";
+import * as v from "valibot";
 import type { KitchenStatus } from "../../src/core/rules/kitchen.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { digest } from "../auth/tokens.js";
@@ -10,6 +11,7 @@ import { branchesOf } from "../db/shops.js";
 import type { ServerDeps } from "../deps.js";
 import { priceSale } from "../pricing/priceSale.js";
 import { createOrder } from "../routes/ordersRecord.js";
+import { saleRecordSchema } from "../routes/saleRecord.js";
 import { demoRestaurant, demoTableLinks } from "./demoAccounts.js";
 import { ownerOf } from "./till.js";
 
@@ -98,19 +100,15 @@ function recordLiveTicket(deps: ServerDeps, me: StaffPrincipal, ticket: LiveTick
   }));
   const occurredAt = new Date(deps.now().getTime() - ticket.minutesAgo * 60_000).toISOString();
   const { totals } = priceSale(db, me.tenantId, { lines, type: ticket.type, branchId: me.branchId, at: occurredAt });
-  const { id } = createOrder(
-    deps,
-    me,
-    {
-      clientId: ticket.clientId,
-      occurredAt,
-      type: ticket.type,
-      lines,
-      ...(table ? { tableId: table.id, tableLabel: table.label } : {}),
-      payments: [{ tender: "cash", amount: totals.total }],
-    },
-    false,
-  );
+  const record = v.parse(saleRecordSchema, {
+    clientId: ticket.clientId,
+    occurredAt,
+    type: ticket.type,
+    lines,
+    ...(table ? { tableId: table.id, tableLabel: table.label } : {}),
+    payments: [{ tender: "cash", amount: totals.total }],
+  });
+  const { id } = createOrder(deps, me, record, false);
   setOrderLinesStatus(db, id, ticket.status, deps.now().toISOString());
 }
 

@@ -1,4 +1,5 @@
 import { v7 as uuidv7 } from "uuid";
+import * as v from "valibot";
 import { suggestedTiers } from "../../src/core/rules/shopDefaults.js";
 import { addDays, dhakaDate } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
@@ -17,6 +18,7 @@ import { staffByLogin } from "../db/shops.js";
 import { insertVoucher, voucherByCode } from "../db/vouchers.js";
 import { priceSale } from "../pricing/priceSale.js";
 import { createOrder } from "../routes/ordersRecord.js";
+import { saleRecordSchema } from "../routes/saleRecord.js";
 import { demoRestaurant, demoShops } from "./demoAccounts.js";
 
 /**
@@ -101,19 +103,15 @@ function seedSale(deps: ServerDeps, me: StaffPrincipal, customerId: string, at: 
   const saleLines = lines.map(([name, qty]) => ({ menuItemId: items.get(name) as string, qty }));
   const occurredAt = at.toISOString();
   const { totals } = priceSale(deps.db, me.tenantId, { lines: saleLines, type: "dine", branchId: me.branchId, at: occurredAt });
-  createOrder(
-    deps,
-    me,
-    {
-      clientId: uuidv7(),
-      occurredAt,
-      type: "dine",
-      lines: saleLines,
-      customerId,
-      payments: [{ tender: "cash", amount: totals.total }],
-    },
-    false,
-  );
+  const record = v.parse(saleRecordSchema, {
+    clientId: uuidv7(),
+    occurredAt,
+    type: "dine",
+    lines: saleLines,
+    customerId,
+    payments: [{ tender: "cash", amount: totals.total }],
+  });
+  createOrder(deps, me, record, false);
 }
 
 function seedRestaurant(deps: ServerDeps) {
@@ -262,11 +260,18 @@ function seedHotel(deps: ServerDeps) {
 
 /** Today's bills at the restaurant's first branch (Dhanmondi), under fixed client ids so a restart adds none. */
 export const demoTodaysBills = [
-  { clientId: "demo-today-1", minutesAgo: 50, type: "dine", tableLabel: "2", lines: [["Kacchi Biryani", 2], ["Borhani", 2]] },
-  { clientId: "demo-today-2", minutesAgo: 35, type: "take", tableLabel: null, lines: [["Beef Seekh Kebab", 1], ["Cola 250 ml", 3]] },
-  { clientId: "demo-today-3", minutesAgo: 20, type: "dine", tableLabel: "7", lines: [["Firni", 4]] },
+  { clientId: "0193e5a0-0000-7000-8000-0000000001a1", minutesAgo: 50, type: "dine", tableLabel: "2", lines: [["Kacchi Biryani", 2], ["Borhani", 2]] },
+  { clientId: "0193e5a0-0000-7000-8000-0000000001a2", minutesAgo: 35, type: "take", tableLabel: null, lines: [["Beef Seekh Kebab", 1], ["Cola 250 ml", 3]] },
+  { clientId: "0193e5a0-0000-7000-8000-0000000001a3", minutesAgo: 20, type: "dine", tableLabel: "7", lines: [["Firni", 4]] },
   // A table still eating: the bill stands open until it is paid.
-  { clientId: "demo-today-open", minutesAgo: 10, type: "dine", tableLabel: "4", lines: [["Kacchi Biryani", 1], ["Cola 250 ml", 1]] },
+  {
+    clientId: "0193e5a0-0000-7000-8000-0000000001a4",
+    minutesAgo: 10,
+    type: "dine",
+    tableLabel: "4",
+    lines: [["Kacchi Biryani", 1], ["Cola 250 ml", 1]],
+    open: true,
+  },
 ] as const;
 
 function seedTodaysBills(deps: ServerDeps) {
@@ -282,9 +287,10 @@ function seedTodaysBills(deps: ServerDeps) {
     db.transaction(() => {
       const { totals } = priceSale(db, me.tenantId, sale);
       const record = { clientId: bill.clientId, occurredAt, type: bill.type, tableLabel: bill.tableLabel, lines };
-      const { id } = createOrder(deps, me, { ...record, payments: [{ tender: "cash", amount: totals.total }] }, false);
+      const payments = [{ tender: "cash", amount: totals.total }];
+      const { id } = createOrder(deps, me, v.parse(saleRecordSchema, { ...record, payments }), false);
       // The till records paid bills only: an open one is such a bill before its payment was taken.
-      if (bill.clientId === "demo-today-open") reopenBill(db, id);
+      if ("open" in bill) reopenBill(db, id);
     })();
   }
 }

@@ -12,6 +12,10 @@ export interface ShopPlan {
   /** At least one; the first is where the owner works. */
   branches: { name: string; nameBn?: string; address?: string }[];
   staff: StaffPlan[];
+  /** Made by the demo seed: only a demo server signs anyone in to it. */
+  seeded?: boolean;
+  /** When the shop counts as opened; now when not given. */
+  createdAt?: string;
 }
 
 export interface StaffPlan {
@@ -40,7 +44,7 @@ export interface CreatedShop {
 export async function planShop(deps: ServerDeps, plan: ShopPlan): Promise<() => CreatedShop> {
   const hashes = await Promise.all(plan.staff.map((s) => hashPin(s.pin, deps.config.fastHashing)));
   return () => {
-    const at = deps.now().toISOString();
+    const at = plan.createdAt ?? deps.now().toISOString();
     const tenantId = uuidv7();
     insertTenant(deps.db, {
       id: tenantId,
@@ -48,6 +52,7 @@ export async function planShop(deps: ServerDeps, plan: ShopPlan): Promise<() => 
       nameBn: plan.nameBn ?? "",
       businessType: plan.businessType,
       phone: plan.phone,
+      seeded: plan.seeded ?? false,
       createdAt: at,
     });
     const branchIds = plan.branches.map((b, position) => {

@@ -11,7 +11,8 @@ export interface TestShop extends CreatedShop {
 
 /**
  * Creates a shop straight in the test server's database: by default a restaurant with one branch and an owner,
- * a manager, a cashier and a kitchen user, each with a unique phone number. Any part of the plan can be given.
+ * a manager, a cashier and a kitchen user, each with a unique phone number, opened a year before the server's
+ * clock. Any part of the plan can be given.
  */
 export async function createTestShop(server: TestServer, plan: Partial<ShopPlan> = {}): Promise<TestShop> {
   shopCount += 1;
@@ -31,6 +32,8 @@ export async function createTestShop(server: TestServer, plan: Partial<ShopPlan>
     phone: plan.phone ?? staff[0].phone,
     branches: plan.branches ?? [{ name: "Main branch" }],
     staff,
+    // Open for a year already, so a test may record sales made before its clock's moment.
+    createdAt: plan.createdAt ?? new Date(server.deps.now().getTime() - 365 * 86_400_000).toISOString(),
   });
   return { ...created, staff: staff.map((s, i) => ({ ...s, id: created.staffIds[i] })) };
 }

@@ -19,6 +19,8 @@ export async function startTestServer(options: Partial<ServerConfig> = {}, now?:
       fastHashing: true,
       log: false,
       productDatabase: "canned",
+      authPerMinute: 0,
+      sms: null,
       ...options,
     },
     now,

@@ -187,6 +187,14 @@ describe("token renewal", () => {
     expect(stale).toHaveBeenCalledTimes(1);
     expect(refresh).not.toHaveBeenCalled();
   });
+
+  it("leaves a refused staff list of the PIN lock to the lock, without unbinding", async () => {
+    fakeServer(() => json(401, { code: "STALE_SESSION", message: "Device revoked" }));
+    const stale = vi.fn();
+    api.setStaleSessionHandler(stale);
+    await expect(api.apiFetch("/auth/roster", { headers: { "x-device-token": "d1" } })).rejects.toMatchObject({ status: 401 });
+    expect(stale).not.toHaveBeenCalled();
+  });
 });
 
 describe("practice guard", () => {

@@ -40,6 +40,7 @@ export const outboxReplayHeader = "X-Talvorin-Outbox";
 const practiceMessage = "Practice mode — nothing is saved. Leave practice mode to make real changes.";
 const unreachableMessage = "Cannot reach the server. Is it running?";
 const noRenewalPrefixes = ["/auth/refresh", "/auth/signin", "/auth/pin"];
+const rosterPath = "/auth/roster";
 
 let accessToken: string | null = null;
 let refreshHandler: (() => Promise<boolean>) | null = null;
@@ -111,11 +112,28 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
+/** A read that named the copy the caller holds: that copy is still current, or the new answer with its ETag. */
+export type Revalidated<T> = { current: true } | { current: false; body: T; etag: string | null };
+
 /**
  * The one way the staff app talks to its server. Answers the JSON answer (an empty record when
  * it has none, nothing for 204) or fails with an `ApiError`.
  */
-export async function apiFetch<T = unknown>(path: string, request: ApiRequest = {}, isRepeat = false): Promise<T> {
+export async function apiFetch<T = unknown>(path: string, request: ApiRequest = {}): Promise<T> {
+  return (await exchange(path, request, false)).read as T;
+}
+
+/**
+ * A read sent with the ETag of the copy the caller keeps (If-None-Match): the server answers 304 while that copy
+ * is current. API answers are never kept by the browser, so the caller keeps the copy and its ETag itself.
+ */
+export async function apiFetchRevalidated<T = unknown>(path: string, etag: string | null): Promise<Revalidated<T>> {
+  const { response, read } = await exchange(path, etag ? { headers: { "If-None-Match": etag } } : {}, false);
+  if (response.status === 304) return { current: true };
+  return { current: false, body: read as T, etag: response.headers.get("ETag") };
+}
+
+async function exchange(path: string, request: ApiRequest, isRepeat: boolean): Promise<{ response: Response; read: unknown }> {
   const method = (request.method ?? "GET").toUpperCase();
   const isReplay = hasHeader(request.headers, outboxReplayHeader);
   if (
@@ -143,18 +161,19 @@ export async function apiFetch<T = unknown>(path: string, request: ApiRequest = 
     // call changes none (a change of token forgets them by itself).
     if (method !== "GET" && !path.startsWith("/auth/")) forgetSharedAnswers();
   }
-  if (response.status === 204) return undefined as T;
+  if (response.status === 204 || response.status === 304) return { response, read: undefined };
   const read = await readJson(response);
-  if (response.ok) return read as T;
+  if (response.ok) return { response, read };
 
   const body = (read && typeof read === "object" ? read : {}) as Record<string, unknown>;
   if (response.status === 401) {
     if (body.code === "STALE_SESSION") {
-      staleSessionHandler?.();
+      // The PIN lock shows a refused staff list as its own not-registered screen, whose button unbinds.
+      if (!path.startsWith(rosterPath)) staleSessionHandler?.();
     } else if (!isRepeat && !noRenewalPrefixes.some((prefix) => path.startsWith(prefix))) {
       // A renewal that finished while this call was on its way already holds a new token.
       const renewed = (accessToken !== null && accessToken !== sentToken) || (await refreshOnce());
-      if (renewed) return apiFetch<T>(path, request, true);
+      if (renewed) return exchange(path, request, true);
     }
   }
   throw new ApiError(messageOf(body), response.status, fieldErrorsOf(body));

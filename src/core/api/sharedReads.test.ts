@@ -34,7 +34,7 @@ describe("shared reads", () => {
     const refresh = await shared.sharedReads.settings();
     expect([shell, sell, refresh]).toEqual([{ version: 1 }, { version: 1 }, { version: 1 }]);
     expect(reads(server, "/settings")).toBe(1);
-    await shared.sharedReads.menu();
+    await shared.sharedReads.menu(null);
     await shared.sharedReads.modifiers();
     expect([reads(server, "/menu"), reads(server, "/modifiers")]).toEqual([1, 1]);
   });
@@ -80,11 +80,11 @@ describe("shared reads", () => {
       held = true;
       return new Promise<Response>((resolve) => (answerRead = resolve));
     });
-    const first = shared.sharedReads.menu();
+    const first = shared.sharedReads.menu(null);
     await api.apiFetch("/menu/items", { method: "POST", body: "{}" });
     answerRead(json(200, { items: [] }));
     await first;
-    await shared.sharedReads.menu();
+    await shared.sharedReads.menu(null);
     expect(reads(server, "/menu")).toBe(2);
   });
 });

@@ -7,7 +7,8 @@ import { staffApi } from "./staffApi";
  * `staffApi` itself.
  */
 export const sharedReads = {
-  menu: <T = unknown>() => sharedAnswer("menu", () => staffApi.menu<T>()),
+  /** The menu unless the copy kept under `etag` is still current; callers read the one saved copy's ETag. */
+  menu: <T = unknown>(etag: string | null) => sharedAnswer("menu", () => staffApi.menuIfChanged<T>(etag)),
   modifiers: <T = unknown>() => sharedAnswer("modifiers", () => staffApi.modifiers<T>()),
   settings: <T = unknown>() => sharedAnswer("settings", () => staffApi.settings<T>()),
 };

@@ -31,6 +31,7 @@ const rows: Row[] = [
   ["logout", () => api.logout("r1"), "POST /auth/logout", { refreshToken: "r1" }],
   // /menu
   ["menu", () => api.menu(), "GET /menu"],
+  ["menuIfChanged", () => api.menuIfChanged('"m7-b1"'), "GET /menu", undefined, { "If-None-Match": '"m7-b1"' }],
   ["createCategory", () => api.createCategory(R), "POST /menu/categories", R],
   ["updateCategory", () => api.updateCategory("c1", R), "PATCH /menu/categories/c1", R],
   ["deleteCategory", () => api.deleteCategory("c1"), "DELETE /menu/categories/c1"],
@@ -320,10 +321,10 @@ afterEach(() => {
 });
 
 describe("staffApi", () => {
-  it("has one row here for each of its 263 operations", () => {
-    expect(Object.keys(staffApi)).toHaveLength(263);
+  it("has one row here for each of its 264 operations", () => {
+    expect(Object.keys(staffApi)).toHaveLength(264);
     expect(new Set(rows.map(([name]) => name))).toEqual(new Set(Object.keys(staffApi)));
-    expect(rows).toHaveLength(263);
+    expect(rows).toHaveLength(264);
   });
 
   it.each(rows)("%s sends its request", async (_name, call, request, body, headers = {}) => {

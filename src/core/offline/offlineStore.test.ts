@@ -75,10 +75,10 @@ describe("cache", () => {
     await expect(store[reader]()).resolves.toEqual({ from: key });
   });
 
-  it("gives an empty menu until one is saved, then the saved one", async () => {
-    await expect(store.cachedMenu()).resolves.toEqual({ items: [], categories: [] });
-    await store.saveMenuSnapshot([{ id: "m1" }], [{ id: "c1" }]);
-    await expect(store.cachedMenu()).resolves.toEqual({ items: [{ id: "m1" }], categories: [{ id: "c1" }] });
+  it("gives an empty menu until one is saved, then the saved one with its ETag", async () => {
+    await expect(store.cachedMenu()).resolves.toEqual({ items: [], categories: [], etag: null });
+    await store.saveMenuSnapshot([{ id: "m1" }], [{ id: "c1" }], '"m3-b1"');
+    await expect(store.cachedMenu()).resolves.toEqual({ items: [{ id: "m1" }], categories: [{ id: "c1" }], etag: '"m3-b1"' });
   });
 
   it("answers false instead of failing when a value cannot be kept", async () => {

@@ -53,6 +53,8 @@ export interface UnsentSale {
 export interface MenuSnapshot {
   items: unknown[];
   categories: unknown[];
+  /** The server's ETag of this copy, sent again to learn whether it is still current. */
+  etag?: string | null;
 }
 
 interface Scope {
@@ -131,16 +133,18 @@ export const cachedModifiers = <T = unknown>() => cacheGet<T>("modifiers");
 export const cachedCustomers = <T = unknown>() => cacheGet<T>("customers");
 export const cachedOrders = <T = unknown>() => cacheGet<T>("orders");
 
-export function saveMenuSnapshot(items: unknown[], categories: unknown[]): Promise<boolean> {
-  return cachePut("menu", { items, categories } satisfies MenuSnapshot);
+export function saveMenuSnapshot(items: unknown[], categories: unknown[], etag: string | null = null): Promise<boolean> {
+  return cachePut("menu", { items, categories, etag } satisfies MenuSnapshot);
 }
 
-/** The saved menu; empty lists when none was saved. */
+/** The saved menu; empty lists when none was saved. Its ETag only comes with items it belongs to. */
 export async function cachedMenu(): Promise<MenuSnapshot> {
   const saved = await cacheGet<Partial<MenuSnapshot>>("menu");
+  const items = Array.isArray(saved?.items) ? saved.items : [];
   return {
-    items: Array.isArray(saved?.items) ? saved.items : [],
+    items,
     categories: Array.isArray(saved?.categories) ? saved.categories : [],
+    etag: items.length > 0 && typeof saved?.etag === "string" ? saved.etag : null,
   };
 }
 

@@ -10,7 +10,7 @@ describe("refreshCache", () => {
     expect(await refreshCache(fake.ops, true, 0)).toEqual({ kind: "written", at: 5_000_000 });
     expect(fake.started.sort()).toEqual(all.slice(0, 7).sort());
     expect(fake.writtenKeys()).toEqual(all);
-    expect(fake.written[0]).toEqual(["menu", { items: ["tea"], categories: ["drinks"] }]);
+    expect(fake.written[0]).toEqual(["menu", { items: ["tea"], categories: ["drinks"], etag: '"m1"' }]);
     expect(fake.written.at(-1)).toEqual(["cachedAt", 5_000_000]);
   });
 
@@ -21,6 +21,12 @@ describe("refreshCache", () => {
       { failing: ["stock", "customers"] },
       "written",
       ["menu", "modifiers", "settings", "tables", "orders", "cachedAt"],
+    ],
+    [
+      "a menu the server calls current is kept as saved",
+      { menuCurrent: true },
+      "written",
+      ["modifiers", "settings", "stock", "tables", "orders", "customers", "cachedAt"],
     ],
     ["an unreachable server reads nothing", { reachable: false }, "unreachable", []],
     ["no session reads nothing", { session: false }, "locked", []],

@@ -10,6 +10,8 @@ type RefreshedKey = (typeof refreshedKeys)[number];
 interface MenuAnswer {
   items?: unknown;
   categories?: unknown;
+  /** The server's ETag of this answer. */
+  etag?: string | null;
 }
 
 export interface RefreshOps {
@@ -18,10 +20,11 @@ export interface RefreshOps {
   restoreSession(): Promise<boolean>;
   /** Who is signed in now (shop, branch and person): one shop's records are never saved under another's session. */
   signedInAs(): string | null;
-  menu(): Promise<MenuAnswer>;
+  /** The menu, or null when the server says the saved copy is still current. */
+  menu(): Promise<MenuAnswer | null>;
   /** Today's orders are read from the device's local midnight; the caller builds that read. */
   reads: Record<RefreshedKey, () => Promise<unknown>>;
-  saveMenuSnapshot(items: unknown[], categories: unknown[]): Promise<boolean>;
+  saveMenuSnapshot(items: unknown[], categories: unknown[], etag: string | null): Promise<boolean>;
   cachePut(key: CacheKey, value: unknown): Promise<boolean>;
 }
 
@@ -44,7 +47,8 @@ async function written(ops: RefreshOps, signedIn: string | null, write: () => Pr
 
 /**
  * Reads the shop's records together and writes them one after the other as the device's saved copies,
- * the time of the refresh last. Without the menu nothing is written, so the last good copy stays whole.
+ * the time of the refresh last. Without the menu nothing is written, so the last good copy stays whole; a menu
+ * the server calls current is not written again.
  * Never fails.
  */
 export async function refreshCache(ops: RefreshOps, force: boolean, lastRefreshAt: number): Promise<RefreshOutcome> {
@@ -55,7 +59,7 @@ export async function refreshCache(ops: RefreshOps, force: boolean, lastRefreshA
 
   const menuRead = ops.menu();
   const others = Promise.all(refreshedKeys.map((key) => ops.reads[key]().catch(() => undefined)));
-  let menu: MenuAnswer;
+  let menu: MenuAnswer | null;
   try {
     menu = await menuRead;
   } catch {
@@ -64,7 +68,8 @@ export async function refreshCache(ops: RefreshOps, force: boolean, lastRefreshA
   }
   const answers = await others;
 
-  if (!(await written(ops, signedIn, () => ops.saveMenuSnapshot(listOf(menu.items), listOf(menu.categories))))) {
+  // A saved copy the server calls current stays as it is.
+  if (menu && !(await written(ops, signedIn, () => ops.saveMenuSnapshot(listOf(menu.items), listOf(menu.categories), menu.etag ?? null)))) {
     return { kind: "writeFailed" };
   }
   for (const [i, key] of refreshedKeys.entries()) {

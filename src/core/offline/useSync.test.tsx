@@ -7,7 +7,7 @@ import { useSync } from "./useSync";
 const api = vi.hoisted(() => ({
   syncQueuedOrder: vi.fn(async (_record: object) => ({ id: "o1", orderNo: 1 })),
   bindDevice: vi.fn(async () => ({ deviceToken: "device-1" })),
-  menu: vi.fn(async () => ({ items: [{ id: "tea" }], categories: [] })),
+  menuIfChanged: vi.fn(async (_etag: string | null) => ({ current: false, body: { items: [{ id: "tea" }], categories: [] }, etag: '"m1"' })),
   orders: vi.fn(async (_filters: object) => []),
 }));
 vi.mock("../api/staffApi", () => ({

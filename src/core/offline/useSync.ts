@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
+import type { Revalidated } from "../api/apiFetch";
 import { sharedReads } from "../api/sharedReads";
 import { staffApi } from "../api/staffApi";
 import { sessionStore } from "../session/sessionStore";
@@ -6,6 +7,7 @@ import { checkApiHealth } from "./checkApiHealth";
 import { runAlone } from "./drainLock";
 import { browserNetwork } from "./hostNetwork";
 import {
+  cachedMenu,
   cachePut,
   listOutbox,
   markOutboxError,
@@ -39,6 +41,12 @@ function signedInAs(): string | null {
  * The engine's first refresh runs as the shell opens and shares the reads its screens make then; every later
  * one (after five minutes, or once the network is back) reads the server afresh.
  */
+/** The menu unless the server calls the saved copy current (then null), with the ETag to keep beside it. */
+async function freshMenu(read: (etag: string | null) => Promise<Revalidated<{ items?: unknown; categories?: unknown }>>) {
+  const answer = await read((await cachedMenu()).etag ?? null);
+  return answer.current ? null : { ...answer.body, etag: answer.etag };
+}
+
 function sharedFirst<T>(shared: () => Promise<T>, fresh: () => Promise<T>): () => Promise<T> {
   let first = true;
   return () => {
@@ -69,7 +77,7 @@ function browserSyncDeps(): SyncDeps {
     refresh: {
       restoreSession: () => sessionStore.restoreSession(),
       signedInAs,
-      menu: sharedFirst(() => sharedReads.menu(), () => staffApi.menu()),
+      menu: sharedFirst(() => freshMenu(sharedReads.menu), () => freshMenu(staffApi.menuIfChanged)),
       reads: {
         modifiers: sharedFirst(() => sharedReads.modifiers(), () => staffApi.modifiers()),
         settings: sharedFirst(() => sharedReads.settings(), () => staffApi.settings()),

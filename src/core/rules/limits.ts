@@ -22,3 +22,18 @@ export const maxStockQty = 1_000_000_000_000;
 
 /** The days a delivery may take, as the ingredient editor offers them. */
 export const maxLeadTimeDays = 90;
+
+/** Guests at one table. */
+export const maxGuests = 1_000;
+
+/**
+ * The texts of a sale record, at most this many characters each. The till's dialogs stop typing at these and the
+ * server's schema refuses longer ones, so a sale the till takes is never one the server turns away.
+ */
+export const saleTextLimits = {
+  note: 500,
+  deliveryAddress: 300,
+  deliveryPhone: 30,
+  riderName: 80,
+  discountReason: 300,
+} as const;

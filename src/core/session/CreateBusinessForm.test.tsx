@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
@@ -55,6 +56,29 @@ describe("CreateBusinessForm", () => {
     renderForm();
     type("PIN (4 digits)", "1a2b345");
     expect(field("PIN (4 digits)")).toHaveValue("1234");
+  });
+
+  it("keeps the digits of a pasted PIN and code before it counts them", async () => {
+    const user = userEvent.setup();
+    requestOtp.mockResolvedValue({ ok: true });
+    renderForm();
+    await user.click(field("PIN (4 digits)"));
+    await user.paste("12ab345");
+    expect(field("PIN (4 digits)")).toHaveValue("1234");
+    await user.click(field("Confirm PIN"));
+    await user.paste("9 8-7 6 5");
+    expect(field("Confirm PIN")).toHaveValue("9876");
+    type("Owner phone / username", "01710000009");
+    await user.click(screen.getByRole("button", { name: /Send verification code/ }));
+    await user.click(await screen.findByLabelText("6-digit code"));
+    await user.paste("123 456");
+    expect(field("6-digit code")).toHaveValue("123456");
+  });
+
+  it("shows the terms and the privacy policy as plain names while the build names no web site", () => {
+    renderForm();
+    expect(screen.getByText("Terms of service").tagName).toBe("SPAN");
+    expect(screen.queryByRole("link")).toBeNull();
   });
 
   it("sends the form as typed and hands the answer on", async () => {

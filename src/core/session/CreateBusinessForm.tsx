@@ -74,7 +74,6 @@ function PinField(props: { label: string; value: string; invalid: true | undefin
       <input
         type="password"
         inputMode="numeric"
-        maxLength={4}
         placeholder="••••"
         value={props.value}
         aria-invalid={props.invalid}
@@ -266,7 +265,6 @@ export function CreateBusinessForm({ adopt, onBack }: CreateBusinessFormProps) {
           <input
             className="signup-code"
             inputMode="numeric"
-            maxLength={6}
             value={code}
             placeholder={say("codePlaceholder")}
             aria-label={say("codePlaceholder")}

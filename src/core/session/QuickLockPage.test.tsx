@@ -45,6 +45,15 @@ function typePin(digits: string) {
 }
 
 describe("QuickLockPage", () => {
+  it("gives each person's avatar the first letter of their own name, in Bengali too", async () => {
+    localStorage.setItem("kelto.lang", "bn");
+    roster.mockResolvedValue({ staff: [rina, babul] });
+    const { container } = renderLock();
+    expect(await screen.findByText("বাবুল")).toBeInTheDocument();
+    expect([...container.querySelectorAll(".staff-avatar")].map((a) => a.textContent)).toEqual(["R", "B"]);
+    localStorage.removeItem("kelto.lang");
+  });
+
   it("chooses the only staff member at once and signs them in online", async () => {
     const answer = { accessToken: "a" } as AuthResult;
     roster.mockResolvedValue({ staff: [rina] });

@@ -154,6 +154,7 @@ export function QuickLockPage({ tenant }: { tenant: BoundTenant }) {
                 <StaffButton
                   key={member.id}
                   name={pickBilingual(lang, member.name, member.nameBn ?? "")}
+                  initialOf={member.name}
                   role={member.role}
                   chosen={member.id === chosenId}
                   onChoose={() => choose(member.id)}

@@ -3,13 +3,23 @@ import "./StaffButton.css";
 
 const namedRoles = ["owner", "manager", "cashier", "kitchen"];
 
+interface StaffButtonProps {
+  /** The name shown, in the current language. */
+  name: string;
+  /** The person's own name, whose first letter the avatar carries in both languages. */
+  initialOf?: string;
+  role: string;
+  chosen: boolean;
+  onChoose: () => void;
+}
+
 /** A person to pick before typing a PIN: avatar letter, name, and a dim role line. */
-export function StaffButton({ name, role, chosen, onChoose }: { name: string; role: string; chosen: boolean; onChoose: () => void }) {
+export function StaffButton({ name, initialOf = name, role, chosen, onChoose }: StaffButtonProps) {
   const { t } = useT();
   return (
     <button type="button" className={chosen ? "staff-button chosen" : "staff-button"} aria-pressed={chosen} onClick={onChoose}>
       <span className="staff-avatar" aria-hidden="true">
-        {name.charAt(0).toUpperCase()}
+        {initialOf.charAt(0).toUpperCase()}
       </span>
       <span className="staff-name">{name}</span>
       <span className="staff-role">{namedRoles.includes(role) ? t(`auth.${role}`) : role}</span>

@@ -70,17 +70,18 @@ describe("ApprovalDialog", () => {
     await screen.findByText("Rina's PIN");
     typePin("1111");
     expect(await screen.findByText("Wrong PIN")).toBeInTheDocument();
-    expect(approve).toHaveBeenCalledWith("m1", "1111", "approve");
+    expect(approve).toHaveBeenCalledWith("m1", "1111", "approve", undefined);
     expect(onApproved).not.toHaveBeenCalled();
   });
 
-  it("checking first, passes the server's approval reference on", async () => {
+  it("checking first, asks for the amount it covers and passes the server's approval reference on", async () => {
     approvers.mockResolvedValue([manager]);
     approve.mockResolvedValue({ approver: manager, approvalRef: "apr-1" });
-    const { onApproved } = renderDialog({ verifyFirst: true, defaultReason: "Complimentary" });
+    const { onApproved } = renderDialog({ verifyFirst: true, amount: 12_500, defaultReason: "Complimentary" });
     await screen.findByText("Rina's PIN");
     typePin("4738");
     await vi.waitFor(() => expect(onApproved).toHaveBeenCalledWith("m1", "4738", "Complimentary", "apr-1"));
+    expect(approve).toHaveBeenCalledWith("m1", "4738", "approve", 12_500);
   });
 
   it("stays open with the reason kept when the caller's request fails", async () => {

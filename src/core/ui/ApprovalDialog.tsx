@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { failureMessage } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { type Lang, useT } from "../i18n/I18nProvider";
+import { saleTextLimits } from "../rules/limits";
 import { StaffButton } from "../session/StaffButton";
 import { Modal } from "./Modal";
 import { PinDots } from "./PinDots";
@@ -19,6 +20,8 @@ interface ApprovalDialogProps {
   action: string;
   /** Check the approver's PIN with the server before the caller's own request. */
   verifyFirst?: boolean;
+  /** The paisa the approval covers (a discount's amount), bound to the reference a check first answers. */
+  amount?: number;
   defaultReason?: string;
   onCancel: () => void;
   /**
@@ -41,7 +44,7 @@ const inLang = (lang: Lang, pair: Pair) => (lang === "bn" ? pair[1] : pair[0]);
 const approverList = (answer: unknown): Approver[] => (Array.isArray(answer) ? answer : []);
 
 /** A manager or the owner authorises another staff member's action on the spot. */
-export function ApprovalDialog({ action, verifyFirst = false, defaultReason = "", onCancel, onApproved }: ApprovalDialogProps) {
+export function ApprovalDialog({ action, verifyFirst = false, amount, defaultReason = "", onCancel, onApproved }: ApprovalDialogProps) {
   const { lang, t } = useT();
   const [approvers, setApprovers] = useState<Approver[] | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -84,7 +87,7 @@ export function ApprovalDialog({ action, verifyFirst = false, defaultReason = ""
     try {
       let approvalRef: string | undefined;
       if (verifyFirst) {
-        const answer = (await staffApi.approve(approver.id, pinTyped, "approve")) as { approvalRef?: unknown } | undefined;
+        const answer = (await staffApi.approve(approver.id, pinTyped, "approve", amount)) as { approvalRef?: unknown } | undefined;
         approvalRef = typeof answer?.approvalRef === "string" ? answer.approvalRef : undefined;
       }
       await onApproved(approver.id, pinTyped, reason.trim(), approvalRef);
@@ -123,6 +126,7 @@ export function ApprovalDialog({ action, verifyFirst = false, defaultReason = ""
           className="input"
           autoFocus
           value={reason}
+          maxLength={saleTextLimits.discountReason}
           placeholder={inLang(lang, texts.placeholder)}
           onChange={(event) => setReason(event.target.value)}
         />

@@ -2,6 +2,7 @@
  * The bill as a pure state machine: every cart operation is an action, and the fresh ids and
  * the time a bill is held come in with the action, so the same actions always give the same bill.
  */
+import { maxQty } from "../../core/rules/limits";
 import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
 import type { Money } from "../../core/rules/money";
 import { priceForWeight } from "../../core/rules/quantity";
@@ -105,12 +106,12 @@ function mapLine(state: CartState, key: string, change: (line: CartLine) => Cart
 function add(state: CartState, action: Extract<CartAction, { type: "add" }>): CartState {
   if (action.modifiers.length === 0) {
     const same = state.lines.find((l) => l.item.id === action.item.id && isPlain(l));
-    if (same) return mapLine(state, same.key, (l) => ({ ...l, qty: l.qty + action.qty }));
+    if (same) return mapLine(state, same.key, (l) => ({ ...l, qty: Math.min(maxQty, l.qty + action.qty) }));
   }
   const line: CartLine = {
     key: action.key,
     item: action.item,
-    qty: action.qty,
+    qty: Math.min(maxQty, action.qty),
     note: null,
     discountPct: 0,
     modifiers: action.modifiers,
@@ -172,7 +173,8 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
     case "changeQty":
       return mapLine(state, action.key, (line) => {
         if (line.weightMg != null && action.delta > 0) return line;
-        const qty = line.qty + action.delta;
+        // A line holds at most the quantity the server records for one line.
+        const qty = Math.min(maxQty, line.qty + action.delta);
         return qty <= 0 ? null : { ...line, qty };
       });
     case "setNote":

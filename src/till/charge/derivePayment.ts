@@ -1,3 +1,4 @@
+import { maxPaisa } from "../../core/rules/limits";
 import { changeDue, type Money, takaToPaisa } from "../../core/rules/money";
 import type { PaymentPart } from "./chargeTypes";
 
@@ -39,7 +40,8 @@ const untippedTenders = ["due", "voucher", "aggregator"];
 /** Typed taka into paisa for the payment fields: not a number counts as 0, never below 0. */
 export function typedPaisa(text: string): Money {
   const paisa = takaToPaisa(text);
-  return Number.isNaN(paisa) ? 0 : Math.max(0, paisa);
+  // No till takes more than the server records: an amount past the bound is the bound.
+  return Number.isNaN(paisa) ? 0 : Math.min(maxPaisa, Math.max(0, paisa));
 }
 
 /** Everything the charge dialog shows and checks about the payment, from its parts and choices. */

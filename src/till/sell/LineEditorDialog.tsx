@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { saleTextLimits } from "../../core/rules/limits";
 import { Modal } from "../../core/ui/Modal";
 import type { CartLine } from "../cart/cartTypes";
 import "./lineDialogs.css";
@@ -44,7 +45,14 @@ export function LineEditorDialog({ line, onClose, onSave, onRemove }: LineEditor
         <h2 className="modal-title">{line.item.name}</h2>
         <label className="field">
           <span className="label">Note for the kitchen</span>
-          <input className="input" autoFocus placeholder="e.g. কম ঝাল" value={note} onChange={(e) => setNote(e.target.value)} />
+          <input
+            className="input"
+            autoFocus
+            placeholder="e.g. কম ঝাল"
+            maxLength={saleTextLimits.note}
+            value={note}
+            onChange={(e) => setNote(e.target.value)}
+          />
         </label>
         <div className="line-dialog-quick">
           {quickNotes.map((text) => (

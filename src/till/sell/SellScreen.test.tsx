@@ -227,6 +227,20 @@ describe("the menu offline", () => {
     expect(till.total()).toBe("৳30.00");
   });
 
+  it("asks with the saved menu's ETag and sells from the saved copy when the server calls it current", async () => {
+    signInCashier();
+    await saveMenuSnapshot(cafe.build().items, cafe.build().categories, '"kept"');
+    const { staffApi } = await import("../testing/sellServer");
+    const ask = staffApi.menuIfChanged as unknown as ReturnType<typeof vi.fn>;
+    ask.mockResolvedValueOnce({ current: true });
+    // Were the server's answer used, the bill would have nothing to sell.
+    sellServer.state.menu = aMenu().build();
+    const till = await openSellScreen();
+    expect(ask).toHaveBeenLastCalledWith('"kept"');
+    await till.tap("Tea");
+    expect(till.total()).toBe("৳30.00");
+  });
+
   it("says so when no menu was ever saved", async () => {
     sellServer.state.down = true;
     await openSellScreen({ shopId: "never-online", waitForMenu: false });
@@ -307,6 +321,9 @@ describe("bill discounts and split parts", () => {
     await till.user.type(await screen.findByLabelText("Reason"), "regular guest");
     for (const digit of "4738") await till.press(digit);
     await waitFor(() => expect(till.total()).toBe("৳150.00"));
+    // The reference is asked for the discount's own amount: a quarter of ৳200.
+    const { staffApi } = await import("../testing/sellServer");
+    expect(staffApi.approve).toHaveBeenLastCalledWith("m1", "4738", "approve", 5000);
     await till.charge();
     expect(till.charged()?.discountApproval).toEqual({ by: "m1", reason: "regular guest", approvalRef: "ref-m1" });
     await till.press("Cancel");

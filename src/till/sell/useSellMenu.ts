@@ -27,14 +27,17 @@ export interface SellMenu {
   hm: string;
 }
 
+/** The server's menu, or the saved copy when the server calls it current or cannot be reached. */
 async function loadMenu(): Promise<Menu | null> {
+  const kept = await cachedMenu().catch(() => null);
+  const saved = readMenu(kept as MenuAnswer | null);
   try {
-    const answer = await sharedReads.menu<MenuAnswer>();
-    const menu = readMenu(answer);
-    saveMenuSnapshot(menu.items, menu.categories).catch(() => undefined);
+    const answer = await sharedReads.menu<MenuAnswer>(kept?.etag ?? null);
+    if (answer.current) return saved;
+    const menu = readMenu(answer.body);
+    saveMenuSnapshot(menu.items, menu.categories, answer.etag).catch(() => undefined);
     return menu;
   } catch {
-    const saved = readMenu((await cachedMenu().catch(() => null)) as MenuAnswer | null);
     return saved.items.length > 0 ? saved : null;
   }
 }

@@ -56,6 +56,13 @@ export const sellServer: { state: SellServerState; reset: () => void } = {
 
 const unreachable = () => new ApiError("Network unreachable", 0);
 
+/** An ETag that changes with the menu's content, as the server's changes with the catalogue. */
+function menuEtagOf(menu: Menu): string {
+  let hash = 0;
+  for (const ch of JSON.stringify(menu)) hash = (hash * 31 + ch.charCodeAt(0)) | 0;
+  return `"m${hash >>> 0}"`;
+}
+
 function answer<T>(read: (state: SellServerState) => T) {
   return vi.fn(async () => {
     if (sellServer.state.down) throw unreachable();
@@ -65,6 +72,12 @@ function answer<T>(read: (state: SellServerState) => T) {
 
 const ops: Record<string, (...args: never[]) => Promise<unknown>> = {
   menu: answer((s) => s.menu),
+  menuIfChanged: vi.fn(async (etag: string | null) => {
+    if (sellServer.state.down) throw unreachable();
+    const { menu } = sellServer.state;
+    const current = menuEtagOf(menu);
+    return etag === current ? { current: true } : { current: false, body: structuredClone(menu), etag: current };
+  }),
   modifiers: answer((s) => s.modifiers),
   settings: answer((s) => s.settings),
   promotions: answer((s) => s.promotions),

@@ -15,8 +15,9 @@ export const authOps = {
   pin: (tenantId: string, userId: string, pin: string) => post<AuthResult>("/auth/pin", { tenantId, userId, pin }),
   approvers: <T = unknown>(permission?: string) =>
     get<T>(path`/auth/approvers?permission=${permission || "approve"}`),
-  approve: <T = unknown>(approverId: string, approverPin: string, permission: string) =>
-    post<T>("/auth/approve", { approverId, approverPin, permission }),
+  /** `amount`: the most the approved action may come to, in paisa (a discount's amount). */
+  approve: <T = unknown>(approverId: string, approverPin: string, permission: string, amount?: number) =>
+    post<T>("/auth/approve", { approverId, approverPin, permission, ...(amount === undefined ? {} : { amount }) }),
   switchBranch: (branchId: string) => post<AuthResult>("/auth/switch-branch", { branchId }),
   refresh: (refreshToken: string) => post<AuthResult>("/auth/refresh", { refreshToken }),
   logout: <T = unknown>(refreshToken: string) => post<T>("/auth/logout", { refreshToken }),

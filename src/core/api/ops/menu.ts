@@ -1,7 +1,10 @@
+import { apiFetchRevalidated } from "../apiFetch";
 import { type Body, del, get, type Id, patch, path, post, put } from "./request";
 
 export const menuOps = {
   menu: <T = unknown>() => get<T>("/menu"),
+  /** The menu unless the copy kept under `etag` is still current. */
+  menuIfChanged: <T = unknown>(etag: string | null) => apiFetchRevalidated<T>("/menu", etag),
   createCategory: <T = unknown>(record: Body) => post<T>("/menu/categories", record),
   updateCategory: <T = unknown>(id: Id, record: Body) => patch<T>(path`/menu/categories/${id}`, record),
   deleteCategory: <T = unknown>(id: Id) => del<T>(path`/menu/categories/${id}`),

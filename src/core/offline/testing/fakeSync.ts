@@ -95,7 +95,15 @@ export function fakeSync(sales: Sale[], options: { reachable?: boolean; session?
 }
 
 /** Server reads for a refresh: each answers its own name, or fails when listed in `failing`. */
-export function fakeRefresh(options: { failing?: string[]; failingWrites?: string[]; reachable?: boolean; session?: boolean; now?: number }) {
+export function fakeRefresh(options: {
+  failing?: string[];
+  failingWrites?: string[];
+  reachable?: boolean;
+  session?: boolean;
+  now?: number;
+  /** The server calls the saved menu current. */
+  menuCurrent?: boolean;
+}) {
   const written: [string, unknown][] = [];
   const started: string[] = [];
   const read = (name: string) => async () => {
@@ -113,7 +121,7 @@ export function fakeRefresh(options: { failing?: string[]; failingWrites?: strin
     menu: async () => {
       started.push("menu");
       if (options.failing?.includes("menu")) throw new ApiError("down", 0);
-      return { items: ["tea"], categories: ["drinks"] };
+      return options.menuCurrent ? null : { items: ["tea"], categories: ["drinks"], etag: '"m1"' };
     },
     reads: {
       modifiers: read("modifiers"),
@@ -123,9 +131,9 @@ export function fakeRefresh(options: { failing?: string[]; failingWrites?: strin
       orders: read("orders"),
       customers: read("customers"),
     },
-    saveMenuSnapshot: async (items, categories) => {
+    saveMenuSnapshot: async (items, categories, etag) => {
       if (options.failingWrites?.includes("menu")) return false;
-      written.push(["menu", { items, categories }]);
+      written.push(["menu", { items, categories, etag }]);
       return true;
     },
     cachePut: async (key, value) => {

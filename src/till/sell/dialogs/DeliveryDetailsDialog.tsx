@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useT } from "../../../core/i18n/I18nProvider";
+import { maxPaisa, saleTextLimits } from "../../../core/rules/limits";
 import { formatTaka, takaToPaisa } from "../../../core/rules/money";
 import { Modal } from "../../../core/ui/Modal";
 import { type DeliveryDetails, emptyDelivery } from "../../cart/cartTypes";
@@ -20,7 +21,7 @@ export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetail
   const [phone, setPhone] = useState(value.phone);
   const [rider, setRider] = useState(value.rider);
   const [charge, setCharge] = useState(value.fee > 0 ? String(value.fee / 100) : "");
-  const fee = Math.max(0, takaToPaisa(charge) || 0);
+  const fee = Math.min(maxPaisa, Math.max(0, takaToPaisa(charge) || 0));
 
   return (
     <Modal label={t("sell.deliveryDetails")} onClose={onClose} className="modal-small delivery-dialog">
@@ -38,6 +39,7 @@ export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetail
             rows={3}
             autoFocus
             placeholder="House 12, Road 5, Dhanmondi"
+            maxLength={saleTextLimits.deliveryAddress}
             value={address}
             onChange={(event) => setAddress(event.target.value)}
           />
@@ -48,6 +50,7 @@ export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetail
             className="input"
             inputMode="numeric"
             placeholder="01XXXXXXXXX"
+            maxLength={saleTextLimits.deliveryPhone}
             value={phone}
             onChange={(event) => setPhone(event.target.value)}
           />
@@ -56,7 +59,12 @@ export function DeliveryDetailsDialog({ value, onClose, onSave }: DeliveryDetail
           <span>
             {t("sell.rider")} ({t("common.optional")})
           </span>
-          <input className="input" value={rider} onChange={(event) => setRider(event.target.value)} />
+          <input
+            className="input"
+            maxLength={saleTextLimits.riderName}
+            value={rider}
+            onChange={(event) => setRider(event.target.value)}
+          />
         </label>
         <label className="field">
           <span>{t("sell.deliveryCharge")} ৳</span>

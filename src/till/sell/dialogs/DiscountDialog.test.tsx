@@ -76,7 +76,7 @@ describe("DiscountDialog", () => {
     await screen.findByText("Rina's PIN");
     typePin("1234");
     await vi.waitFor(() => expect(onApply).toHaveBeenCalledWith(0, 60000));
-    expect(approve).toHaveBeenCalledWith("m1", "1234", "approve");
+    expect(approve).toHaveBeenCalledWith("m1", "1234", "approve", 50000);
     expect(onApprovedDiscount).toHaveBeenCalledWith("m1", "Birthday", "ref-9");
   });
 

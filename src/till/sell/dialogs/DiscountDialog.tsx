@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { maxPaisa } from "../../../core/rules/limits";
 import { formatTaka, type Money, percentOf, takaToPaisa } from "../../../core/rules/money";
 import { useFeatures } from "../../../core/session/useFeatures";
 import { ApprovalDialog } from "../../../core/ui/ApprovalDialog";
@@ -40,7 +41,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
 
   const typedPct = Number(pctText);
   const percent = Number.isNaN(typedPct) ? 0 : Math.min(100, Math.max(0, typedPct));
-  const amount = Math.max(0, takaToPaisa(amountText) || 0);
+  const amount = Math.min(maxPaisa, Math.max(0, takaToPaisa(amountText) || 0));
   const discount = mode === "percent" ? percentOf(subtotal, percent) : Math.min(amount, subtotal);
   const share = subtotal > 0 ? (discount / subtotal) * 100 : 0;
   const needsApproval = share > discountApprovalPct;
@@ -167,6 +168,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
         <ApprovalDialog
           action={action}
           verifyFirst
+          amount={actionDiscount}
           defaultReason={reason ? `Comp: ${reason}` : ""}
           onCancel={() => {
             setApproving(false);
