@@ -15,9 +15,24 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** The stand-in print agent, reached by the page at the till's fixed agent address. */
   printAgent: RunningAgent;
+  /**
+   * Whether the pages of the journey's own context meet the guided tour on a person's first visit; every
+   * other page finds it seen, as on a returning person's device, so its overlay covers no journey's screen.
+   */
+  firstVisitTour: boolean;
 }
 
 const agentRequests = `${printAgentBase}/**`;
+
+/** A page script: a tour never seen on this device reads as seen, unless the page was told otherwise. */
+function toursSeen() {
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    const value = getItem.call(this, key);
+    const fresh = (window as { firstVisitTour?: boolean }).firstVisitTour === true;
+    return value === null && key.startsWith("talvorin.tour.v1.") && !fresh ? "2026-01-01T00:00:00.000Z" : value;
+  };
+}
 
 /** The page's requests to the till's agent address go to the given agent, whatever holds that port on this machine. */
 async function routeAgentTo(context: BrowserContext, agentUrl: string): Promise<void> {
@@ -59,12 +74,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       browser.newContext = async (options) => {
         const context = await newContext(options);
         await context.route(agentRequests, (route) => route.abort("connectionrefused"));
+        await context.addInitScript(toursSeen);
         return context;
       };
       await use(browser);
     },
     { scope: "worker" },
   ],
+  firstVisitTour: [false, { option: true }],
+  context: async ({ context, firstVisitTour }, use) => {
+    if (firstVisitTour) {
+      await context.addInitScript(() => {
+        (window as { firstVisitTour?: boolean }).firstVisitTour = true;
+      });
+    }
+    await use(context);
+  },
   printAgent: async ({ context, printAgentServer }, use) => {
     await routeAgentTo(context, printAgentServer.url);
     await use(printAgentServer);

@@ -2,6 +2,8 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { practiceStore } from "../core/guide/practiceStore";
+import { replayTour } from "../core/guide/replayTour";
+import { tourSeenKey } from "../core/guide/tourSeen";
 import { writeKey } from "../core/host/deviceStorage";
 import { I18nProvider } from "../core/i18n/I18nProvider";
 import type { SessionUser } from "../core/session/sessionStore";
@@ -69,6 +71,8 @@ function setWidth(narrow: boolean) {
 
 function showShell(user: SessionUser, { lang = "en" }: { lang?: "en" | "bn" } = {}) {
   if (lang === "bn") writeKey("kelto.lang", "bn");
+  // A returning person: the tour's first-visit opening would otherwise race the slower tests.
+  writeKey(tourSeenKey(user.id), "2026-01-01T00:00:00.000Z");
   fakes.user = user;
   const signOut = vi.fn();
   const view = render(
@@ -229,6 +233,17 @@ describe("StaffShell practice mode", () => {
     await userEvent.click(screen.getByRole("button", { name: "প্র্যাকটিস শেষ" }));
     expect(practiceStore.getState().on).toBe(false);
     expect(document.querySelector(".practising")).toBeNull();
+  });
+
+  it("starts from the guided tour's last step, over the sell screen", async () => {
+    window.location.hash = "#/orders";
+    showShell(person("cashier"));
+    act(() => replayTour());
+    await userEvent.click(await screen.findByRole("button", { name: "Next" }));
+    await userEvent.click(screen.getByRole("button", { name: "Start practice" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Practice mode nothing you do here is saved");
+    expect(await screen.findByRole("heading", { name: /^Sell/ })).toBeInTheDocument();
   });
 });
 

@@ -3,10 +3,21 @@
  * Reads and writes never throw: a browser with storage switched off behaves as a fresh device.
  */
 export function readKey(key: string): string | null {
+  const read = readKeyChecked(key);
+  return read.readable ? read.value : null;
+}
+
+/** A read that tells a value never stored (`value` null) from storage that could not be read at all. */
+export type CheckedRead = { readable: true; value: string | null } | { readable: false };
+
+/** For a decision that must not be taken on a device whose storage is switched off or broken. */
+export function readKeyChecked(key: string): CheckedRead {
   try {
-    return globalThis.localStorage?.getItem(key) ?? null;
+    const storage = globalThis.localStorage;
+    if (!storage) return { readable: false };
+    return { readable: true, value: storage.getItem(key) };
   } catch {
-    return null;
+    return { readable: false };
   }
 }
 

@@ -8,6 +8,7 @@ export function LanguageToggle({ float = false }: { float?: boolean }) {
   return (
     <button
       type="button"
+      data-tour="language"
       className={float ? "lang-toggle lang-toggle-float" : "lang-toggle"}
       lang={toBengali ? "bn" : "en"}
       title={toBengali ? "বাংলায় দেখুন" : "Switch to English"}

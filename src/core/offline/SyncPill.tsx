@@ -46,7 +46,7 @@ export function SyncPill({
   if (!online) {
     const title = queued > 0 ? withCount(t("bar.sync.offlineQueued"), queued) : t("bar.sync.offlineEmpty");
     return (
-      <button type="button" className="sync-pill sync-offline" title={withElsewhere(title)} onClick={onSend}>
+      <button type="button" data-tour="sync" className="sync-pill sync-offline" title={withElsewhere(title)} onClick={onSend}>
         {t("bar.sync.offline")}
         {count ? " " : ""}
         {count}
@@ -56,7 +56,7 @@ export function SyncPill({
   if (needsUnlock) {
     const title = queued > 0 ? withCount(t("bar.sync.unlockQueued"), queued) : t("bar.sync.unlockEmpty");
     return (
-      <button type="button" className="sync-pill sync-warning" title={withElsewhere(title)} onClick={onSignInAgain}>
+      <button type="button" data-tour="sync" className="sync-pill sync-warning" title={withElsewhere(title)} onClick={onSignInAgain}>
         {t("bar.sync.signInAgain")}
         {count ? " " : ""}
         {count}
@@ -65,7 +65,7 @@ export function SyncPill({
   }
   if (syncing) {
     return (
-      <span className="sync-pill sync-syncing" title={withElsewhere(t("bar.sync.syncingTitle"))}>
+      <span data-tour="sync" className="sync-pill sync-syncing" title={withElsewhere(t("bar.sync.syncingTitle"))}>
         {t("bar.sync.syncing")}
         {queued > 0 ? ` ${num(queued)}` : ""}…
       </span>
@@ -76,6 +76,7 @@ export function SyncPill({
     return (
       <button
         type="button"
+        data-tour="sync"
         className={atRisk ? "sync-pill sync-warning" : "sync-pill sync-pending"}
         title={withElsewhere(t(atRisk ? "bar.sync.atRisk" : "bar.sync.tapToSend"))}
         onClick={onSend}
@@ -85,7 +86,7 @@ export function SyncPill({
     );
   }
   return (
-    <span className="sync-pill sync-online" title={withElsewhere(t("bar.sync.syncedTitle"))}>
+    <span data-tour="sync" className="sync-pill sync-online" title={withElsewhere(t("bar.sync.syncedTitle"))}>
       {t("bar.sync.synced")}
     </span>
   );

@@ -26,7 +26,7 @@ export function BottomNav({
   const first = tabs.slice(0, bottomNavTabCount);
   const moreActive = moreOpen || !first.some((tab) => tab.id === current);
   return (
-    <nav className="bottom-nav" aria-label={shellText("main", lang)}>
+    <nav className="bottom-nav" aria-label={shellText("main", lang)} data-tour="tabs">
       {first.map((tab) => (
         <TabButton key={tab.id} id={tab.id} label={tab.label} current={tab.id === current} onChoose={onChoose} />
       ))}

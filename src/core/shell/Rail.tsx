@@ -29,7 +29,7 @@ export function Rail({
       <span className="rail-brand" title="Talvorin">
         <BrandMark size={40} />
       </span>
-      <div className="rail-tabs">
+      <div className="rail-tabs" data-tour="tabs">
         {tabs.map((tab) => (
           <TabButton key={tab.id} id={tab.id} label={tab.label} current={tab.id === current} onChoose={onChoose} />
         ))}

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useMemo, useState } from "react";
+import { GuidedTour } from "../guide/GuidedTour";
 import { practiceStore, usePractice } from "../guide/practiceStore";
 import { useT } from "../i18n/I18nProvider";
 import type { Principal } from "../rules/permissions";
@@ -53,6 +54,7 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
   return (
     <div className={practice.on ? "staff-shell practising" : "staff-shell"}>
       <PracticeBar />
+      <GuidedTour principal={principal} userId={user.id} lang={lang} />
       <parts.Banner />
       {notice ? <PlatformNoticeBar notice={notice} /> : null}
       <div className="shell-frame">

@@ -71,8 +71,8 @@ export function KitchenBoardScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  if (error) return <p className="kds-board kds-error error">{error}</p>;
-  if (!tickets) return <p className="kds-board hint">{kitchenText("loading", lang)}</p>;
+  if (error) return <p className="kds-board kds-error error" data-tour="kitchen-board">{error}</p>;
+  if (!tickets) return <p className="kds-board hint" data-tour="kitchen-board">{kitchenText("loading", lang)}</p>;
 
   const stations = stationsOf(tickets);
   // Without station buttons there is no filter to leave, so none applies.
@@ -96,7 +96,7 @@ export function KitchenBoardScreen() {
   };
 
   return (
-    <section className="kds-board">
+    <section className="kds-board" data-tour="kitchen-board">
       <div className="kds-strip">
         <span className="kds-count">
           <strong>{num(strip.open)}</strong> {kitchenText("open", lang)}
@@ -110,7 +110,7 @@ export function KitchenBoardScreen() {
           </span>
         ) : null}
         {stations.length >= 2 ? (
-          <span className="kds-stations">
+          <span className="kds-stations" data-tour="stations">
             {[null, ...stations].map((s) => (
               <button
                 key={s ?? ""}

@@ -1,5 +1,9 @@
 import { Placeholder } from "../../core/ui/Placeholder";
 
 export function DrawerChip() {
-  return <Placeholder chip en="Drawer" bn="ড্রয়ার" />;
+  return (
+    <span data-tour="drawer">
+      <Placeholder chip en="Drawer" bn="ড্রয়ার" />
+    </span>
+  );
 }

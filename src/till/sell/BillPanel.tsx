@@ -35,7 +35,7 @@ export function BillPanel(props: BillPanelProps) {
 
   if (narrow && !sheetOpen) {
     return (
-      <button type="button" className="bill-peek" disabled={empty} onClick={() => props.onSheet(true)}>
+      <button type="button" className="bill-peek" data-tour="bill" disabled={empty} onClick={() => props.onSheet(true)}>
         <span>{countText}</span>
         <strong>{formatTaka(cart.totals.total)}</strong>
         <span>{sellTexts.viewOrder(lang)} ›</span>
@@ -44,7 +44,7 @@ export function BillPanel(props: BillPanelProps) {
   }
 
   return (
-    <aside className={narrow ? "bill-panel bill-sheet" : "bill-panel"} aria-label={t("sell.newSale")}>
+    <aside className={narrow ? "bill-panel bill-sheet" : "bill-panel"} aria-label={t("sell.newSale")} data-tour="bill">
       {narrow ? (
         <button type="button" className="link-button bill-sheet-close" onClick={() => props.onSheet(false)}>
           ‹ {sellTexts.backToMenu(lang)}
@@ -117,7 +117,7 @@ export function BillPanel(props: BillPanelProps) {
           </button>
         ) : null}
       </div>
-      <button type="button" className="btn btn-primary charge-button" disabled={empty} onClick={props.onCharge}>
+      <button type="button" className="btn btn-primary charge-button" data-tour="charge" disabled={empty} onClick={props.onCharge}>
         {t("sell.charge")} {formatTaka(cart.totals.total)}
       </button>
     </aside>

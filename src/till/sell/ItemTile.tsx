@@ -35,6 +35,7 @@ export const ItemTile = memo(function ItemTile({ item, hasOptions, offHours, bad
   return (
     <button
       type="button"
+      data-tour="item"
       className={classes}
       disabled={!item.isAvailable}
       aria-label={`${name}, ${price}${inBill > 0 ? ` (${inBill})` : ""}`}
