@@ -3,6 +3,9 @@
 // server's answers under api/ never pass through here. A new build is taken whole: its files are all
 // cached before its page replaces the old one, and only then are the old files dropped.
 
+// The push handler lives in its own file beside this one; a scope has one worker, so this one carries it.
+importScripts("push-sw.js");
+
 const shellCache = "talvorin-shell";
 const scope = self.registration.scope;
 const pageUrl = scope;

@@ -38,6 +38,7 @@ describe("static files", () => {
     writeFileSync(join(dir, "assets", "app.js.br"), brotliCompressSync("the brotli copy"));
     writeFileSync(join(dir, "assets", "app.js.gz"), gzipSync("the gzip copy"));
     writeFileSync(join(dir, "assets", "logo.png"), Buffer.alloc(64, 7));
+    writeFileSync(join(dir, "push-sw.js"), "self.addEventListener('push', () => {});");
     server = await startTestServer({ staticDir: dir });
   });
 
@@ -63,6 +64,12 @@ describe("static files", () => {
     expect(answer.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
     expect(answer.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
     expect(await answer.text()).toBe(text);
+  });
+
+  it("has the worker's push handler revalidated, so a new handler is taken at the next update check", async () => {
+    const handler = await get("/push-sw.js", "identity");
+    expect(handler.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    expect(handler.headers.get("cache-control")).toBe("no-cache");
   });
 
   it("sends a text file the build kept no copy of as it is, and a picture without Vary", async () => {
