@@ -30,4 +30,6 @@ export async function signInAsCashier(page: Page, url: string): Promise<void> {
   await page.locator(".signin-phone").fill(cashier.phone);
   for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
   await page.locator(".staff-shell").waitFor();
+  // A first visit on a device opens the guided tour; the benchmarks time a cashier who has seen it.
+  await page.locator(".tour-card").getByRole("button", { name: "Skip" }).click();
 }
