@@ -46,6 +46,12 @@ test("a cashier's first visit opens the tour over the till, in both languages, i
   page,
 }) => {
   test.setTimeout(60_000);
+  // The overlay places itself with inline styles; the page's content policy must let them through.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { policyViolations?: string[] }).policyViolations = seen;
+    document.addEventListener("securitypolicyviolation", (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
   const { auth } = await signIn(page, "cashier");
   const items = await plainItems(page.request, auth);
   const bills = await billIds(page, auth);
@@ -94,6 +100,7 @@ test("a cashier's first visit opens the tour over the till, in both languages, i
   await practiceSale(page, items[1]);
   page.off("request", noteWrite);
   expect(writes.filter((write) => !/^\w+ \/api\/(auth|push)\//.test(write))).toEqual([]);
+  expect(await page.evaluate(() => (window as { policyViolations?: string[] }).policyViolations)).toEqual([]);
   expect(await billIds(page, auth)).toEqual(bills);
 
   await page.reload();
