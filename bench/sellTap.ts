@@ -1,7 +1,8 @@
 /**
  * A tap on the sell screen that adds an item to a bill of 100 lines and reprices it, in headless Chromium
- * (Debian's) with the CPU slowed four times. Each tap is made at the start of a frame, and timed from the
- * click to the end of the frame that shows the new line and the new total. Prints the median of 30 taps.
+ * (Debian's) with the CPU slowed four times. Each tap is made at the start of a frame, on a tile scrolled into
+ * view beforehand, and timed from the click to the end of the frame that shows the new line (drawn in the
+ * bill's pane) and the new total. Prints the median and the 90th percentile of 30 taps.
  * Run: npx tsx bench/sellTap.ts [taps]
  */
 import type { Page } from "@playwright/test";
@@ -45,22 +46,54 @@ interface TapTime {
   script: number;
 }
 
+/**
+ * Scrolls the menu's pane until the item's tile is drawn, and lets the frames that scrolling asks for pass.
+ * The grid draws only the rows in view, so a tile further down is not there until its row is.
+ */
+async function showTile(page: Page, name: string): Promise<void> {
+  const found = await page.evaluate(async (itemName) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const drawn = () => [...document.querySelectorAll(".item-tile")].some((t) => t.textContent?.includes(itemName));
+    const pane = document.querySelector(".item-grid-pane");
+    if (!pane) return false;
+    if (!drawn()) {
+      pane.scrollTop = 0;
+      await frame();
+    }
+    while (!drawn() && pane.scrollTop + pane.clientHeight < pane.scrollHeight) {
+      pane.scrollTop += pane.clientHeight / 2;
+      await frame();
+    }
+    await frame();
+    return drawn();
+  }, name);
+  if (!found) throw new Error(`no tile ${name}`);
+}
+
+/** Whether the bill holds that many lines: the windowed list tells each drawn line's place and the bill's length. */
+function billLengthIs(lines: number): boolean {
+  return Number(document.querySelector(".bill-lines .cart-line")?.getAttribute("aria-setsize") ?? 0) === lines;
+}
+
 /** Taps the tile at the start of a frame and times it. */
-function timedTap(page: Page, name: string): Promise<TapTime> {
+async function timedTap(page: Page, name: string): Promise<TapTime> {
+  await showTile(page, name);
   return page.evaluate(
     (itemName) =>
       new Promise<TapTime>((resolve, reject) => {
         const tile = [...document.querySelectorAll<HTMLButtonElement>(".item-tile")].find((t) => t.textContent?.includes(itemName));
         if (!tile) return reject(new Error(`no tile ${itemName}`));
-        const lines = () => document.querySelectorAll(".bill-panel .cart-line").length;
+        const billLength = () => Number(document.querySelector(".bill-lines .cart-line")?.getAttribute("aria-setsize") ?? 0);
         const total = () => document.querySelector(".charge-button")?.textContent ?? "";
-        const [linesBefore, totalBefore] = [lines(), total()];
+        const [linesBefore, totalBefore] = [billLength(), total()];
+        const newLineShown = () =>
+          billLength() === linesBefore + 1 && !!document.querySelector(`.bill-lines .cart-line[aria-posinset="${linesBefore + 1}"]`);
         const afterFrame = new MessageChannel();
         let start = 0;
         let script = 0;
         // A message posted during a frame's callbacks is taken once that frame's style, layout and paint are done.
         afterFrame.port1.onmessage = () => {
-          if (lines() === linesBefore + 1 && total() !== totalBefore) resolve({ frame: performance.now() - start, script });
+          if (newLineShown() && total() !== totalBefore) resolve({ frame: performance.now() - start, script });
           else requestAnimationFrame(() => afterFrame.port2.postMessage(null));
         };
         requestAnimationFrame(() => {
@@ -79,9 +112,8 @@ function timedTap(page: Page, name: string): Promise<TapTime> {
 
 /** Takes the newest line off again, untimed, so that every timed tap meets a bill of the same size. */
 async function dropNewestLine(page: Page): Promise<void> {
-  const count = await page.locator(".bill-panel .cart-line").count();
-  await page.locator(".bill-panel .cart-line").last().getByRole("button", { name: "One fewer" }).click();
-  await page.waitForFunction((n) => document.querySelectorAll(".bill-panel .cart-line").length === n - 1, count);
+  await page.locator(`.bill-lines .cart-line[aria-posinset="${billLines + 1}"]`).getByRole("button", { name: "One fewer" }).click();
+  await page.waitForFunction(billLengthIs, billLines);
 }
 
 const median = (values: number[]) => {
@@ -98,13 +130,13 @@ try {
   await signInAsCashier(page, server.url);
   await page.goto(`${server.url}/#/pos`);
   await page.locator(".item-tile").first().waitFor();
-  await page.getByRole("button", { name: new RegExp(benchItem(billLines + 9)) }).waitFor();
   for (let n = 0; n < billLines; n++) {
+    await showTile(page, benchItem(n));
     await page.evaluate((name) => {
       [...document.querySelectorAll<HTMLButtonElement>(".item-tile")].find((t) => t.textContent?.includes(name))?.click();
     }, benchItem(n));
   }
-  await page.waitForFunction((n) => document.querySelectorAll(".bill-panel .cart-line").length === n, billLines);
+  await page.waitForFunction(billLengthIs, billLines);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });

@@ -11,6 +11,9 @@ const happyHour = new Date("2026-12-27T10:00:00Z");
 
 const billPanel = (page: Page): Locator => page.locator(".bill-panel");
 const billLine = (page: Page, name: string): Locator => billPanel(page).locator(".cart-line").filter({ hasText: name });
+/** The bill draws only the lines in view; each drawn line tells how many the bill holds. */
+const expectBillLength = (page: Page, lines: number) =>
+  expect(billPanel(page).locator(".cart-line").first()).toHaveAttribute("aria-setsize", String(lines));
 const tile = (page: Page, name: string): Locator =>
   page.locator(".item-tile").filter({ has: page.getByText(name, { exact: true }) });
 
@@ -163,7 +166,7 @@ test.describe("building a bill on the sell screen", () => {
     await held.getByRole("button", { name: "Resume" }).click();
     await expect(held).toBeHidden();
     await expect(billLine(page, "Firni")).toHaveCount(0);
-    await expect(billPanel(page).locator(".cart-line")).toHaveCount(3);
+    await expectBillLength(page, 3);
     await expect(kacchi).toContainText("— no onion");
     await expect.poll(() => totalRows(page)).toEqual(withTier);
     await expect(page.getByRole("button", { name: /Held \(/ })).toHaveCount(0);
@@ -205,7 +208,7 @@ test.describe("building a bill on the sell screen", () => {
     await wedgeScan(page, ean13("894199999999"));
     await expect(page.locator(".sell-toast")).toContainText(`No item with code ${ean13("894199999999")}`);
     await expect(page.getByLabel("Search or PLU…")).toHaveValue(ean13("894199999999"));
-    await expect(billPanel(page).locator(".cart-line")).toHaveCount(2);
+    await expectBillLength(page, 2);
     await expect(page.locator(".charge-button")).toHaveText("Charge ৳503.50");
   });
 });

@@ -119,9 +119,10 @@ function add(state: CartState, action: Extract<CartAction, { type: "add" }>): Ca
   return { ...state, lines: [...state.lines, line] };
 }
 
-function reprice(state: CartState, lookup: PriceLookup): CartState {
+/** The lines at the prices of the look-up; the very same list when no price changes. */
+export function repricedLines(current: CartLine[], lookup: PriceLookup): CartLine[] {
   let changed = false;
-  const lines = state.lines.map((line) => {
+  const lines = current.map((line) => {
     const price = lookup(line.item.id);
     if (price === undefined) return line;
     if (line.weightMg != null) {
@@ -133,7 +134,12 @@ function reprice(state: CartState, lookup: PriceLookup): CartState {
     changed = true;
     return { ...line, item: { ...line.item, price } };
   });
-  return changed ? { ...state, lines } : state;
+  return changed ? lines : current;
+}
+
+function reprice(state: CartState, lookup: PriceLookup): CartState {
+  const lines = repricedLines(state.lines, lookup);
+  return lines === state.lines ? state : { ...state, lines };
 }
 
 function heldBill(state: CartState, id: string): HeldBill | undefined {

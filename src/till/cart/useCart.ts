@@ -4,7 +4,7 @@ import { useSession } from "../../core/session/sessionStore";
 import { newId } from "../../core/rules/ids";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
 import { usePromotions } from "../offers/promotionsStore";
-import { type CartSetting, cartReducer, cartSettings, initialCart, type PriceLookup } from "./cartReducer";
+import { type CartSetting, cartReducer, cartSettings, initialCart, type PriceLookup, repricedLines } from "./cartReducer";
 import type { CartState, Customer } from "./cartTypes";
 import { readHeldBills, writeHeldBills } from "./heldBills";
 import { type PricedBill, priceCart } from "./priceCart";
@@ -92,6 +92,9 @@ export function useCart(start: { servicePct?: number; vatEnabled?: boolean } = {
     return built as Setters;
   }, []);
 
+  // Repricing is asked for whenever the bill's length changes; it costs the bill a render only when a price moves.
+  const linesNow = useRef(state.lines);
+  linesNow.current = state.lines;
   const add = useCallback(
     (item: MenuItem, qty = 1, modifiers: ModifierOption[] = []) => dispatch({ type: "add", key: newId(), item, qty, modifiers }),
     [],
@@ -100,7 +103,9 @@ export function useCart(start: { servicePct?: number; vatEnabled?: boolean } = {
     () => ({
       add,
       addWeighed: (item: MenuItem, weightMg: number) => dispatch({ type: "addWeighed", key: newId(), item, weightMg }),
-      reprice: (lookup: PriceLookup) => dispatch({ type: "reprice", lookup }),
+      reprice: (lookup: PriceLookup) => {
+        if (repricedLines(linesNow.current, lookup) !== linesNow.current) dispatch({ type: "reprice", lookup });
+      },
       changeQty: (key: string, delta: number) => dispatch({ type: "changeQty", key, delta }),
       setNote: (key: string, text: string) => dispatch({ type: "setNote", key, text }),
       setLineDiscount: (key: string, percent: number) => dispatch({ type: "setLineDiscount", key, percent }),

@@ -3,7 +3,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import type { Cart } from "../cart/useCart";
 import type { CartLine } from "../cart/cartTypes";
-import { CartLineRow } from "./CartLineRow";
+import { BillLines } from "./BillLines";
 import { BillTotals } from "./BillTotals";
 import { itemCountText, sellTexts } from "./sellTexts";
 
@@ -65,25 +65,7 @@ export function BillPanel(props: BillPanelProps) {
           <p className="muted">{lang === "bn" ? "Tap items to add" : "আইটেম যোগ করতে ট্যাপ করুন"}</p>
         </div>
       ) : (
-        <ul className="bill-lines">
-          {cart.lines.map((line, i) => {
-            const winner = cart.promo.promoFor[i];
-            const totals = cart.totals.lines[i];
-            return (
-              <CartLineRow
-                key={line.key}
-                line={line}
-                gross={totals?.gross ?? 0}
-                promoDiscount={totals?.promoDiscount ?? 0}
-                isReward={cart.rewardLine === i}
-                offerName={winner ? props.promotionName(winner) : null}
-                onEdit={props.onEditLine}
-                onQty={cart.changeQty}
-                onRemove={cart.remove}
-              />
-            );
-          })}
-        </ul>
+        <BillLines cart={cart} promotionName={props.promotionName} onEditLine={props.onEditLine} />
       )}
       {props.addons}
       {props.customerStrip}

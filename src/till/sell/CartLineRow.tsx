@@ -4,6 +4,7 @@ import { pickBilingual } from "../../core/i18n/text";
 import { formatTaka } from "../../core/rules/money";
 import { formatKg } from "../../core/rules/quantity";
 import type { CartLine } from "../cart/cartTypes";
+import { type CartLinePart, cartLineParts, namesOffer, otherName } from "./cartLineParts";
 
 interface CartLineRowProps {
   line: CartLine;
@@ -21,40 +22,55 @@ interface CartLineRowProps {
   onRemove: (key: string) => void;
 }
 
+/** What stands in one line of the bill; the windowed list around it places the line. */
 export const CartLineRow = memo(function CartLineRow({ line, gross, promoDiscount, isReward, offerName, onEdit, onQty, onRemove }: CartLineRowProps) {
   const { t, lang } = useT();
   const { item } = line;
-  const other = lang === "bn" ? item.name : item.nameBn;
-  const weighed = line.weightMg != null;
-
-  return (
-    <li className="cart-line">
-      <div className="cart-line-main">
-        <span className="cart-line-name">{pickBilingual(lang, item.name, item.nameBn)}</span>
-        {other && other !== pickBilingual(lang, item.name, item.nameBn) ? <span className="cart-line-other muted">{other}</span> : null}
-        {line.modifiers.length > 0 ? (
-          <span className="cart-line-sub">{line.modifiers.map((m) => pickBilingual(lang, m.name, m.nameBn)).join(" · ")}</span>
-        ) : null}
-        {weighed ? (
-          <span className="cart-line-sub">
+  const name = pickBilingual(lang, item.name, item.nameBn);
+  // The same parts as gave the windowed list this line's height.
+  const parts = cartLineParts(line, lang, namesOffer(isReward, offerName, promoDiscount));
+  const part = (kind: CartLinePart) => {
+    switch (kind) {
+      case "other":
+        return <span key={kind} className="cart-line-other muted">{otherName(line, lang)}</span>;
+      case "options":
+        return <span key={kind} className="cart-line-sub">{line.modifiers.map((m) => pickBilingual(lang, m.name, m.nameBn)).join(" · ")}</span>;
+      case "weight":
+        return (
+          <span key={kind} className="cart-line-sub">
             ⚖️ {formatKg(line.weightMg ?? 0)} × {formatTaka(line.ratePerKg ?? 0)}/kg
           </span>
-        ) : null}
-        {isReward ? (
-          <span className="cart-line-offer">🎁 {t("stamp.freeOnThisLine")}</span>
-        ) : offerName !== null && promoDiscount > 0 ? (
-          <span className="cart-line-offer">
+        );
+      case "offer":
+        return isReward ? (
+          <span key={kind} className="cart-line-offer">
+            🎁 {t("stamp.freeOnThisLine")}
+          </span>
+        ) : (
+          <span key={kind} className="cart-line-offer">
             🏷️ {offerName} −{formatTaka(promoDiscount)}
           </span>
-        ) : null}
-        {line.note ? <span className="cart-line-sub">— {line.note}</span> : null}
-        {line.discountPct > 0 ? <span className="cart-line-sub">−{line.discountPct}% off this line</span> : null}
+        );
+      case "note":
+        return <span key={kind} className="cart-line-sub">— {line.note}</span>;
+      case "discount":
+        return <span key={kind} className="cart-line-sub">−{line.discountPct}% off this line</span>;
+    }
+  };
+
+  return (
+    <>
+      <div className="cart-line-main">
+        <span className="cart-line-name" title={name}>
+          {name}
+        </span>
+        {parts.map(part)}
         <button type="button" className="link-button cart-line-edit" onClick={() => onEdit(line)}>
           ⋯ {t("sell.noteDiscount")}
         </button>
       </div>
       <div className="cart-line-qty">
-        {weighed ? (
+        {line.weightMg != null ? (
           <button type="button" className="btn" aria-label="Remove" onClick={() => onRemove(line.key)}>
             ✕
           </button>
@@ -71,6 +87,6 @@ export const CartLineRow = memo(function CartLineRow({ line, gross, promoDiscoun
         )}
       </div>
       <span className="cart-line-amount">{formatTaka(gross)}</span>
-    </li>
+    </>
   );
 });

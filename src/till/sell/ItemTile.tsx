@@ -26,6 +26,24 @@ export const ItemTile = memo(function ItemTile({ item, hasOptions, offHours, bad
   const dimmed = item.outOfStock || offHours !== null;
   const classes = ["item-tile", dimmed ? "dimmed" : "", inBill > 0 ? "in-bill" : ""].filter(Boolean).join(" ");
 
+  const pills = [
+    !item.isAvailable ? (
+      <span key="86" className="pill pill-muted">
+        86
+      </span>
+    ) : null,
+    item.outOfStock && item.isAvailable ? (
+      <span key="out" className="pill pill-danger">
+        Stock out
+      </span>
+    ) : null,
+    offHours !== null && !item.outOfStock ? (
+      <span key="hours" className="pill pill-warn">
+        🕒 off-hours
+      </span>
+    ) : null,
+  ].filter((pill) => pill !== null);
+
   function tap() {
     if (item.outOfStock) onRefuse(`${item.name}: stock ran out — recount in Stock if that's wrong`);
     else if (offHours !== null) onRefuse(`${item.name} is served ${offHours} only`);
@@ -44,24 +62,24 @@ export const ItemTile = memo(function ItemTile({ item, hasOptions, offHours, bad
       <span className="item-tile-pic">
         <ItemPicture item={item} />
       </span>
-      {/* Always there and empty off the bill, so a tap changes only this badge's layout, not the whole grid's. */}
+      {/* Always there and empty off the bill, so a tap changes only this badge's text, not the tile's layout. */}
       <span className="item-tile-qty">{inBill > 0 ? inBill : ""}</span>
-      {hasOptions ? (
-        <span className="item-tile-options" title="Has options">
-          ⋯
+      {badge || pills.length > 0 ? (
+        <span className="item-tile-tags">
+          {badge ? <span className="item-tile-badge">🏷️ {badge}</span> : null}
+          {pills}
         </span>
       ) : null}
-      {badge ? <span className="item-tile-badge">🏷️ {badge}</span> : null}
       <span className="item-tile-name">{name}</span>
       <span className="item-tile-price">
         {price}
         {item.soldBy === "weight" ? <small>/kg</small> : null}
       </span>
-      <span className="item-tile-pills">
-        {!item.isAvailable ? <span className="pill pill-muted">86</span> : null}
-        {item.outOfStock && item.isAvailable ? <span className="pill pill-danger">Stock out</span> : null}
-        {offHours !== null && !item.outOfStock ? <span className="pill pill-warn">🕒 off-hours</span> : null}
-      </span>
+      {hasOptions ? (
+        <span className="item-tile-options" title="Has options">
+          ⋯
+        </span>
+      ) : null}
     </button>
   );
 });

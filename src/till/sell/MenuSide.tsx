@@ -1,17 +1,18 @@
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useMemo } from "react";
 import type { Menu, MenuItem } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import type { PromoClock, Promotion } from "../../core/rules/promotions";
+import { useNarrowScreen } from "../../core/shell/useNarrowScreen";
 import { FavouritesRow } from "./FavouritesRow";
 import type { LastOrderLine } from "./favourites";
-import { ItemTile } from "./ItemTile";
+import { type GridTile, ItemGrid } from "./ItemGrid";
 import { offerBadge } from "./menuPricing";
 import { searchIndex, searchMenu } from "./menuSearch";
 import { sellTexts } from "./sellTexts";
 
-/** Tiles drawn at first; a large shop's grid grows on demand instead of drawing thousands at once. */
-export const tilesPerPage = 240;
+/** The narrowest a tile gets before the grid takes a column fewer, on a phone and on a wider screen. */
+const minTileWidthPx = { narrow: 104, wide: 128 };
 
 interface MenuSideProps {
   menu: Menu;
@@ -34,28 +35,34 @@ interface MenuSideProps {
 
 /**
  * The menu side of the sell screen: category chips, the favourites row and the grid of tiles.
- * Memoised, with each tile's price and badge worked out once per menu, price list or offer change,
- * so that a tap which only changes the bill redraws just the tiles whose count on the bill changed.
+ * Memoised, with each tile's price and badge worked out once per item and per menu, price list or offer
+ * change (and only for the tiles drawn), so that a tap which only changes the bill redraws just the tiles
+ * whose count on the bill changed.
  */
 export const MenuSide = memo(function MenuSide(props: MenuSideProps) {
   const { menu, search, category, listPrice, offHours, promotions, clock, hasOptions, onPick } = props;
   const { t, lang } = useT();
+  const narrow = useNarrowScreen();
   const index = useMemo(() => searchIndex(menu.items), [menu.items]);
   const matches = useMemo(() => searchMenu(index, search, category), [index, search, category]);
-  const [shown, setShown] = useState(tilesPerPage);
-  const tiles = useMemo(
-    () =>
-      matches.slice(0, shown).map((item) => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tiles are worked out again for a new menu, whose items keep their ids
+  const tileFor = useMemo(() => {
+    const tiles = new Map<string, GridTile>();
+    return (item: MenuItem): GridTile => {
+      let tile = tiles.get(item.id);
+      if (!tile) {
         const priced = listPrice(item);
-        return {
+        tile = {
           item: priced,
           hasOptions: hasOptions(item.id),
           offHours: item.categoryId === null ? null : (offHours.get(item.categoryId) ?? null),
           badge: offerBadge(priced, promotions, clock),
         };
-      }),
-    [matches, shown, listPrice, hasOptions, offHours, promotions, clock],
-  );
+        tiles.set(item.id, tile);
+      }
+      return tile;
+    };
+  }, [menu.items, listPrice, hasOptions, offHours, promotions, clock]);
   const itemsById = useMemo(() => new Map(menu.items.map((item) => [item.id, item])), [menu.items]);
   const pickById = useCallback(
     (itemId: string) => {
@@ -92,25 +99,15 @@ export const MenuSide = memo(function MenuSide(props: MenuSideProps) {
       {matches.length === 0 ? (
         <p className="menu-empty hint">{sellTexts.noMatch(lang, search)}</p>
       ) : (
-        <div className="item-grid">
-          {tiles.map((tile) => (
-            <ItemTile
-              key={tile.item.id}
-              item={tile.item}
-              hasOptions={tile.hasOptions}
-              offHours={tile.offHours}
-              badge={tile.badge}
-              inBill={props.inBill.get(tile.item.id) ?? 0}
-              onAdd={pickById}
-              onRefuse={props.onNotice}
-            />
-          ))}
-          {matches.length > shown ? (
-            <button type="button" className="item-tile more-tiles" onClick={() => setShown((n) => n + tilesPerPage)}>
-              ＋{matches.length - shown}
-            </button>
-          ) : null}
-        </div>
+        <ItemGrid
+          items={matches}
+          tileFor={tileFor}
+          inBill={props.inBill}
+          minTileWidth={narrow ? minTileWidthPx.narrow : minTileWidthPx.wide}
+          scrollKey={`${category ?? ""}\n${search}`}
+          onAdd={pickById}
+          onRefuse={props.onNotice}
+        />
       )}
     </section>
   );

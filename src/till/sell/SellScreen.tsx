@@ -16,6 +16,7 @@ import type { ChargeBill, DiscountApproval } from "../charge/chargeTypes";
 import { printFailedEvent } from "../charge/recordSale";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { AddonStrip } from "./AddonStrip";
+import { afterNextPaint } from "./afterNextPaint";
 import { BillPanel } from "./BillPanel";
 import { cartDisplayMessage } from "./cartDisplayMessage";
 import { CustomerDialog } from "./CustomerDialog";
@@ -35,6 +36,7 @@ import { MenuSide } from "./MenuSide";
 import { ModifierDialog } from "./ModifierDialog";
 import { orderTypeChoices } from "./orderTypeChoices";
 import { readScannedCode } from "./scannedCode";
+import { SearchBox } from "./SearchBox";
 import { shownChannels } from "./sellSettings";
 import { sellTexts } from "./sellTexts";
 import { stampProgressLine } from "./stampProgress";
@@ -110,14 +112,16 @@ export function SellScreen() {
     if (priceLookup && lineCount > 0) reprice(priceLookup);
   }, [priceLookup, lineCount, reprice]);
 
-  // The display follows the bill's lines, its total and the shop's name, not every repricing tick.
+  // The display follows the bill's lines, its total and the shop's name, not every repricing tick; it gets the
+  // bill once the till has shown it, and only the newest bill when several changes come within one frame.
   const totalsNow = useRef(cart.totals);
   totalsNow.current = cart.totals;
   const total = cart.totals.total;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the total is read through the ref; it is listed so a new total is sent
-  useEffect(() => {
-    sendToCustomerDisplay(cartDisplayMessage(shopName, cart.lines, totalsNow.current));
-  }, [shopName, cart.lines, total]);
+  useEffect(
+    () => afterNextPaint(() => sendToCustomerDisplay(cartDisplayMessage(shopName, cart.lines, totalsNow.current))),
+    [shopName, cart.lines, total],
+  );
 
   const offHours = useMemo(() => offHoursCategories(menu?.categories ?? [], hm), [menu, hm]);
   const isSellable = useMemo(() => (menu ? sellableCheck(menu, offHours) : () => false), [menu, offHours]);
@@ -357,14 +361,7 @@ export function SellScreen() {
             </button>
           </>
         ) : null}
-        <input
-          className="input sell-search"
-          type="search"
-          aria-label={t("sell.search")}
-          placeholder={`${t("sell.search")}  🔍`}
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-        />
+        <SearchBox value={search} onChange={setSearch} />
         {features.barcodes ? (
           <button type="button" className="btn" title="Scan a barcode" aria-label="Scan a barcode" onClick={() => setDialog({ kind: "scan" })}>
             📷

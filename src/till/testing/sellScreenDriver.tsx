@@ -9,7 +9,10 @@ import { I18nProvider } from "../../core/i18n/I18nProvider";
 import { promotionsStore } from "../offers/promotionsStore";
 import { SellScreen } from "../sell/SellScreen";
 import { charged } from "./chargeDialogStub";
+import { giveSellPanesRoom } from "./paneRoom";
 import { signInCashier } from "./signIn";
+
+giveSellPanesRoom();
 
 export interface TillOptions {
   /** Business type of the shop ("restaurant" has order types and tables, "grocery" barcodes). */
