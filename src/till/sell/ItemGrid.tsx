@@ -32,8 +32,6 @@ interface ItemGridProps {
   /** Units on the bill by item id. */
   inBill: ReadonlyMap<string, number>;
   minTileWidth: number;
-  /** Changes when the search or the category does: the grid then starts again from its top. */
-  scrollKey: string;
   onAdd: (itemId: string) => void;
   onRefuse: (notice: string) => void;
 }
@@ -49,7 +47,7 @@ function tileIndex(tile: Element, columns: number): number {
  * a tap no more than a screenful of tiles. The arrow keys move the focus from tile to tile (Home and End to
  * the first and last item), and the row holding the focus stays drawn however far the pane scrolls.
  */
-export function ItemGrid({ items, tileFor, inBill, minTileWidth, scrollKey, onAdd, onRefuse }: ItemGridProps) {
+export function ItemGrid({ items, tileFor, inBill, minTileWidth, onAdd, onRefuse }: ItemGridProps) {
   const { lang } = useT();
   const tileHeight = tileHeightPx[lang];
   const pane = useRef<HTMLDivElement>(null);
@@ -67,12 +65,6 @@ export function ItemGrid({ items, tileFor, inBill, minTileWidth, scrollKey, onAd
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are placed again when the language changes their height
   useLayoutEffect(() => rows.measure(), [tileHeight, rows]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new search or category is what starts the grid again at its top
-  useLayoutEffect(() => {
-    if (pane.current) pane.current.scrollTop = 0;
-    setFocusedRow(null);
-  }, [scrollKey]);
 
   const drawnTile = (index: number) =>
     pane.current?.querySelector(`[data-row="${Math.floor(index / columns)}"]`)?.children[index % columns] as HTMLElement | undefined;

@@ -99,12 +99,13 @@ export const MenuSide = memo(function MenuSide(props: MenuSideProps) {
       {matches.length === 0 ? (
         <p className="menu-empty hint">{sellTexts.noMatch(lang, search)}</p>
       ) : (
+        // A new search or category starts the grid again at its top.
         <ItemGrid
+          key={`${category ?? ""}\n${search}`}
           items={matches}
           tileFor={tileFor}
           inBill={props.inBill}
           minTileWidth={narrow ? minTileWidthPx.narrow : minTileWidthPx.wide}
-          scrollKey={`${category ?? ""}\n${search}`}
           onAdd={pickById}
           onRefuse={props.onNotice}
         />
