@@ -3,6 +3,7 @@ import { expect, test } from "./helpers/test";
 import { latinWordsShown, wordsOf } from "./helpers/bengali";
 import {
   type DemoAccount,
+  demoAccount,
   demoConfig,
   filledPinDots,
   newShop,
@@ -176,5 +177,40 @@ test.describe("device PIN lock", () => {
     await typeOnPad(page, cashier.pin);
     await expect(lockStatus(page)).toHaveText("অনেকবার চেষ্টা হয়েছে। এক মিনিট অপেক্ষা করুন।");
     expect(await latinWordsShown(page, shopWords)).toEqual([]);
+  });
+});
+
+test.describe("a shift ended offline on a device signed in by phone", () => {
+  test("the staff list kept when the device was bound opens the lock without the server", async ({ page, context }) => {
+    const cashier = await demoAccount(page.request, "cashier");
+    await signIn(page, "cashier");
+    // Kept at sign-in: the lock was never shown online on this device.
+    await expect.poll(() => savedRoster(page).then((saved) => saved?.ids.length ?? 0)).toBeGreaterThanOrEqual(4);
+    await context.setOffline(true);
+    await page.locator(".rail-out").click();
+    await expect(page.locator(".signin-subtitle .pill")).toHaveText("Offline");
+    await person(page, "Sumon Mia").click();
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+    await expect(page.locator(".user-badge-name")).toHaveText("Sumon Mia");
+    await context.setOffline(false);
+  });
+
+  test("with no list kept, the lock asks for it again once the network is back, without a reload", async ({ page, context }) => {
+    const cashier = await demoAccount(page.request, "cashier");
+    await page.route("**/api/auth/roster", (route) => route.abort());
+    await signIn(page, "cashier");
+    await page.unroute("**/api/auth/roster");
+    expect(await savedRoster(page)).toBeNull();
+    await context.setOffline(true);
+    await page.locator(".rail-out").click();
+    await expect(page.getByText("Could not load staff")).toBeVisible();
+    await expect(pinPad(page).getByRole("button", { name: "1", exact: true })).toBeDisabled();
+
+    await context.setOffline(false);
+    await person(page, "Sumon Mia").click();
+    await expect(lockStatus(page)).toHaveText("Enter Sumon Mia's PIN");
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
   });
 });

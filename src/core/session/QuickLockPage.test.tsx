@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { argon2id } from "hash-wasm";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
-import { QuickLockPage } from "./QuickLockPage";
+import { QuickLockPage, rosterRetryMs } from "./QuickLockPage";
 import { keepRosterOnDevice, readSavedRoster } from "./savedRoster";
 import { type AuthResult, type BoundTenant, type RosterMember, sessionStore } from "./sessionStore";
 import { filledDots, renderWithText } from "./testing/renderWithText";
@@ -122,6 +122,40 @@ describe("QuickLockPage", () => {
     expect(sessionStore.unbind).toHaveBeenCalled();
   });
 
+  it("asks for the staff list again when the network comes back, and opens the pad", async () => {
+    roster.mockRejectedValueOnce(unreachable).mockResolvedValue({ staff: [rina] });
+    renderLock();
+    expect(await screen.findByText("Could not load staff")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "1" })).toBeDisabled();
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(await screen.findByText("Enter rina's PIN")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "1" })).toBeEnabled();
+    expect(keepRosterOnDevice).toHaveBeenCalledWith("t1", [rina]);
+  });
+
+  it("asks again every half minute while it shows the saved list, keeping the person chosen", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      roster.mockRejectedValue(unreachable);
+      vi.mocked(readSavedRoster).mockResolvedValue([rina, babul]);
+      renderLock();
+      fireEvent.click(await screen.findByRole("button", { name: /Babul/ }));
+      expect(screen.getByText("Offline")).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(rosterRetryMs));
+      expect(roster).toHaveBeenCalledTimes(2);
+      roster.mockResolvedValue({ staff: [rina, babul] });
+      await act(async () => vi.advanceTimersByTime(rosterRetryMs));
+      await waitFor(() => expect(screen.queryByText("Offline")).not.toBeInTheDocument());
+      expect(screen.getByText("Enter Babul's PIN")).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(rosterRetryMs));
+      expect(roster).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["the server refuses the device token", { ...tenant }, () => roster.mockRejectedValue(new ApiError("Device revoked", 401))],
     ["the device has no token yet", { id: "t1", name: "Shapla Restaurant" }, () => {}],
@@ -138,6 +172,7 @@ describe("QuickLockPage", () => {
     renderLock();
     // "Choose who you are" already stands under the loading line, so wait for the list itself.
     await waitFor(() => expect(screen.queryByText("Loading staff…")).not.toBeInTheDocument());
+    expect(screen.queryByText("Could not load staff")).not.toBeInTheDocument();
     expect(screen.getByText("Choose who you are")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "0" })).toBeDisabled();
   });

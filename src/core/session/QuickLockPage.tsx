@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ApiError } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { type Lang, pickBilingual, useT } from "../i18n/I18nProvider";
+import { browserNetwork } from "../offline/hostNetwork";
 import { PinDots } from "../ui/PinDots";
 import { PinPad } from "../ui/PinPad";
 import { keepRosterOnDevice, readSavedRoster } from "./savedRoster";
@@ -39,6 +40,9 @@ function enterPinText(lang: Lang, member: RosterMember): string {
   return lang === "bn" ? `${pickBilingual(lang, member.name, member.nameBn ?? "")}-এর পিন দিন` : `Enter ${member.name}'s PIN`;
 }
 
+/** How often a lock without the server's staff list asks for it again. */
+export const rosterRetryMs = 30_000;
+
 type Load = { state: "loading" } | { state: "failed" } | { state: "unregistered" } | { state: "shown"; staff: RosterMember[]; offline: boolean };
 
 /** The device PIN lock of a shop this device is bound to; it keeps working without the server. */
@@ -52,38 +56,60 @@ export function QuickLockPage({ tenant }: { tenant: BoundTenant }) {
   const running = useRef(false);
   const { id: tenantId, deviceToken } = tenant;
 
+  // The staff list from the server, else (the server cannot be reached) the one kept on the device. A chosen
+  // person stays chosen when a newer list still holds them.
+  const loadRoster = useCallback(
+    async (isLive: () => boolean) => {
+      const show = (list: RosterMember[], offline: boolean) => {
+        setLoad({ state: "shown", staff: list, offline });
+        setChosenId((chosen) => (list.some((member) => member.id === chosen) ? chosen : list.length === 1 ? list[0].id : null));
+      };
+      if (!deviceToken) return;
+      try {
+        const list = (await staffApi.roster(deviceToken))?.staff ?? [];
+        void keepRosterOnDevice(tenantId, list);
+        if (isLive()) show(list, false);
+      } catch (err) {
+        if (err instanceof ApiError && err.status !== 0) {
+          if (isLive()) setLoad({ state: "unregistered" });
+          return;
+        }
+        const saved = await readSavedRoster(tenantId);
+        if (!isLive()) return;
+        if (saved.length > 0) show(saved, true);
+        else setLoad((shown) => (shown.state === "shown" ? shown : { state: "failed" }));
+      }
+    },
+    [tenantId, deviceToken],
+  );
+
   useEffect(() => {
     let live = true;
-    const show = (staff: RosterMember[], offline: boolean) => {
-      setLoad({ state: "shown", staff, offline });
-      setChosenId(staff.length === 1 ? staff[0].id : null);
-    };
     setLoad(deviceToken ? { state: "loading" } : { state: "unregistered" });
     setChosenId(null);
     setPin("");
     setMessage(null);
-    if (!deviceToken) return;
-    staffApi.roster(deviceToken).then(
-      (answer) => {
-        const staff = answer?.staff ?? [];
-        void keepRosterOnDevice(tenantId, staff);
-        if (live) show(staff, false);
-      },
-      async (err: unknown) => {
-        if (err instanceof ApiError && err.status !== 0) {
-          if (live) setLoad({ state: "unregistered" });
-          return;
-        }
-        const saved = await readSavedRoster(tenantId);
-        if (!live) return;
-        if (saved.length > 0) show(saved, true);
-        else setLoad({ state: "failed" });
-      },
-    );
+    void loadRoster(() => live);
     return () => {
       live = false;
     };
-  }, [tenantId, deviceToken]);
+  }, [deviceToken, loadRoster]);
+
+  // Without the server's own list (none at all, or the saved one), the lock asks again once the network is
+  // back, and every half minute meanwhile, so a shift ended offline does not leave the till locked.
+  const offlineList = load.state === "failed" || (load.state === "shown" && load.offline);
+  useEffect(() => {
+    if (!offlineList) return;
+    let live = true;
+    const again = () => void loadRoster(() => live);
+    const stopWatching = browserNetwork.watch(again, () => {});
+    const timer = setInterval(again, rosterRetryMs);
+    return () => {
+      live = false;
+      stopWatching();
+      clearInterval(timer);
+    };
+  }, [offlineList, loadRoster]);
 
   const staff = load.state === "shown" ? load.staff : [];
   const chosen = staff.find((member) => member.id === chosenId) ?? null;

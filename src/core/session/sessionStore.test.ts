@@ -1,3 +1,4 @@
+import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Answer, fakeServer, json, type SentRequest } from "../api/testing/fakeServer";
 import { fakeProtectedStorage } from "../host/protectedStorage";
@@ -74,6 +75,14 @@ describe("adopt and device binding", () => {
     expect(sentTo("/auth/bind-device")).toEqual([
       expect.objectContaining({ body: { label: "Desktop browser" }, headers: expect.objectContaining({ Authorization: "Bearer access-1" }) }),
     ]);
+  });
+
+  it("keeps the shop's staff list on the device once bound, so the PIN lock opens without the server", async () => {
+    routes["/auth/roster"] = () => json(200, { staff: [cashier] });
+    store.sessionStore.adopt(auth());
+    const { readSavedRoster } = await import("./savedRoster");
+    await vi.waitFor(async () => expect(await readSavedRoster("t1")).toEqual([cashier]));
+    expect(sentTo("/auth/roster")).toEqual([expect.objectContaining({ headers: expect.objectContaining({ "x-device-token": "dev-t1" }) })]);
   });
 
   it("labels a phone's binding as a mobile browser", async () => {

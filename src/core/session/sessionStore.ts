@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { ApiError, setAccessToken, setRefreshHandler, setStaleSessionHandler } from "../api/apiFetch";
 import { staffApi } from "../api/staffApi";
 import { browserProtectedStorage, type ProtectedStorage } from "../host/protectedStorage";
+import { keepRosterOnDevice } from "./savedRoster";
 import type { AuthResult, RosterMember, SessionUser } from "./sessionTypes";
 
 // Their home is the types module, which the staff API imports without the store; callers may name them here too.
@@ -94,6 +95,19 @@ function deviceLabel(): string {
   return globalThis.navigator?.userAgent?.includes("Mobile") ? "Mobile browser" : "Desktop browser";
 }
 
+/**
+ * Keeps the shop's staff list on the device as soon as it is bound, so that the PIN lock opens without the
+ * server even when the first shift ends offline, before the lock was ever shown online.
+ */
+function keepStaffList(tenantId: string, deviceToken: string): void {
+  staffApi.roster(deviceToken).then(
+    (answer) => keepRosterOnDevice(tenantId, answer?.staff ?? []),
+    () => {
+      // The lock asks for the list itself when it opens, and again once the server can be reached.
+    },
+  );
+}
+
 function bindDevice(tenantId: string): void {
   staffApi.bindDevice(deviceLabel()).then(
     ({ deviceToken }) => {
@@ -101,6 +115,7 @@ function bindDevice(tenantId: string): void {
       const bound = state.boundTenant;
       if (bound && bound.id === tenantId && isText(deviceToken) && deviceToken !== "") {
         setState({ ...state, boundTenant: { ...bound, deviceToken } });
+        keepStaffList(tenantId, deviceToken);
       }
     },
     () => {
