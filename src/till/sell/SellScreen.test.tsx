@@ -298,7 +298,7 @@ describe("after a sale", () => {
     await till.charge();
     expect(till.charged()).toMatchObject({ customer: { id: "c1" } });
     till.paid(7);
-    expect(till.toast()).toBe("✓ Sale #7 recorded · Rahim: Coffee card 11/10");
+    expect(till.toast()).toBe("✓ Sale #7 recorded · Rahim: Coffee card 10/10 🎁 free item waiting");
   });
 
   it("writes Bengali digits in the Bengali notice", async () => {

@@ -23,7 +23,17 @@ function bill(fields: Partial<StampedBill>): StampedBill {
 
 describe("stampProgressLine", () => {
   it("adds the covered units of the bill", () => {
-    expect(stampProgressLine(bill({}), "en")).toBe("Rahim: Coffee card 11/10");
+    const progress = [{ cardId: "card", name: "Coffee card", nameBn: "কফি কার্ড", stamps: 5, needed: 10 }];
+    expect(stampProgressLine(bill({ progress }), "en")).toBe("Rahim: Coffee card 7/10");
+  });
+
+  it.each([
+    ["fills", 8],
+    ["goes past", 9],
+    ["was past", 16],
+  ])("counts no further than the card's size when the bill %s it, with the free item waiting", (_how, stamps) => {
+    const progress = [{ cardId: "card", name: "Coffee card", nameBn: "কফি কার্ড", stamps, needed: 10 }];
+    expect(stampProgressLine(bill({ progress }), "en")).toBe("Rahim: Coffee card 10/10 🎁 free item waiting");
   });
 
   it("spends the stamps and earns none on the free unit of a redeemed card", () => {
@@ -37,7 +47,7 @@ describe("stampProgressLine", () => {
   });
 
   it("writes the card's Bengali name and Bengali digits in Bengali", () => {
-    expect(stampProgressLine(bill({}), "bn")).toBe("Rahim: কফি কার্ড ১১/১০");
+    expect(stampProgressLine(bill({}), "bn")).toBe("Rahim: কফি কার্ড ১০/১০ 🎁 ফ্রি আইটেম অপেক্ষায়");
   });
 
   it.each([

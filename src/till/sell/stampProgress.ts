@@ -1,4 +1,4 @@
-/** The customer's stamp cards after the bill, for the sale notice: "Rahim: Tea card 11/10". */
+/** The customer's stamp cards after the bill, for the sale notice: "Rahim: Tea card 7/10". */
 import type { Lang } from "../../core/i18n/dictionaries";
 import { localDigits, pickBilingual } from "../../core/i18n/text";
 import { type StampCard, stampUnits } from "../../core/rules/promotions";
@@ -33,7 +33,10 @@ export function stampProgressLine(bill: StampedBill, lang: Lang): string | null 
     if (!card) continue;
     const redeemed = bill.redeemCardId === card.id;
     const after = row.stamps - (redeemed ? row.needed : 0) + stampUnits(lines, card, redeemed ? bill.rewardLine : -1);
-    rows.push(`${pickBilingual(lang, row.name, row.nameBn)} ${localDigits(lang, after)}/${localDigits(lang, row.needed)}`);
+    // The card counts up to its size and then waits for its free item; stamps beyond it wait for the next card.
+    const shown = `${localDigits(lang, Math.min(after, row.needed))}/${localDigits(lang, row.needed)}`;
+    const full = after >= row.needed ? ` 🎁 ${lang === "bn" ? "ফ্রি আইটেম অপেক্ষায়" : "free item waiting"}` : "";
+    rows.push(`${pickBilingual(lang, row.name, row.nameBn)} ${shown}${full}`);
   }
   return rows.length > 0 ? `${bill.customer.name}: ${rows.join(", ")}` : null;
 }
