@@ -141,3 +141,22 @@ test.describe("business sign-up", () => {
     expect(await latinWordsShown(page, kept)).toEqual([]);
   });
 });
+
+test.describe("business sign-up on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the PIN and its confirmation stand one under the other, both on the screen", async ({ page }) => {
+    await page.goto("/#/signup");
+    const pin = field(page, "PIN (4 digits)");
+    const confirm = field(page, "Confirm PIN");
+    await confirm.scrollIntoViewIfNeeded();
+    const [first, second] = [await pin.boundingBox(), await confirm.boundingBox()];
+    if (!first || !second) throw new Error("the PIN fields are not shown");
+    expect(second.y).toBeGreaterThanOrEqual(first.y + first.height);
+    expect(second.x).toBeGreaterThanOrEqual(0);
+    expect(second.x + second.width).toBeLessThanOrEqual(390);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await confirm.fill("4826");
+    await expect(confirm).toHaveValue("4826");
+  });
+});
