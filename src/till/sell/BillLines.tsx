@@ -8,6 +8,9 @@ import { CartLineRow } from "./CartLineRow";
 import { lineJustAdded } from "./lineJustAdded";
 import { rangeWith } from "./windowedRange";
 
+/** Room under the last line: the pane's scroll range is counted in whole pixels, its height is not. */
+const roomUnderLinesPx = 4;
+
 interface BillLinesProps {
   cart: Cart;
   promotionName: (id: string) => string;
@@ -32,7 +35,8 @@ export function BillLines({ cart, promotionName, onEditLine }: BillLinesProps) {
   const { lines, promo, totals, rewardLine } = cart;
   const pane = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState(lines);
-  const [added, setAdded] = useState(-1);
+  // The bill opens on its newest line (on a phone each time the sheet opens).
+  const [added, setAdded] = useState(lines.length - 1);
   if (seen !== lines) {
     setSeen(lines);
     setAdded(lineJustAdded(seen, lines));
@@ -61,18 +65,20 @@ export function BillLines({ cart, promotionName, onEditLine }: BillLinesProps) {
     estimateSize: (index) => placed[index].size,
     getItemKey,
     overscan: 1,
+    paddingEnd: roomUnderLinesPx,
     rangeExtractor,
   });
 
-  // Straight on the pane, with the heights already known, so the new line shows in the frame that drew it.
+  // Straight on the pane, with the heights already known, so the new line shows in the frame that drew it; the
+  // room under the last line stays in sight too, so no fraction of a pixel of the line is left at the edge.
   useLayoutEffect(() => {
     const element = pane.current;
     const line = placed[added];
-    const height = rows.scrollRect?.height;
     const offset = rows.scrollOffset ?? 0;
-    if (!element || !line || height === undefined) return;
-    if (line.start + line.size > offset + height) element.scrollTop = line.start + line.size - height;
-    else if (line.start < offset) element.scrollTop = line.start;
+    if (!element || !line) return;
+    const end = line.start + line.size + roomUnderLinesPx;
+    if (line.start < offset) element.scrollTop = line.start;
+    else if (end > offset + (rows.scrollRect?.height ?? 0)) element.scrollTop = Math.ceil(end - element.getBoundingClientRect().height);
   }, [added, placed, rows]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
