@@ -16,7 +16,6 @@ import type { ChargeBill, DiscountApproval } from "../charge/chargeTypes";
 import { printFailedEvent } from "../charge/recordSale";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { AddonStrip } from "./AddonStrip";
-import { afterNextPaint } from "./afterNextPaint";
 import { BillPanel } from "./BillPanel";
 import { cartDisplayMessage } from "./cartDisplayMessage";
 import { CustomerDialog } from "./CustomerDialog";
@@ -34,6 +33,7 @@ import { LineEditorDialog } from "./LineEditorDialog";
 import { listPrice, menuPriceLookup, offHoursCategories, type PriceContext, sellableCheck } from "./menuPricing";
 import { MenuSide } from "./MenuSide";
 import { ModifierDialog } from "./ModifierDialog";
+import { newestAfterThisTask } from "./newestAfterThisTask";
 import { orderTypeChoices } from "./orderTypeChoices";
 import { readScannedCode } from "./scannedCode";
 import { SearchBox } from "./SearchBox";
@@ -113,15 +113,16 @@ export function SellScreen() {
   }, [priceLookup, lineCount, reprice]);
 
   // The display follows the bill's lines, its total and the shop's name, not every repricing tick; it gets the
-  // bill once the till has shown it, and only the newest bill when several changes come within one frame.
+  // bill once the till has shown it, and only the newest bill when several changes come at once.
   const totalsNow = useRef(cart.totals);
   totalsNow.current = cart.totals;
   const total = cart.totals.total;
+  const toDisplay = useMemo(newestAfterThisTask, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the total is read through the ref; it is listed so a new total is sent
-  useEffect(
-    () => afterNextPaint(() => sendToCustomerDisplay(cartDisplayMessage(shopName, cart.lines, totalsNow.current))),
-    [shopName, cart.lines, total],
-  );
+  useEffect(() => {
+    const lines = cart.lines;
+    toDisplay(() => sendToCustomerDisplay(cartDisplayMessage(shopName, lines, totalsNow.current)));
+  }, [shopName, cart.lines, total, toDisplay]);
 
   const offHours = useMemo(() => offHoursCategories(menu?.categories ?? [], hm), [menu, hm]);
   const isSellable = useMemo(() => (menu ? sellableCheck(menu, offHours) : () => false), [menu, offHours]);
