@@ -69,6 +69,23 @@ describe("the windowed grid", () => {
 });
 
 describe("the windowed bill", () => {
+  it("keeps the line holding the keyboard focus drawn when the pane scrolls away from it", async () => {
+    giveSellPanesRoom({ width: 1024, height: 300 });
+    sellServer.state.menu = { items: menu.items.slice(0, 10), categories: [] };
+    const till = await openSellScreen();
+    for (const name of grocery.slice(0, 10)) await till.tap(name);
+    const bill = pane("bill-lines-pane");
+    scrollTo(bill, 0);
+    const first = () => within(bill).getAllByRole("listitem")[0];
+    const more = within(first()).getByRole("button", { name: "One more" });
+    act(() => more.focus());
+    scrollTo(bill, 100_000);
+    expect(within(bill).getAllByRole("listitem").map((row) => row.getAttribute("aria-posinset"))).toContain("1");
+    expect(document.activeElement).toBe(more);
+    await till.user.keyboard("{Enter}");
+    expect(till.lines()[0]).toBe("Item 001 ×2 ৳20.00");
+  });
+
   it("scrolls each line just added into view, and tells every drawn line the bill's length", async () => {
     giveSellPanesRoom({ width: 1024, height: 300 });
     sellServer.state.menu = { items: menu.items.slice(0, 10), categories: [] };
