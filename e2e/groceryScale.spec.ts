@@ -1,59 +1,42 @@
-import { expect, type Page, test } from "@playwright/test";
-import { categoriesOf, insertItem } from "../server/db/catalogue";
-import { demoShopIds } from "../server/seed/demo";
-import { demoOwnerPin, demoShops } from "../server/seed/demoAccounts";
-import { startTestServer, type TestServer } from "../server/testing/testServer";
+import type { APIRequestContext } from "@playwright/test";
+import { categoriesOf, insertCategory, insertItem } from "../server/db/catalogue";
+import type { TestServer } from "../server/testing/testServer";
 import { newId } from "../src/core/rules/ids";
-import type { AuthResult } from "./helpers/staff";
+import { newShop, type NewShop, signInByPhone } from "./helpers/staff";
 import { chargeDialog, openCharge, record } from "./helpers/till";
+import { expect, test } from "./helpers/test";
 
-// A grocery of 20,000 items, made beside the browser on a stand-in of this journey's own, so that no other
-// journey meets a menu of that size.
+// A grocery of 20,000 items: a shop of its own on the worker's stand-in, its shelves filled beside the browser
+// through the server's data modules, so that no other journey meets a menu of that size.
 const itemCount = 20_000;
 const itemName = (n: number) => `Shelf item ${String(n).padStart(5, "0")}`;
+const pluOf = (n: number) => String(50_000 + n);
 const lastItem = itemName(itemCount);
-const grocery = demoShops.find((shop) => shop.type === "grocery");
 
-let server: TestServer;
-
-test.beforeAll(async () => {
-  server = await startTestServer({ demo: true, staticDir: "dist" });
-  const { db } = server.deps;
-  const tenantId = demoShopIds(db).grocery as string;
-  const categories = categoriesOf(db, tenantId);
+/** A new grocery with its shelves filled: made on the worker's stand-in, signed in by nobody yet. */
+async function fullGrocery(request: APIRequestContext, standIn: TestServer): Promise<NewShop> {
+  const shop = await newShop(request, "grocery");
+  const { db } = standIn.deps;
+  const tenantId = shop.auth.user.tenantId;
   const at = new Date().toISOString();
   db.transaction(() => {
+    for (const [i, name] of ["Rice", "Oil", "Spices", "Snacks"].entries()) {
+      insertCategory(db, tenantId, { id: newId(), name, emoji: ["🍚", "🫙", "🌶️", "🍪"][i] }, at);
+    }
+    const categories = categoriesOf(db, tenantId);
     for (let n = 1; n <= itemCount; n++) {
-      insertItem(
-        db,
-        tenantId,
-        { id: newId(), name: itemName(n), categoryId: categories[n % categories.length].id, price: 2_000 + (n % 500) * 10, pluCode: String(50_000 + n) },
-        at,
-      );
+      const categoryId = categories[n % categories.length].id;
+      insertItem(db, tenantId, { id: newId(), name: itemName(n), categoryId, price: 2_000 + (n % 500) * 10, pluCode: pluOf(n) }, at);
     }
   })();
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** Signs the grocery's owner in with phone and PIN, and answers the sign-in. */
-async function signInToGrocery(page: Page): Promise<AuthResult> {
-  if (!grocery) throw new Error("the demo has no grocery");
-  await page.goto(server.url);
-  await page.locator(".signin-phone").fill(grocery.phone);
-  const signedIn = page.waitForResponse((response) => response.url().endsWith("/api/auth/signin"));
-  for (const digit of demoOwnerPin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
-  const auth = (await (await signedIn).json()) as AuthResult;
-  await expect(page.locator(".staff-shell")).toBeVisible();
-  return auth;
+  return shop;
 }
 
-test("a grocery of 20,000 items: the till scrolls to the last item and sells it", async ({ page }) => {
+test("a grocery of 20,000 items: the till scrolls to the last item and sells it", async ({ page, standIn }) => {
   test.setTimeout(120_000);
-  const auth = await signInToGrocery(page);
-  await page.goto(`${server.url}/#/pos`);
+  const shop = await fullGrocery(page.request, standIn);
+  const { auth } = await signInByPhone(page, shop.phone, shop.pin);
+  await page.goto("/#/pos");
   const grid = page.locator(".item-grid-pane");
   await expect(grid.locator(".item-tile").first()).toBeVisible({ timeout: 30_000 });
   // Only a screenful of tiles is drawn, however long the menu.
@@ -70,9 +53,9 @@ test("a grocery of 20,000 items: the till scrolls to the last item and sells it"
   await expect(line).toBeVisible();
   await expect(line.locator(".cart-line-count")).toHaveText("1");
 
-  // Search finds it as well, by name and by PLU.
+  // Search finds it as well, by its PLU.
   const search = page.getByLabel("Search or PLU…");
-  await search.fill(String(50_000 + itemCount));
+  await search.fill(pluOf(itemCount));
   await expect(grid.locator(".item-tile")).toHaveCount(1);
   await expect(grid.locator(".item-tile")).toContainText(lastItem);
   await search.fill("");
@@ -81,7 +64,7 @@ test("a grocery of 20,000 items: the till scrolls to the last item and sells it"
   await expect(chargeDialog(page)).toBeVisible();
   const { id, orderNo } = await record(page);
   await expect(page.getByText(`Sale #${orderNo} recorded`)).toBeVisible();
-  const bill = await server.api("GET", `/orders/detail?id=${encodeURIComponent(id)}`, undefined, {
+  const bill = await standIn.api("GET", `/orders/detail?id=${encodeURIComponent(id)}`, undefined, {
     Authorization: `Bearer ${auth.accessToken}`,
   });
   expect(bill.status).toBe(200);

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/test";
 import { signIn } from "./helpers/staff";
 import { openTill } from "./helpers/till";
 
