@@ -7,6 +7,8 @@ import { useSync } from "./useSync";
 const api = vi.hoisted(() => ({
   syncQueuedOrder: vi.fn(async (_record: object) => ({ id: "o1", orderNo: 1 })),
   bindDevice: vi.fn(async () => ({ deviceToken: "device-1" })),
+  // Once bound, the store keeps the shop's staff list for the PIN lock.
+  roster: vi.fn(async () => ({ staff: [] })),
   menuIfChanged: vi.fn(async (_etag: string | null) => ({ current: false, body: { items: [{ id: "tea" }], categories: [] }, etag: '"m1"' })),
   orders: vi.fn(async (_filters: object) => []),
 }));

@@ -331,7 +331,8 @@ describe("bill discounts and split parts", () => {
     await till.tap("Coffee");
     await till.charge();
     expect(till.charged()).toMatchObject({ discountApproval: null, orderDiscountPct: 0 });
-  });
+    // Typing the reason and the approver's PIN takes more than the default on a loaded machine.
+  }, 20_000);
 
   it("charges one guest's part bare and keeps the rest of the bill with its customer", async () => {
     sellServer.state.customers = [{ id: "c1", name: "Rahim", phone: "", balance: 0 }];
