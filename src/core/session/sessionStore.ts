@@ -100,12 +100,15 @@ function deviceLabel(): string {
  * server even when the first shift ends offline, before the lock was ever shown online.
  */
 function keepStaffList(tenantId: string, deviceToken: string): void {
-  staffApi.roster(deviceToken).then(
-    (answer) => keepRosterOnDevice(tenantId, answer?.staff ?? []),
-    () => {
-      // The lock asks for the list itself when it opens, and again once the server can be reached.
-    },
-  );
+  Promise.resolve()
+    .then(() => staffApi.roster(deviceToken))
+    .then(
+      (answer) => keepRosterOnDevice(tenantId, answer?.staff ?? []),
+      () => {
+        // Whatever kept the list from coming, the lock asks for it itself when it opens, and again once the
+        // server can be reached; the binding stands either way.
+      },
+    );
 }
 
 function bindDevice(tenantId: string): void {

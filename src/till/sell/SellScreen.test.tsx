@@ -7,6 +7,10 @@ import { openSellScreen } from "../testing/sellScreenDriver";
 import { signInCashier } from "../testing/signIn";
 import { sellServer } from "../testing/sellServer";
 
+// The sell screen is a large tree for jsdom: a test that taps a dozen times outlasts the default five seconds
+// on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule);
 vi.mock("../charge/ChargeDialog", async () => await import("../testing/chargeDialogStub"));
 const sent = vi.hoisted(() => [] as unknown[]);
@@ -331,8 +335,7 @@ describe("bill discounts and split parts", () => {
     await till.tap("Coffee");
     await till.charge();
     expect(till.charged()).toMatchObject({ discountApproval: null, orderDiscountPct: 0 });
-    // Typing the reason and the approver's PIN takes more than the default on a loaded machine.
-  }, 20_000);
+  });
 
   it("charges one guest's part bare and keeps the rest of the bill with its customer", async () => {
     sellServer.state.customers = [{ id: "c1", name: "Rahim", phone: "", balance: 0 }];

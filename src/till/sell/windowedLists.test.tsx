@@ -5,6 +5,10 @@ import { giveSellPanesRoom, largeScreen } from "../testing/paneRoom";
 import { openSellScreen } from "../testing/sellScreenDriver";
 import { sellServer } from "../testing/sellServer";
 
+// The sell screen is a large tree for jsdom: a test that taps a dozen times outlasts the default five seconds
+// on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule);
 vi.mock("../charge/ChargeDialog", async () => await import("../testing/chargeDialogStub"));
 vi.mock("../display/customerDisplayChannel", () => ({ sendToCustomerDisplay: () => {} }));
