@@ -73,12 +73,17 @@ describe("the windowed grid", () => {
 });
 
 describe("the windowed bill", () => {
-  it("keeps the line holding the keyboard focus drawn when the pane scrolls away from it", async () => {
+  /** Ten lines on a bill whose pane shows about five. */
+  async function billOfTen() {
     giveSellPanesRoom({ width: 1024, height: 300 });
     sellServer.state.menu = { items: menu.items.slice(0, 10), categories: [] };
     const till = await openSellScreen();
     for (const name of grocery.slice(0, 10)) await till.tap(name);
-    const bill = pane("bill-lines-pane");
+    return { till, bill: pane("bill-lines-pane") };
+  }
+
+  it("keeps the line holding the keyboard focus drawn when the pane scrolls away from it", async () => {
+    const { till, bill } = await billOfTen();
     scrollTo(bill, 0);
     const first = () => within(bill).getAllByRole("listitem")[0];
     const more = within(first()).getByRole("button", { name: "One more" });
@@ -91,11 +96,7 @@ describe("the windowed bill", () => {
   });
 
   it("scrolls each line just added into view, and tells every drawn line the bill's length", async () => {
-    giveSellPanesRoom({ width: 1024, height: 300 });
-    sellServer.state.menu = { items: menu.items.slice(0, 10), categories: [] };
-    const till = await openSellScreen();
-    for (const name of grocery.slice(0, 10)) await till.tap(name);
-    const bill = pane("bill-lines-pane");
+    const { till, bill } = await billOfTen();
     const rows = within(bill).getAllByRole("listitem");
     expect(rows.length).toBeLessThan(10);
     expect(rows.at(-1)).toHaveTextContent("Item 010");
