@@ -127,8 +127,10 @@ describe("QuickLockPage", () => {
     renderLock();
     expect(await screen.findByText("Could not load staff")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "1" })).toBeDisabled();
-    act(() => {
+    // The lock listens from the effect after the failed load's render: the network comes back until it hears.
+    await waitFor(() => {
       window.dispatchEvent(new Event("online"));
+      expect(roster).toHaveBeenCalledTimes(2);
     });
     expect(await screen.findByText("Enter rina's PIN")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "1" })).toBeEnabled();
