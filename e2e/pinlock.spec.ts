@@ -16,6 +16,7 @@ import {
   staffShell,
   storedSession,
   typeOnPad,
+  untilAppCached,
 } from "./helpers/staff";
 
 const wrongPinFor = (account: DemoAccount) => (account.pin === "1111" ? "2222" : "1111");
@@ -186,6 +187,8 @@ test.describe("a shift ended offline on a device signed in by phone", () => {
     await signIn(page, "cashier");
     // Kept at sign-in: the lock was never shown online on this device.
     await expect.poll(() => savedRoster(page).then((saved) => saved?.ids.length ?? 0)).toBeGreaterThanOrEqual(4);
+    // The lock's code may not be loaded yet: offline it must come from the kept build.
+    await untilAppCached(page);
     await context.setOffline(true);
     await page.locator(".rail-out").click();
     await expect(page.locator(".signin-subtitle .pill")).toHaveText("Offline");
@@ -202,6 +205,7 @@ test.describe("a shift ended offline on a device signed in by phone", () => {
     await signIn(page, "cashier");
     await page.unroute("**/api/auth/roster");
     expect(await savedRoster(page)).toBeNull();
+    await untilAppCached(page);
     await context.setOffline(true);
     await page.locator(".rail-out").click();
     await expect(page.getByText("Could not load staff")).toBeVisible();

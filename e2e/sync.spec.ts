@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./helpers/test";
-import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad } from "./helpers/staff";
+import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad, untilAppCached } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, recordButton } from "./helpers/till";
 
 /** A sale as the till queues it: the record exactly as it would have been posted. */
@@ -20,8 +20,7 @@ async function endShift(page: Page): Promise<void> {
 
 /** Ends the shift once the app's pages are cached, then opens the app again with no network, at the PIN lock. */
 async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(async () => !!(await caches.match(new URL("/", location.href).href)))).toBe(true);
+  await untilAppCached(page);
   await endShift(page);
   await context.setOffline(true);
   const opened = await page.reload();

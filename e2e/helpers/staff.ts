@@ -224,3 +224,14 @@ export async function newShop(request: APIRequestContext, businessType = "grocer
   expect(response.ok()).toBe(true);
   return { auth: (await response.json()) as AuthResult, phone, pin };
 }
+
+/**
+ * Waits until the service worker has kept the whole build and looks after the page, so that what the app
+ * loads later (a screen's code) still opens once the network is gone.
+ */
+export async function untilAppCached(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(async () => !!navigator.serviceWorker.controller && !!(await caches.match(new URL("/", location.href).href))))
+    .toBe(true);
+}
