@@ -51,6 +51,18 @@ export interface RecordedOrder {
   replayed: boolean;
 }
 
+/** The payments with each credit or voucher part lowered to what is left of the bill, and parts left at nothing dropped. */
+function cappedToBill(payments: SaleRecord["payments"], total: number): SaleRecord["payments"] {
+  let left = total;
+  const kept: SaleRecord["payments"] = [];
+  for (const p of payments) {
+    const amount = cappedTenders.includes(p.tender) ? Math.min(p.amount, Math.max(0, left)) : p.amount;
+    left -= amount;
+    if (amount > 0 || !cappedTenders.includes(p.tender)) kept.push({ ...p, amount });
+  }
+  return kept;
+}
+
 /** Why the voucher cannot pay this amount on this day, or null when it can. */
 export function voucherRefusal(v: Voucher | undefined, amount: number, day: string): string | null {
   if (!v) return "No voucher with that code";
@@ -176,9 +188,11 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
       payments: `${totals.total - paid} paisa still uncovered of ${totals.total}`,
     });
   }
-  // Only cash may come to more than is left to pay (it makes change): credit and a voucher never do.
+  // Only cash may come to more than is left to pay (it makes change): credit and a voucher never do. A queued sale
+  // priced lower here than at the counter is still recorded: its credit and voucher parts pay only what is left.
+  const parts = fromOutbox ? cappedToBill(record.payments, totals.total) : record.payments;
   let left = totals.total;
-  record.payments.forEach((p, i) => {
+  parts.forEach((p, i) => {
     if (!cappedTenders.includes(p.tender) || p.amount <= Math.max(0, left)) {
       left -= p.amount;
       return;
@@ -188,8 +202,8 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     });
   });
   const cashTip = record.tip?.tender === "cash" ? record.tip.amount : 0;
-  const cashPart = record.payments.findIndex((p) => p.tender === "cash");
-  const payments: OrderPaymentRow[] = record.payments.map((p, i) => {
+  const cashPart = parts.findIndex((p) => p.tender === "cash");
+  const payments: OrderPaymentRow[] = parts.map((p, i) => {
     let changeGiven = 0;
     if (i === cashPart && p.tendered !== undefined) {
       // Cash received short of the part is the cashier's count to keep; only a cash tip it cannot pay is refused.
