@@ -12,6 +12,7 @@ import {
   promotionsOfOrder,
 } from "../db/orders.js";
 import type { Db } from "../db/database.js";
+import { inGroupCommit } from "../db/groupCommit.js";
 import { tenantCreatedAt } from "../db/shops.js";
 import { badRequest, notFound, refused } from "../errors.js";
 import { createOrder } from "./ordersRecord.js";
@@ -102,7 +103,8 @@ export function orderRoutes(deps: ServerDeps) {
       const me = c.get("staff");
       const record = await validBody(c, saleRecordSchema, saleRefusal);
       checkSaleMoment(deps, me.tenantId, record);
-      const recorded = createOrder(deps, me, record, c.req.header(outboxReplayHeader) === "1");
+      const fromOutbox = c.req.header(outboxReplayHeader) === "1";
+      const recorded = await inGroupCommit(deps.db, () => createOrder(deps, me, record, fromOutbox));
       return c.json(recorded, recorded.replayed ? 200 : 201);
     })
     .get("/", (c) => {
