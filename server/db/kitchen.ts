@@ -24,6 +24,8 @@ export interface KitchenOrderRow {
   type: string;
   channel: string | null;
   tableLabel: string | null;
+  /** The time promised to a guest who ordered by link. */
+  readyBy: string | null;
 }
 
 export interface KitchenLineRow {
@@ -52,7 +54,8 @@ const inKitchen = (lineCondition: string) =>
 export function kitchenOrdersOf(db: Db, tenantId: string, branchId: string): KitchenOrderRow[] {
   return db
     .prepare(
-      `SELECT o.id, o.order_no AS orderNo, o.occurred_at AS occurredAt, o.type, o.channel, o.table_label AS tableLabel
+      `SELECT o.id, o.order_no AS orderNo, o.occurred_at AS occurredAt, o.type, o.channel, o.table_label AS tableLabel,
+         o.ready_by AS readyBy
        FROM ${inKitchen("1")}
        WHERE o.tenant_id = ? AND o.branch_id = ? AND o.status <> 'void'
        ORDER BY o.occurred_at, o.order_no`,

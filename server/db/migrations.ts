@@ -941,6 +941,33 @@ CREATE TABLE supplier_items (
 CREATE INDEX supplier_items_barcode ON supplier_items(barcode);
 `,
   },
+  {
+    // Each branch's kiosk, online-ordering and order-board links (a new one replaces the old, which stops it),
+    // the branch's online ordering, and on each bill the time promised to a guest who ordered by link.
+    id: "021-guest-links",
+    sql: `
+CREATE TABLE branch_links (
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  kind TEXT NOT NULL CHECK (kind IN ('kiosk', 'online', 'board')),
+  link_hash TEXT NOT NULL UNIQUE,
+  token TEXT CHECK (token IS NULL OR kind = 'online'),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (branch_id, kind)
+);
+CREATE TABLE online_ordering (
+  branch_id TEXT PRIMARY KEY REFERENCES branches(id),
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  enabled INTEGER NOT NULL DEFAULT 0,
+  delivery INTEGER NOT NULL DEFAULT 1,
+  pickup INTEGER NOT NULL DEFAULT 1,
+  delivery_fee INTEGER NOT NULL DEFAULT 0 CHECK (delivery_fee >= 0),
+  min_order INTEGER NOT NULL DEFAULT 0 CHECK (min_order >= 0),
+  updated_at TEXT NOT NULL
+);
+ALTER TABLE orders ADD COLUMN ready_by TEXT;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -71,6 +71,7 @@ function kitchenTickets(db: Db, me: StaffPrincipal): KitchenTicket[] {
     type: o.type,
     tableLabel: o.tableLabel ?? "",
     occurredAt: o.occurredAt,
+    ...(o.readyBy ? { readyBy: o.readyBy } : {}),
     items: kitchenLinesOf(db, o.id).map(ticketItem),
   }));
 }

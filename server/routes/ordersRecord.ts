@@ -305,7 +305,8 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
 const changeOf = (db: Db, orderId: string) =>
   (db.prepare("SELECT COALESCE(SUM(change_given), 0) AS c FROM order_payments WHERE order_id = ?").get(orderId) as { c: number }).c;
 
-function orderLines(priced: PricedSale, input: SaleRecord["lines"]): OrderLineRow[] {
+/** The bill's lines as stored, from the priced sale and each line's note. */
+export function orderLines(priced: PricedSale, input: readonly { note: string | null }[]): OrderLineRow[] {
   return priced.lines.map((l, i) => {
     const t = priced.totals.lines[i];
     return {

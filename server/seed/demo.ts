@@ -7,6 +7,7 @@ import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
+import { seedGuestLinks } from "./guestLinks.js";
 import { seedKitchen } from "./kitchen.js";
 import { seedMenuKeeping } from "./menu.js";
 import { seedStock } from "./stock.js";
@@ -64,6 +65,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   seedStock(deps);
   seedTill(deps);
   seedKitchen(deps);
+  await seedGuestLinks(deps);
   if (!supplierByPhone(deps.db, demoSupplier.phone)) {
     const pinHash = await hashPin(demoSupplier.pin, deps.config.fastHashing);
     deps.db.transaction(() =>

@@ -50,12 +50,19 @@ export const demoTableLinks: readonly { branch: string; label: string; token: st
   ...[1, 2, 3, 4].map((n) => ({ branch: "Uttara", label: String(n), token: `demo-uttara-table-${n}` })),
 ];
 
+/** Each demo branch's kiosk, online-ordering and order-board link, with fixed tokens. */
+export const demoBranchLinks = {
+  kiosk: demoRestaurant.branches.map((b) => ({ branch: b.name, token: `demo-${b.name.toLowerCase()}-kiosk-link` })),
+  online: demoRestaurant.branches.map((b) => ({ branch: b.name, token: `demo-${b.name.toLowerCase()}-online-order` })),
+  board: demoRestaurant.branches.map((b) => ({ branch: b.name, token: `demo-${b.name.toLowerCase()}-order-board` })),
+} as const;
+
 /** What the sign-in page's demo buttons need, and the demo's guest links. */
 export function demoSignInConfig() {
   return {
     staff: demoRestaurant.staff.map((s) => ({ role: s.role, phone: s.phone, pin: s.pin })),
     shops: demoShops.map((s) => ({ type: s.type, name: s.name, nameBn: s.nameBn, phone: s.phone, pin: demoOwnerPin })),
     supplier: { phone: demoSupplier.phone, pin: demoSupplier.pin, code: demoSupplier.code },
-    links: { tables: demoTableLinks },
+    links: { tables: demoTableLinks, ...demoBranchLinks },
   };
 }

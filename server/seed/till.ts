@@ -75,7 +75,7 @@ const restaurantSettings = {
   loyalty: { earnPer100: 1, pointValue: 100 },
 };
 
-function addMissingSettings(db: Db, tenantId: string, fields: Record<string, unknown>) {
+export function addMissingSettings(db: Db, tenantId: string, fields: Record<string, unknown>) {
   const stored = storedSettings(db, tenantId);
   const missing = Object.entries(fields).filter(([k]) => !(k in stored));
   if (missing.length === 0) return;
