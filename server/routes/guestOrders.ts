@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
-import { isUuid } from "../../src/core/rules/ids.js";
+import { isUuid } from "../../src/core/rules/uuidShape.js";
 import { kitchenStateOf } from "../../src/core/rules/kitchen.js";
 import { isBangladeshMobile, localMobile } from "../../src/core/rules/mobile.js";
 import { formatTaka } from "../../src/core/rules/money.js";

@@ -27,6 +27,17 @@ describe("usePoll", () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it("asks once only when given no interval", async () => {
+    const load = vi.fn(async () => "menu");
+    const onAnswer = vi.fn();
+    renderHook(() => usePoll(load, null, onAnswer));
+    await flush();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(120_000);
+    });
+    expect(onAnswer.mock.calls).toEqual([["menu"]]);
+  });
+
   it("hands a failure over and keeps polling; an answer after the component went is dropped", async () => {
     let fail = true;
     let release: (n: number) => void = () => undefined;

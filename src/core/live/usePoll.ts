@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef } from "react";
 
 /**
- * Asks the server at once and then every `everyMs` while the component is shown, and stops when it goes.
+ * Asks the server at once and then every `everyMs` while the component is shown (once only when it is null), and
+ * stops when it goes.
  * Each answer is handed to `onAnswer` as it arrives (two polls may overlap: the later answer simply replaces);
  * a failed poll goes to `onFailure` and leaves what is shown alone. Answers that arrive after the component
  * has gone are dropped. Gives a function that polls again at once, for presses that change what is shown.
  */
 export function usePoll<T>(
   load: () => Promise<T>,
-  everyMs: number,
+  everyMs: number | null,
   onAnswer: (answer: T) => void,
   onFailure: (error: unknown) => void = () => undefined,
 ): () => void {
@@ -30,7 +31,7 @@ export function usePoll<T>(
   useEffect(() => {
     live.current = true;
     poll();
-    const timer = setInterval(poll, everyMs);
+    const timer = everyMs === null ? undefined : setInterval(poll, everyMs);
     return () => {
       live.current = false;
       clearInterval(timer);

@@ -13,10 +13,3 @@ export function newId(): string {
 export function docNumber(prefix: string, n: number): string {
   return `${prefix}-${String(n).padStart(4, "0")}`;
 }
-
-const uuidShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Whether a text has the shape of a client-made id, such as one read back from device storage. */
-export function isUuid(value: unknown): value is string {
-  return typeof value === "string" && uuidShape.test(value);
-}

@@ -1,20 +1,5 @@
 import { useT } from "../i18n/I18nProvider";
-
-/** The product web site, where the terms and the privacy policy are published: a setting of the build. */
-export const siteBaseUrl = (import.meta.env.VITE_SITE_BASE_URL ?? "").replace(/\/$/, "");
-
-/**
- * A page of the web site in a new window. While the build names no site the name stands as plain text: a link
- * to "/terms.html" of the app's own address would only open the sign-in page again.
- */
-function SiteLink({ page, children }: { page: string; children: string }) {
-  if (!siteBaseUrl) return <span className="terms-consent-doc">{children}</span>;
-  return (
-    <a href={`${siteBaseUrl}/${page}`} target="_blank" rel="noopener noreferrer">
-      {children}
-    </a>
-  );
-}
+import { SiteLink } from "./SiteLink";
 
 export function TermsConsent({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
   const { lang } = useT();

@@ -1,0 +1,19 @@
+import { formatTakaShort, type Money } from "../../core/rules/money";
+import { cartLines, type GuestCart } from "./guestCart";
+import type { GuestMenu } from "./guestRecords";
+
+/** The table's order as a chat message to the shop, for a guest whose phone cannot reach the page's server. */
+
+export function whatsappOrderText(menu: GuestMenu, cart: GuestCart, total: Money): string {
+  const names = new Map(menu.items.map((item) => [item.id, item.name]));
+  return [
+    `${menu.shop.name} — Table ${menu.table ?? ""}`,
+    ...cartLines(cart).map((line) => `${line.qty}× ${names.get(line.menuItemId) ?? "?"}`),
+    `মোট: ${formatTakaShort(total)}`,
+  ].join("\n");
+}
+
+/** A click-to-chat link to the shop's number in international form; only the digits of the number are used. */
+export function whatsappOrderLink(phone: string, text: string): string {
+  return `https://wa.me/88${phone.replace(/\D/g, "")}?text=${encodeURIComponent(text)}`;
+}
