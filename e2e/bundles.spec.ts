@@ -5,6 +5,7 @@ import { expect, test } from "./helpers/test";
 import { signIn } from "./helpers/staff";
 import { builtAppDir } from "./runSettings";
 import { openTill } from "./helpers/till";
+import { gzippedSizes, guestFirstLoads, guestPageBudget, guestPageDrawn, scriptsLoaded as loadedSoFar, staffOnlyScripts, totalBytes } from "./helpers/firstLoad";
 
 interface ManifestChunk {
   file: string;
@@ -47,6 +48,19 @@ test.describe("what each page loads", () => {
       expect(scripts.length).toBeGreaterThan(0);
       expect(scripts).not.toContain(sellScreenFile());
       expect(scripts.filter((file) => /SellScreen/.test(file))).toEqual([]);
+    });
+  }
+
+  for (const [name, address] of Object.entries(guestFirstLoads)) {
+    test(`the ${name} loads at most 90 KiB of gzipped script, and no staff screen, dictionary, QR code or till code`, async ({ page }) => {
+      await page.goto(address, { waitUntil: "networkidle" });
+      await expect(page.locator(guestPageDrawn).first()).toBeVisible();
+      const scripts = await loadedSoFar(page);
+      const sizes = gzippedSizes(builtAppDir, scripts);
+      expect(totalBytes(sizes), sizes.map((s) => `${s.path} ${s.bytes}`).join("\n")).toBeLessThanOrEqual(guestPageBudget);
+      const forbidden = staffOnlyScripts(builtAppDir);
+      expect(forbidden.length).toBeGreaterThan(3);
+      expect(scripts.filter((path) => forbidden.includes(path))).toEqual([]);
     });
   }
 

@@ -6,12 +6,8 @@ const shopId = "0191f3a2-7b4c-7d10-8e2f-5a6b7c8d9e0f";
 // One row per rule of the router; link pages need no sign-in.
 const rows: [string, string][] = [
   [`#/vendor/${token}`, "Supplier portal"],
-  [`#/qr/${token}`, "Guest menu"],
   [`#/rider/${token}`, "Rider"],
   ["#/track/abcdefghijkl", "Order tracking"],
-  [`#/board/${token}`, "Order board"],
-  [`#/order/${token}`, "Guest menu"],
-  [`#/kiosk/${token}`, "Guest menu"],
   [`#/fb/${shopId}?o=57`, "Feedback"],
   ["#/supplier", "Supplier app"],
   ["#/admin", "Back-office"],
@@ -25,14 +21,29 @@ test.describe("router", () => {
     });
   }
 
+  // The guest pages ask their own link paths; a token no shop holds answers each page's message.
+  for (const [hash, message] of [
+    [`#/qr/${token}`, "This QR is not valid"],
+    [`#/order/${token}`, "This ordering link is not valid"],
+    [`#/kiosk/${token}`, "This kiosk link is not valid"],
+    [`#/board/${token}`, "This board link is not valid"],
+  ]) {
+    test(`${hash} opens its guest page, which asks its own link`, async ({ page }) => {
+      await page.goto(`/${hash}`);
+      await expect(page.getByRole("alert")).toHaveText(message);
+    });
+  }
+
   test("#/display opens the customer display", async ({ page }) => {
     await page.goto("/#/display");
     await expect(page.locator(".customer-display")).toBeVisible();
   });
 
   test("the mode of a guest link and the bill number of a feedback link reach the page", async ({ page }) => {
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/qr/kiosk/${token}`);
     await page.goto(`/#/kiosk/${token}/x`);
-    await expect(page.locator(".placeholder-input")).toHaveText(`kiosk · ${token}`);
+    await asked;
+    await expect(page.getByRole("alert")).toHaveText("This kiosk link is not valid");
     await page.goto(`/#/fb/${shopId}?o=57`);
     await expect(page.locator(".placeholder-input")).toHaveText(`${shopId} · 57`);
   });

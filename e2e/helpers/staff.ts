@@ -12,8 +12,13 @@ export interface DemoConfig {
   staff: DemoAccount[];
   shops: { type: string; name: string; nameBn: string; phone: string; pin: string }[];
   supplier: { phone: string; pin: string; code: string } | null;
-  /** The demo's guest links: each dining table's link token by branch name and table label. */
-  links: { tables: { branch: string; label: string; token: string }[] };
+  /** The demo's guest links: each dining table's by branch name and table label, and each branch's others. */
+  links: {
+    tables: { branch: string; label: string; token: string }[];
+    kiosk: { branch: string; token: string }[];
+    online: { branch: string; token: string }[];
+    board: { branch: string; token: string }[];
+  };
 }
 
 export interface AuthResult {

@@ -249,7 +249,8 @@ describe("guests' links", () => {
       setSettings({ servicePct: 10 });
       const lines = [line("Kacchi Biryani"), line("Cola 250 ml")];
       const quote = (await guest("POST", `${online}/quote`, { type: "delivery", lines })).body;
-      expect(quote).toMatchObject({ deliveryFee: 6000, food: quote.total - 6000 });
+      // Kacchi's 5 % VAT is inside its price; the cola's 15 % comes on top of its delivery price.
+      expect(quote).toEqual({ subtotal: 35000 + 4500, discount: 0, vat: 675, deliveryFee: 6000, total: 35000 + 4500 + 675 + 6000, food: 40175 });
       const clientId = uuidv7();
       const res = await guest("POST", `${online}/order`, {
         clientId,

@@ -35,7 +35,7 @@ import { type PricedSale, priceSale } from "../pricing/priceSale.js";
 import { clientId, optionalText, text } from "./fields.js";
 import { type GuestLink, scopeOf } from "./guestLink.js";
 import { guestKitchenOf, offerOf } from "./guestMenu.js";
-import { orderLines } from "./ordersRecord.js";
+import { billFigures, orderLines } from "./ordersRecord.js";
 import { checked, validBody } from "./validate.js";
 
 /**
@@ -140,11 +140,13 @@ export async function quoteGuestOrder(deps: ServerDeps, link: GuestLink, c: Cont
   const body = await validBody(c, quoteBody, "This order cannot be priced");
   const online = link.kind === "online" ? openOnlineOrdering(deps.db, link) : null;
   const sale = guestSaleOf(deps.db, link, online, body.type);
-  const { totals } = priceGuestOrder(deps.db, link, body.lines, sale, deps.now());
+  const { lines: priced, totals } = priceGuestOrder(deps.db, link, body.lines, sale, deps.now());
+  // The VAT a guest pays on top of the prices: VAT inside a price is part of the food, so the sum adds up.
+  const vatOnTop = totals.lines.reduce((sum, l, i) => (priced[i].vatInclusive ? sum : sum + l.vat), 0);
   return {
     subtotal: totals.subtotal,
     discount: totals.discount,
-    vat: totals.vat,
+    vat: vatOnTop,
     deliveryFee: totals.deliveryFee,
     total: totals.total,
     food: totals.total - totals.deliveryFee,
@@ -255,12 +257,7 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
     deliveryAddress: online && type === "delivery" ? (input.address ?? null) : null,
     deliveryPhone: online && type === "delivery" ? phone : null,
     riderName: null,
-    subtotal: totals.subtotal,
-    discount: totals.discount,
-    serviceCharge: totals.serviceCharge,
-    vat: totals.vat,
-    deliveryFee: totals.deliveryFee,
-    total: totals.total,
+    ...billFigures(totals),
     tipAmount: 0,
     tipTender: null,
     pointsEarned: 0,

@@ -1,5 +1,6 @@
 import { v7 as uuidv7 } from "uuid";
 import { percentOf } from "../../src/core/rules/money.js";
+import type { Totals } from "../../src/core/rules/orderTotals.js";
 import { stampUnits } from "../../src/core/rules/promotions.js";
 import { effectiveTenders, type Tender } from "../../src/core/rules/tenders.js";
 import { dhakaDate } from "../../src/core/rules/time.js";
@@ -270,12 +271,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     deliveryAddress,
     deliveryPhone,
     riderName,
-    subtotal: totals.subtotal,
-    discount: totals.discount,
-    serviceCharge: totals.serviceCharge,
-    vat: totals.vat,
-    deliveryFee: totals.deliveryFee,
-    total: totals.total,
+    ...billFigures(totals),
     tipAmount: record.tip?.amount ?? 0,
     tipTender: record.tip?.tender ?? null,
     pointsEarned,
@@ -304,6 +300,12 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
 
 const changeOf = (db: Db, orderId: string) =>
   (db.prepare("SELECT COALESCE(SUM(change_given), 0) AS c FROM order_payments WHERE order_id = ?").get(orderId) as { c: number }).c;
+
+/** The bill's own figures as stored, from its priced totals. */
+export function billFigures(totals: Totals): Pick<OrderRow, "subtotal" | "discount" | "serviceCharge" | "vat" | "deliveryFee" | "total"> {
+  const { subtotal, discount, serviceCharge, vat, deliveryFee, total } = totals;
+  return { subtotal, discount, serviceCharge, vat, deliveryFee, total };
+}
 
 /** The bill's lines as stored, from the priced sale and each line's note. */
 export function orderLines(priced: PricedSale, input: readonly { note: string | null }[]): OrderLineRow[] {
