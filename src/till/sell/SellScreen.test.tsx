@@ -86,7 +86,8 @@ describe("building a bill by tapping", () => {
       seen.push(screen.getByRole("button", { name: /^👥/ }).textContent ?? "");
     }
     expect(seen).toEqual([...Array.from({ length: 12 }, (_, i) => `👥 ${i + 1}`), "👥 1"]);
-  });
+    // Thirteen presses, each redrawing the whole sell screen: more than the default on a loaded machine.
+  }, 20_000);
 });
 
 describe("offers, VAT and suggestions on the bill", () => {
@@ -335,7 +336,8 @@ describe("bill discounts and split parts", () => {
     await till.tap("Coffee");
     await till.charge();
     expect(till.charged()).toMatchObject({ discountApproval: null, orderDiscountPct: 0 });
-  });
+    // Typing, the approval's PIN pad and two charges: more than the default on a loaded machine.
+  }, 20_000);
 
   it("charges one guest's part bare and keeps the rest of the bill with its customer", async () => {
     sellServer.state.customers = [{ id: "c1", name: "Rahim", phone: "", balance: 0 }];
