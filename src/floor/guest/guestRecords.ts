@@ -1,3 +1,4 @@
+import type { ImageVersion, MenuItem } from "../../catalogue/menu/menuRecords";
 import type { KitchenState } from "../../core/rules/kitchen";
 
 /**
@@ -15,15 +16,10 @@ export type GuestMode = "table" | "kiosk" | "online";
 
 export type OnlineOrderType = "delivery" | "take";
 
-export interface GuestMenuItem {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  emoji: string | null;
-  categoryId: string | null;
-  price: number;
-  imageVersion?: string | number;
-}
+/** A menu item as a guest sees it: at the branch's price, without costs, codes or stock; no picture, no version. */
+export type GuestMenuItem = Pick<MenuItem, "id" | "name" | "nameBn" | "emoji" | "categoryId" | "price"> & {
+  imageVersion?: ImageVersion;
+};
 
 export interface GuestCategory {
   id: string;
