@@ -26,6 +26,8 @@ import { shiftRoutes } from "./routes/shifts.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
 import { stockRoutes } from "./routes/stock.js";
 import { vendorRoutes } from "./routes/vendors.js";
+import { timeclockRoutes } from "./routes/timeclock.js";
+import { tipRoutes } from "./routes/tips.js";
 import { voucherRoutes } from "./routes/vouchers.js";
 import { serveStatic } from "./static.js";
 
@@ -75,6 +77,8 @@ export function createApp(deps: ServerDeps) {
   api.route("/shifts", shiftRoutes(deps));
   api.route("/stock", stockRoutes(deps));
   api.route("/vendors", vendorRoutes(deps));
+  api.route("/tips", tipRoutes(deps));
+  api.route("/timeclock", timeclockRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

@@ -968,6 +968,42 @@ CREATE TABLE online_ordering (
 ALTER TABLE orders ADD COLUMN ready_by TEXT;
 `,
   },
+  {
+    // One open clock record per person; the clock-in photo is kept for attendance, as JPEG bytes.
+    id: "018-timeclock",
+    sql: `
+CREATE TABLE time_clock (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  clock_in TEXT NOT NULL,
+  clock_out TEXT,
+  photo BLOB
+);
+CREATE UNIQUE INDEX time_clock_open ON time_clock(staff_id) WHERE clock_out IS NULL;
+CREATE INDEX time_clock_tenant ON time_clock(tenant_id, clock_in);
+`,
+  },
+  {
+    // Tips recorded without a bill (the tip box); a client id is recorded once per shop.
+    id: "018-tips",
+    sql: `
+CREATE TABLE tips (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  client_id TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  tender TEXT NOT NULL,
+  occurred_at TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  recorded_by TEXT NOT NULL REFERENCES staff(id)
+);
+CREATE UNIQUE INDEX tips_client ON tips(tenant_id, client_id);
+CREATE INDEX tips_branch_time ON tips(tenant_id, branch_id, recorded_at);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -1,4 +1,5 @@
 import type { Db } from "./database.js";
+import { cashTipJarTotal } from "./tips.js";
 
 /** Cash-drawer shifts of a branch, and the cash that went through the drawer while one was open. */
 
@@ -70,7 +71,10 @@ export function closeShift(
   );
 }
 
-/** Cash the branch's bills took in [from, to): the cash parts (refunds paid out subtract) and the tips left in cash. */
+/**
+ * Cash the branch took in [from, to): the bills' cash parts (refunds paid out subtract), and the tips left in cash
+ * with a bill or in the tip box.
+ */
 export function drawerTakings(db: Db, tenantId: string, branchId: string, from: string, to: string) {
   const cash = db
     .prepare(
@@ -86,7 +90,7 @@ export function drawerTakings(db: Db, tenantId: string, branchId: string, from: 
          AND recorded_at >= ? AND recorded_at < ?`,
     )
     .get(tenantId, branchId, from, to) as { total: number };
-  return { cashSales: cash.total, tips: tips.total };
+  return { cashSales: cash.total, tips: tips.total + cashTipJarTotal(db, tenantId, branchId, from, to) };
 }
 
 export interface OpenBill {

@@ -64,6 +64,17 @@ describe("demo mode", () => {
     expect(staffCall.status).toBe(401);
   });
 
+  it.each([
+    ["restaurant", demoRestaurant.phone, false, false],
+    ["hotel", demoShops.find((s) => s.type === "hotel")?.phone, true, false],
+    ["bakery", demoShops.find((s) => s.type === "bakery")?.phone, false, true],
+  ])("gives the %s its tip policy and clock-in photo setting", async (_, phone, tips, photo) => {
+    const auth = await server.api("POST", "/auth/signin", { phone, pin: demoOwnerPin });
+    const headers = { authorization: `Bearer ${auth.body.accessToken}` };
+    expect(!!(await server.api("GET", "/settings", undefined, headers)).body.tipPolicy?.enabled).toBe(tips);
+    expect((await server.api("GET", "/timeclock/status", undefined, headers)).body.photoRequired).toBe(photo);
+  });
+
   it("seeds once: a database that has the shops is left alone", async () => {
     const count = () => (server.deps.db.prepare("SELECT COUNT(*) AS n FROM tenants").get() as { n: number }).n;
     expect(count()).toBe(7);

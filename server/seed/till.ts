@@ -1,6 +1,6 @@
 import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
-import { suggestedTiers } from "../../src/core/rules/shopDefaults.js";
+import { suggestedTiers, withTipPolicyDefaults } from "../../src/core/rules/shopDefaults.js";
 import { addDays, dhakaDate } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
@@ -25,9 +25,10 @@ import { demoRestaurant, demoShops } from "./demoAccounts.js";
  * Till data of the demo shops, so that the sell screen and the charge dialog have someone and something to work
  * with: the restaurant's receipt texts, tiers and points, three customers (a Silver member by a year of bills,
  * one a stamp short of a free biryani, one with a khata balance), three gift vouchers; the guest house's rooms
- * with a checked-in guest; for the credit book, the member's points and lunch pass, consent on the khata customer,
- * a second debtor paying by weekly instalments, and guests' feedback. Each part is added once; a shop that has it
- * is left alone.
+ * with a checked-in guest and its tip policy on (tips at the charge and in the tip jar); the bakery's photo at
+ * clock-in; for the credit book, the member's points and lunch pass, consent on the khata customer, a second
+ * debtor paying by weekly instalments, and guests' feedback. Each part is added once; a shop that has it is left
+ * alone.
  */
 
 export const demoCustomers = {
@@ -246,6 +247,7 @@ function seedHotel(deps: ServerDeps) {
   const now = deps.now();
   const checkedInAt = new Date(now.getTime() - dayMs).toISOString();
   db.transaction(() => {
+    addMissingSettings(db, me.tenantId, { tipPolicy: withTipPolicyDefaults({ enabled: true }) });
     for (const room of demoRooms) {
       if (roomByNumber(db, me.tenantId, room.number)) continue;
       const roomId = uuidv7();
@@ -295,9 +297,16 @@ function seedTodaysBills(deps: ServerDeps) {
   }
 }
 
+function seedBakery(deps: ServerDeps) {
+  const bakery = demoShops.find((s) => s.type === "bakery");
+  const me = bakery && ownerOf(deps.db, bakery.phone);
+  if (me) deps.db.transaction(() => addMissingSettings(deps.db, me.tenantId, { attendancePhoto: true }))();
+}
+
 /** Adds the till's demo data to the demo shops that lack it. */
 export function seedTill(deps: ServerDeps): void {
   seedRestaurant(deps);
   seedTodaysBills(deps);
   seedHotel(deps);
+  seedBakery(deps);
 }
