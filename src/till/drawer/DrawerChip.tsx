@@ -1,9 +1,50 @@
-import { Placeholder } from "../../core/ui/Placeholder";
+import { lazy, Suspense, useRef, useState } from "react";
+import { staffApi } from "../../core/api/staffApi";
+import { useT } from "../../core/i18n/I18nProvider";
+import { formatTaka } from "../../core/rules/money";
+import type { ShiftStatus } from "./shiftTypes";
+import { usePolledRead } from "./usePolledRead";
+import "./drawer.css";
 
+// The dialogs load on first use, so the shell's first load carries only the chip.
+const OpenDrawerDialog = lazy(() => import("./OpenDrawerDialog").then((m) => ({ default: m.OpenDrawerDialog })));
+const CloseDrawerDialog = lazy(() => import("./CloseDrawerDialog").then((m) => ({ default: m.CloseDrawerDialog })));
+
+export const drawerReadEveryMs = 60_000;
+const readShift = () => staffApi.currentShift<ShiftStatus>();
+
+/** The cash drawer in the top bar: what it should hold while a shift is open, else the way to open one. */
 export function DrawerChip() {
+  const { t } = useT();
+  const [status, refresh] = usePolledRead(readShift, drawerReadEveryMs);
+  const [dialog, setDialog] = useState<"open" | "close" | null>(null);
+  // A dialog stays with what was typed when a later read fails and the chip hides.
+  const lastRead = useRef<ShiftStatus | null>(null);
+  if (status) lastRead.current = status;
+  const shown = status ?? lastRead.current;
+
+  const done = () => {
+    setDialog(null);
+    refresh();
+  };
+
   return (
-    <span data-tour="drawer">
-      <Placeholder chip en="Drawer" bn="ড্রয়ার" />
-    </span>
+    <>
+      {status ? (
+        status.shift ? (
+          <button type="button" className="bar-chip active" data-tour="drawer" title={t("bar.drawer.closeTitle")} onClick={() => setDialog("close")}>
+            🗄️ {formatTaka(status.expected ?? 0)}
+          </button>
+        ) : (
+          <button type="button" className="bar-chip" data-tour="drawer" onClick={() => setDialog("open")}>
+            🗄️ {t("bar.drawer.open")}
+          </button>
+        )
+      ) : null}
+      <Suspense fallback={null}>
+        {dialog === "open" ? <OpenDrawerDialog onClose={() => setDialog(null)} onDone={done} /> : null}
+        {dialog === "close" && shown ? <CloseDrawerDialog cur={shown} onClose={() => setDialog(null)} onDone={done} /> : null}
+      </Suspense>
+    </>
   );
 }

@@ -1,5 +1,69 @@
-import { Placeholder } from "../../core/ui/Placeholder";
+import { lazy, Suspense, useEffect, useState } from "react";
+import { staffApi } from "../../core/api/staffApi";
+import { useT } from "../../core/i18n/I18nProvider";
+import { cachedSettings } from "../../core/offline/offlineStore";
+import type { TipPolicy } from "../../core/rules/shopDefaults";
+import { builtinTenders, effectiveTenders, type Tender } from "../../core/rules/tenders";
+import "./drawer.css";
 
+const TipJarDialog = lazy(() => import("./TipJarDialog").then((m) => ({ default: m.TipJarDialog })));
+
+interface TipSettings {
+  tipPolicy?: Partial<TipPolicy> | null;
+  tenders?: Tender[] | null;
+}
+
+/** Tenders a tip can come in: those the till shows, never credit, a voucher or a platform's collection. */
+export function tipTenders(tenders: readonly Tender[]): Tender[] {
+  return tenders.filter((tender) => !tender.hidden && !["due", "voucher", "aggregator"].includes(tender.code));
+}
+
+async function readTipSettings(): Promise<{ on: boolean; tenders: Tender[] | null }> {
+  let settings: TipSettings | undefined;
+  try {
+    settings = await staffApi.settings<TipSettings>();
+  } catch {
+    settings = await cachedSettings<TipSettings>();
+  }
+  return {
+    on: !!settings?.tipPolicy?.enabled,
+    tenders: settings?.tenders?.length ? effectiveTenders(settings.tenders) : null,
+  };
+}
+
+/** The tip box in the top bar, shown only when the shop's tip policy is on. */
 export function TipJarChip() {
-  return <Placeholder chip en="Tip jar" bn="টিপ জার" />;
+  const { t } = useT();
+  const [on, setOn] = useState(false);
+  const [tenders, setTenders] = useState<readonly Tender[]>(builtinTenders);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    readTipSettings().then(
+      (read) => {
+        if (!shown) return;
+        setOn(read.on);
+        if (read.tenders) setTenders(read.tenders);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!on) return null;
+  return (
+    <>
+      <button type="button" className="bar-chip" title={t("tip.jarTitle")} onClick={() => setOpen(true)}>
+        🙏 {t("tip.jar")}
+      </button>
+      {open ? (
+        <Suspense fallback={null}>
+          <TipJarDialog tenders={tipTenders(tenders)} onClose={() => setOpen(false)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
 }

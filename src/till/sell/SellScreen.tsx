@@ -27,6 +27,7 @@ import { PromoCodeDialog } from "./dialogs/PromoCodeDialog";
 import { SplitBillDialog } from "./dialogs/SplitBillDialog";
 import { BarcodeScanDialog } from "./entry/BarcodeScanDialog";
 import { useWedgeScanner } from "./entry/useWedgeScanner";
+import { VoiceOrderButton } from "./entry/VoiceOrderButton";
 import { WeighDialog } from "./entry/WeighDialog";
 import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
 import { LineEditorDialog } from "./LineEditorDialog";
@@ -363,6 +364,7 @@ export function SellScreen() {
           </>
         ) : null}
         <SearchBox value={search} onChange={setSearch} />
+        <VoiceOrderButton items={menu.items} onAdd={(item, qty) => add(priced(item), qty)} />
         {features.barcodes ? (
           <button type="button" className="btn" title="Scan a barcode" aria-label="Scan a barcode" onClick={() => setDialog({ kind: "scan" })}>
             📷

@@ -1,0 +1,119 @@
+import { type FormEvent, useState } from "react";
+import { staffApi } from "../../core/api/staffApi";
+import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { interpolate } from "../../core/i18n/text";
+import { newId } from "../../core/rules/ids";
+import { formatTaka, type Money } from "../../core/rules/money";
+import type { Tender } from "../../core/rules/tenders";
+import { Modal } from "../../core/ui/Modal";
+import { failureText } from "./failureText";
+import "./drawer.css";
+
+/** Whole taka from 1 up as paisa; anything else (blank, 0, 12.5) is none. */
+export function wholeTakaTip(text: string): Money | null {
+  return /^\s*\d+\s*$/.test(text) && Number(text) >= 1 ? Number(text) * 100 : null;
+}
+
+/**
+ * Records a tip that came without a bill. One client id per opening, so a retry after a lost answer is the same
+ * tip; only online, nothing is queued.
+ */
+export function TipJarDialog({ tenders, onClose }: { tenders: readonly Tender[]; onClose: () => void }) {
+  const { t, lang } = useT();
+  const [clientId] = useState(newId);
+  const [typed, setTyped] = useState("");
+  const [tender, setTender] = useState("cash");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [recorded, setRecorded] = useState<Money | null>(null);
+  const amount = wholeTakaTip(typed);
+  const aboveZero = Number(typed) > 0;
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    if (amount === null) {
+      event.currentTarget.reportValidity();
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await staffApi.addTip<{ amount?: Money }>({
+        clientId,
+        amount,
+        tender,
+        occurredAt: new Date().toISOString(),
+      });
+      setRecorded(answer?.amount ?? amount);
+    } catch (err) {
+      setError(failureText(err, t("tip.jarNeedsNet"), t("tip.jarFailed")));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (recorded !== null) {
+    return (
+      <Modal label={t("tip.jarTitle")} onClose={onClose} className="modal-small tip-jar-dialog">
+        <h2 className="modal-title">🙏 {interpolate(t("tip.jarDone"), { v: formatTaka(recorded) })}</h2>
+        <p className="hint">{t("tip.jarDoneHint")}</p>
+        <div className="modal-actions">
+          <button type="button" className="btn btn-primary" onClick={onClose}>
+            {t("bar.drawer.done")}
+          </button>
+        </div>
+      </Modal>
+    );
+  }
+
+  return (
+    <Modal label={t("tip.jarTitle")} onClose={onClose} className="modal-small tip-jar-dialog">
+      <form onSubmit={submit}>
+        <h2 className="modal-title">🙏 {t("tip.jarTitle")}</h2>
+        <p className="hint">{t("tip.jarHint")}</p>
+        <label className="field">
+          <span className="label">{t("tip.amount")}</span>
+          <input
+            className="input"
+            type="number"
+            required
+            min={1}
+            step={1}
+            inputMode="numeric"
+            autoFocus
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+          />
+        </label>
+        <div className="tip-tenders" role="group">
+          {tenders.map((option) => (
+            <button
+              key={option.code}
+              type="button"
+              className="btn"
+              aria-pressed={option.code === tender}
+              onClick={() => setTender(option.code)}
+            >
+              {option.emoji ? `${option.emoji} ` : ""}
+              {pickBilingual(lang, option.en, option.bn)}
+            </button>
+          ))}
+        </div>
+        {error ? (
+          <p className="error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="modal-actions">
+          <button type="button" className="btn" onClick={onClose}>
+            {t("common.cancel")}
+          </button>
+          <button type="submit" className="btn btn-primary" disabled={busy || !aboveZero}>
+            {busy ? t("common.saving") : t("tip.jarSave")}
+          </button>
+        </div>
+      </form>
+    </Modal>
+  );
+}
