@@ -42,7 +42,7 @@ describe("loadBarcodeReader", () => {
     [
       "a platform detector that reads none of the shop's codes",
       class {
-        static getSupportedFormats = async () => ["aztec"];
+        static getSupportedFormats = async (): Promise<string[]> => ["aztec"];
       },
     ],
   ])("with %s loads the bundled reader, whose .wasm is the app's own file", async (_, platform) => {

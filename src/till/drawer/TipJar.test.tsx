@@ -98,6 +98,7 @@ describe("the tip jar", () => {
     fireEvent.change(await screen.findByLabelText("Amount ৳"), { target: { value: "10" } });
     fireEvent.click(recordButton());
     await screen.findByRole("heading", { name: "🙏 ৳10.00 tip recorded" });
-    expect((addTip.mock.calls.at(-1)?.[0] as { clientId: string }).clientId).not.toBe(ids[0]);
+    const [last] = addTip.mock.calls[addTip.mock.calls.length - 1];
+    expect((last as { clientId: string }).clientId).not.toBe(ids[0]);
   });
 });
