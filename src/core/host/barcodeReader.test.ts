@@ -37,14 +37,15 @@ describe("loadBarcodeReader", () => {
     expect(bundled.prepare).not.toHaveBeenCalled();
   });
 
+  class ReadsOnlyAztec {
+    static async getSupportedFormats(): Promise<string[]> {
+      return ["aztec"];
+    }
+  }
+
   it.each([
     ["no platform detector", undefined],
-    [
-      "a platform detector that reads none of the shop's codes",
-      class {
-        static getSupportedFormats = async (): Promise<string[]> => ["aztec"];
-      },
-    ],
+    ["a platform detector that reads none of the shop's codes", ReadsOnlyAztec],
   ])("with %s loads the bundled reader, whose .wasm is the app's own file", async (_, platform) => {
     if (platform) vi.stubGlobal("BarcodeDetector", platform);
     await load();
