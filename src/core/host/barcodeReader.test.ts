@@ -41,6 +41,9 @@ describe("loadBarcodeReader", () => {
     static async getSupportedFormats(): Promise<string[]> {
       return ["aztec"];
     }
+    async detect() {
+      return [];
+    }
   }
 
   it.each([
