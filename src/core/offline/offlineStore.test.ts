@@ -116,6 +116,18 @@ describe("outbox", () => {
     await expect(store.countOutboxByClientId("c9")).resolves.toBe(0);
   });
 
+  it("restores a backed-up sale under its own shop and branch, once per client id", async () => {
+    const changes = vi.fn();
+    window.addEventListener("kelto:outbox", changes);
+    const entry = { clientId: "r1", kind: "order" as const, payload: sale("r1", [100]), createdAt: 500, tenantId: "shopB", branchId: "b7" };
+    await expect(store.restoreToOutbox(entry)).resolves.toBe(true);
+    await expect(store.restoreToOutbox({ ...entry, tenantId: "shopA", branchId: "b1" })).resolves.toBe(false);
+    expect(await store.listOutbox()).toEqual([
+      expect.objectContaining({ clientId: "r1", createdAt: 500, tenantId: "shopB", branchId: "b7", ofCurrentShop: false }),
+    ]);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
   it("marks another shop's or branch's sales as not sendable now, and keeps them queued", async () => {
     await store.addToOutbox("a1", "order", sale("a1", [100]), 1000);
     signIn("shopA", "b2");

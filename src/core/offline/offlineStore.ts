@@ -175,6 +175,22 @@ export async function addToOutbox(clientId: string, kind: "order", payload: obje
   announceOutboxChange();
 }
 
+/**
+ * Queues a sale restored from a backup under the shop and branch it was made in, which may not be the signed-in
+ * ones (it then waits like any other shop's sale). Answers false when its client id is queued already.
+ */
+export async function restoreToOutbox(entry: Omit<OutboxEntry, "seq" | "error">): Promise<boolean> {
+  const tx = (await db()).transaction("outbox", "readwrite");
+  const isNew = (await tx.store.index("clientId").count(entry.clientId)) === 0;
+  if (isNew) {
+    const { clientId, kind, payload, createdAt, tenantId, branchId } = entry;
+    await tx.store.add({ clientId, kind, payload, createdAt, tenantId, branchId });
+  }
+  await tx.done;
+  if (isNew) announceOutboxChange();
+  return isNew;
+}
+
 /** Every queued entry, oldest first, each marked whether it belongs to the signed-in shop and branch. */
 export async function listOutbox(): Promise<ListedOutboxEntry[]> {
   const scope = currentScope();
@@ -239,6 +255,7 @@ export const offlineStore = {
   cachedMenu,
   requestPersistentStorage,
   addToOutbox,
+  restoreToOutbox,
   listOutbox,
   countOutbox,
   countOutboxByClientId,

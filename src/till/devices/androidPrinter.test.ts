@@ -85,6 +85,12 @@ describe("parseLanPrinter", () => {
     ["192.168 .1.50", null],
     ["", null],
     ["host:123456", null],
+    ["192.168.1.50:0", null],
+    ["192.168.1.50:65536", null],
+    ["192.168.1.50:99999", null],
+    ["192.168.1.50:65535", "192.168.1.50:65535"],
+    ["192.168.1.50:1", "192.168.1.50:1"],
+    ["printer.local:09100", "printer.local:9100"],
   ])("%j gives %j", (text, address) => {
     expect(parseLanPrinter(text)).toEqual(address ? { name: address, address, kind: "lan" } : null);
   });

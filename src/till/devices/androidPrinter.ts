@@ -66,10 +66,12 @@ export async function listUsbPrinters(): Promise<PrinterChoice[]> {
   return devices.map((d) => ({ name: d.name, address: d.address, kind: "usb" }));
 }
 
-/** A typed network printer ("host" or "host:port"), or null when it is not one. */
+/** A typed network printer ("host" or "host:port", the port 1 to 65535), or null when it is not one. */
 export function parseLanPrinter(text: string): PrinterChoice | null {
   const match = /^([A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(text.trim());
   if (!match) return null;
-  const address = `${match[1]}:${match[2] ?? defaultPrinterPort}`;
+  const port = match[2] === undefined ? defaultPrinterPort : Number(match[2]);
+  if (port < 1 || port > 65_535) return null;
+  const address = `${match[1]}:${port}`;
   return { name: address, address, kind: "lan" };
 }

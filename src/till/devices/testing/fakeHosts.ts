@@ -5,7 +5,17 @@
  */
 import { vi } from "vitest";
 import type { BluetoothPrinterPlugin, PhoneShell } from "../androidHost";
-import type { DesktopBridge, DesktopInfo } from "../desktopBridge";
+import type {
+  BackupEntry,
+  BackupRequest,
+  BackupResult,
+  DesktopBridge,
+  DesktopInfo,
+  DesktopSettings,
+  DrawerResult,
+  UpdateState,
+  WindowsPrinter,
+} from "../desktopBridge";
 import type { PrintResult } from "../printResult";
 
 type Global = { Capacitor?: PhoneShell; talvorinDesktop?: DesktopBridge; localStorage?: Storage };
@@ -54,28 +64,124 @@ export interface DesktopCall {
   args: unknown[];
 }
 
-/** The desktop wrapper's bridge with the given options and answers. */
-export function installDesktop(
-  options: { info?: Partial<DesktopInfo>; print?: PrintResult | Error; infoFails?: Error } = {},
-) {
+export interface DesktopOptions {
+  info?: Partial<DesktopInfo>;
+  print?: PrintResult | Error;
+  infoFails?: Error;
+  printers?: WindowsPrinter[] | Error;
+  /** What `testPrint` and `openDrawer` answer. */
+  testPrint?: PrintResult | Error;
+  drawer?: DrawerResult | Error;
+  /** Kept backups, newest first. */
+  backups?: BackupEntry[];
+  /** What `backupRun` answers; by default a full copy when a token came. */
+  backupResult?: BackupResult | Error;
+  /** The entries of the backup the person picks to restore; null when they cancel. */
+  pick?: unknown[] | null;
+  /** Whether the person picks a new backup folder. */
+  picksFolder?: boolean;
+}
+
+/**
+ * The desktop wrapper's bridge: it keeps the settings `set` changes, the kiosk PIN, and each backup request;
+ * `fireBackupDue` and `fireUpdate` play the wrapper's own notices.
+ */
+export function installDesktop(options: DesktopOptions = {}) {
   const calls: DesktopCall[] = [];
-  host.talvorinDesktop = {
-    info: async () => {
-      calls.push({ op: "info", args: [] });
-      if (options.infoFails) throw options.infoFails;
-      return { publicOrigin: "https://shop.example", printerName: "POS-80", font: "Noto Sans Bengali", autoPrint: false, drawerOnCash: false, ...options.info };
-    },
-    printReceipt: async (...args) => {
-      calls.push({ op: "printReceipt", args });
-      if (options.print instanceof Error) throw options.print;
-      return options.print ?? { ok: true };
-    },
-    openDrawer: async (...args) => {
-      calls.push({ op: "openDrawer", args });
-      return { ok: true, target: "POS-80" };
-    },
+  const requests: BackupRequest[] = [];
+  const dueListeners = new Set<() => void>();
+  const updateListeners = new Set<(state: UpdateState) => void>();
+  let kioskPin: string | null = null;
+  const state: DesktopInfo = {
+    version: "2.4.0",
+    publicOrigin: "https://shop.example",
+    printerName: "POS-80",
+    font: "Noto Sans Bengali",
+    autoPrint: false,
+    drawerOnCash: false,
+    startWithWindows: false,
+    customerDisplay: false,
+    displays: 1,
+    kiosk: false,
+    backupDir: "C:\\Talvorin\\Backups",
+    lastBackupAt: null,
+    lastFullBackupAt: null,
+    update: { status: "idle" },
+    ...options.info,
   };
-  return { calls };
+  const answer = async <T>(value: T | Error | undefined, fallback: T): Promise<T> => {
+    if (value instanceof Error) throw value;
+    return value ?? fallback;
+  };
+  const record =
+    <A extends unknown[], R>(op: keyof DesktopBridge, body: (...args: A) => R) =>
+    (...args: A): R => {
+      calls.push({ op, args });
+      return body(...args);
+    };
+  const bridge: DesktopBridge = {
+    info: record("info", async () => {
+      if (options.infoFails) throw options.infoFails;
+      return { ...state };
+    }),
+    set: record("set", async (patch: DesktopSettings) => {
+      Object.assign(state, patch);
+      return { ...state };
+    }),
+    printers: record("printers", () => answer(options.printers, [])),
+    printReceipt: record("printReceipt", (..._: unknown[]) => answer(options.print, { ok: true })),
+    testPrint: record("testPrint", (..._: unknown[]) => answer(options.testPrint, { ok: true, target: state.printerName ?? "preview" })),
+    openDrawer: record("openDrawer", (..._: unknown[]) => answer(options.drawer, { ok: true, target: "POS-80" })),
+    kioskEnter: record("kioskEnter", async (pin: string) => {
+      if (!/^\d{4,8}$/.test(pin)) return { ok: false, error: "PIN must be 4 to 8 digits" };
+      kioskPin = pin;
+      state.kiosk = true;
+      return { ok: true };
+    }),
+    kioskExit: record("kioskExit", async (pin: string) => {
+      if (pin !== kioskPin) return { ok: false, error: "Wrong PIN" };
+      state.kiosk = false;
+      return { ok: true };
+    }),
+    backupRun: record("backupRun", async (request: BackupRequest) => {
+      requests.push(request);
+      state.lastBackupAt = "2026-12-28T15:00:00.000Z";
+      if (request.token) state.lastFullBackupAt = state.lastBackupAt;
+      return answer(options.backupResult, { full: !!request.token, bytes: request.token ? 2_621_440 : 0, unsynced: request.outbox.length });
+    }),
+    backupList: record("backupList", async () => options.backups ?? []),
+    backupChooseDir: record("backupChooseDir", async () => {
+      if (options.picksFolder) state.backupDir = "D:\\Backups";
+      return !!options.picksFolder;
+    }),
+    backupPickUnsynced: record("backupPickUnsynced", async () => options.pick ?? null),
+    reveal: record("reveal", async (_path: string) => undefined),
+    onBackupDue: record("onBackupDue", (callback: () => void) => {
+      dueListeners.add(callback);
+      return () => void dueListeners.delete(callback);
+    }),
+    onUpdate: record("onUpdate", (callback: (update: UpdateState) => void) => {
+      updateListeners.add(callback);
+      return () => void updateListeners.delete(callback);
+    }),
+    updateCheck: record("updateCheck", async () => undefined),
+    updateInstall: record("updateInstall", async () => undefined),
+  };
+  host.talvorinDesktop = bridge;
+  return {
+    calls,
+    requests,
+    state,
+    /** Calls of one operation, by their arguments. */
+    argsOf: (op: keyof DesktopBridge) => calls.filter((c) => c.op === op).map((c) => c.args),
+    fireBackupDue: () => {
+      for (const listener of dueListeners) listener();
+    },
+    fireUpdate: (update: UpdateState) => {
+      for (const listener of updateListeners) listener(update);
+    },
+    listening: () => ({ backupDue: dueListeners.size, update: updateListeners.size }),
+  };
 }
 
 export interface AgentCall {
