@@ -1,5 +1,6 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { desktopWrapper } from "./helpers/hosts";
 import { expect, test } from "./helpers/test";
 import { pngSize, type RunningAgent } from "./helpers/printAgent";
 import { type AuthResult, signIn } from "./helpers/staff";
@@ -27,39 +28,8 @@ interface WrapperJob {
 }
 
 /** The desktop wrapper as a shop sets it up: its own print and drawer options, printing through the agent. */
-function counterComputer(page: Page, options: { autoPrint: boolean; drawerOnCash: boolean }) {
-  return page.addInitScript((opts) => {
-    const jobs: unknown[] = [];
-    const agent = "http://127.0.0.1:9100";
-    const post = async (path: string, body: unknown) => {
-      const answer = await fetch(`${agent}${path}`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-      return { status: answer.status, ...(await answer.json()) };
-    };
-    Object.assign(window, {
-      printJobs: jobs,
-      talvorinDesktop: {
-        info: async () => ({
-          version: "1.0.0",
-          publicOrigin: location.origin,
-          printerName: null,
-          font: "Noto Sans Bengali",
-          ...opts,
-        }),
-        printReceipt: async (receipt: unknown, width: string, _printer: string | null, kick: boolean) => {
-          const answer = await post("/print", { receipt, width });
-          if (kick) await post("/drawer/kick", {});
-          jobs.push({ kick, status: answer.status, file: answer.file });
-          return { ok: answer.status === 200, preview: answer.dryRun === true, file: answer.file, error: answer.error };
-        },
-        openDrawer: async () => ({ ok: (await post("/drawer/kick", {})).status === 200, target: "preview" }),
-      },
-    });
-  }, options);
-}
+const counterComputer = (page: Page, info: { autoPrint: boolean; drawerOnCash: boolean }) =>
+  desktopWrapper(page, { info, throughAgent: true });
 
 const wrapperJobs = (page: Page) => printJobs<WrapperJob>(page);
 

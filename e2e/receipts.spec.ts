@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/test";
 import { decodeEscPos } from "../tools/print-agent/escPosPicture";
 import { pictureToPng } from "../tools/print-agent/png";
+import { type AndroidJob, androidTill, desktopWrapper } from "./helpers/hosts";
 import { type AuthResult, signIn } from "./helpers/staff";
 import {
   itemTile,
@@ -15,66 +16,6 @@ import {
   recordedBill,
   type SellableItem,
 } from "./helpers/till";
-
-// The hosts a receipt leaves by, put on the page before the app starts, as the real ones do.
-
-/** The Android till app: its shell and printer plugin, recording each job; the till options on the device. */
-function androidTill(page: Page, options: { printer: boolean; autoPrint: boolean; drawerOnCash: boolean }) {
-  return page.addInitScript((opts) => {
-    const jobs: unknown[] = [];
-    const keep = (op: string) => async (args?: object) => {
-      jobs.push({ op, ...args });
-    };
-    Object.assign(window, {
-      printJobs: jobs,
-      Capacitor: {
-        isNativePlatform: () => true,
-        getPlatform: () => "android",
-        Plugins: {
-          BluetoothPrinter: {
-            paired: async () => ({ devices: [{ name: "BT-80", address: "00:11:22:33:44:55" }] }),
-            usbPrinters: async () => ({ devices: [] }),
-            print: keep("print"),
-            printUsb: keep("printUsb"),
-            printTcp: keep("printTcp"),
-            printPage: keep("printPage"),
-          },
-        },
-      },
-    });
-    if (opts.printer) {
-      localStorage.setItem("talvorin.btPrinter", JSON.stringify({ name: "BT-80", address: "00:11:22:33:44:55", kind: "bt" }));
-    } else localStorage.removeItem("talvorin.btPrinter");
-    localStorage.setItem("talvorin.androidTill", JSON.stringify({ autoPrint: opts.autoPrint, drawerOnCash: opts.drawerOnCash }));
-  }, options);
-}
-
-/** The desktop wrapper's bridge, set to print after every sale and open the drawer on cash. */
-function desktopWrapper(page: Page) {
-  return page.addInitScript(() => {
-    const jobs: unknown[] = [];
-    Object.assign(window, {
-      printJobs: jobs,
-      talvorinDesktop: {
-        info: async () => ({
-          version: "1.0.0",
-          publicOrigin: location.origin,
-          printerName: null,
-          font: "Noto Sans Bengali",
-          autoPrint: true,
-          drawerOnCash: true,
-        }),
-        printReceipt: async (receipt: unknown, width: string, printer: string | null, kick: boolean) => {
-          jobs.push({ receipt: JSON.parse(JSON.stringify(receipt)), width, printer, kick });
-          return { ok: true, preview: true, file: "C:\\Talvorin\\preview.png" };
-        },
-        openDrawer: async () => ({ ok: true, target: "preview" }),
-      },
-    });
-  });
-}
-
-type AndroidJob = { op: string; address?: string; data?: string };
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 

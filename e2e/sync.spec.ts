@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { outboxEntries } from "./helpers/outbox";
 import { expect, test } from "./helpers/test";
 import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad, untilAppCached } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, recordButton } from "./helpers/till";
@@ -102,20 +103,7 @@ async function queueInOutbox(
 
 /** The outbox as the device holds it: client id and error of each entry, in queue order. */
 async function outbox(page: Page): Promise<{ clientId: string; error?: string }[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("talvorin-offline");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const entries = await new Promise<{ clientId: string; error?: string }[]>((resolve, reject) => {
-      const all = db.transaction("outbox").objectStore("outbox").getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    return entries.map(({ clientId, error }) => ({ clientId, ...(error ? { error } : {}) }));
-  });
+  return (await outboxEntries(page)).map(({ clientId, error }) => ({ clientId, ...(error ? { error } : {}) }));
 }
 
 /** The shop's bills of that day, in the order the server numbered them, as the sale times of the journey. */
@@ -168,20 +156,7 @@ async function billClientIdsOn(
 
 /** The sales waiting in the page's outbox, as the till queued them. */
 async function queuedPayloads(page: Page): Promise<{ clientId: string; occurredAt: string }[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("talvorin-offline");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const entries = await new Promise<{ payload: { clientId: string; occurredAt: string } }[]>((resolve, reject) => {
-      const all = db.transaction("outbox").objectStore("outbox").getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    return entries.map(({ payload }) => ({ clientId: payload.clientId, occurredAt: payload.occurredAt }));
-  });
+  return (await outboxEntries(page)).map(({ payload }) => ({ clientId: String(payload.clientId), occurredAt: String(payload.occurredAt) }));
 }
 
 /** The keys the device keeps a copy of the server's answers under (menu, settings…), for any shop. */

@@ -81,7 +81,10 @@ describe("ClockChip", () => {
     fireEvent.click(await chip());
     expect(await screen.findByText("This shop asks for a quick photo when you clock in.")).toBeInTheDocument();
     expect(camera.asked).toEqual([{ video: { facingMode: "user", width: 640 }, audio: false }]);
-    fireEvent.click(await screen.findByRole("button", { name: "Take photo" }));
+    const takePhoto = await screen.findByRole("button", { name: "Take photo" });
+    expect(takePhoto).toBeDisabled();
+    fireEvent.loadedData(screen.getByLabelText("Clock in", { selector: "video" }));
+    fireEvent.click(takePhoto);
     expect(scaleSelfie).toHaveBeenCalledWith(expect.any(HTMLVideoElement), 1280, 720);
     expect(screen.getByRole("img")).toHaveAttribute("src", "data:image/jpeg;base64,c25hcA==");
 

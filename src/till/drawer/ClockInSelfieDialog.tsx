@@ -19,6 +19,8 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
   const [photo, setPhoto] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The picture has a size only once its first frame is there.
+  const [showing, setShowing] = useState(false);
   const stream = camera.status === "on" ? camera.stream : null;
 
   useEffect(() => {
@@ -75,7 +77,15 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
         <div className="selfie-frame">
           {/* The video stays while a photo shows, so "Retake" finds the live picture again. */}
           {camera.status !== "failed" ? (
-            <video ref={video} hidden={photo !== null} muted playsInline autoPlay aria-label={t("att.selfieTitle")} />
+            <video
+              ref={video}
+              hidden={photo !== null}
+              muted
+              playsInline
+              autoPlay
+              aria-label={t("att.selfieTitle")}
+              onLoadedData={() => setShowing(true)}
+            />
           ) : null}
           {photo ? <img src={photo} alt={t("att.selfieTitle")} /> : null}
         </div>
@@ -101,7 +111,7 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
             <input type="file" accept="image/*" capture="user" className="visually-hidden" onChange={(e) => void picked(e)} />
           </label>
         ) : (
-          <button type="button" className="btn btn-primary" disabled={camera.status !== "on"} onClick={snap}>
+          <button type="button" className="btn btn-primary" disabled={!showing} onClick={snap}>
             {t("att.snap")}
           </button>
         )}

@@ -54,9 +54,10 @@ export function CloseDrawerDialog({ cur, onClose, onDone }: { cur: ShiftStatus; 
   );
 
   if (closedWith !== null) {
+    const title = closedWith === 0 ? t("bar.drawer.balances") : t("bar.drawer.closed");
     return (
-      <Modal label={t("bar.drawer.closed")} onClose={onDone} className="modal-small drawer-dialog">
-        <h2 className="modal-title">{closedWith === 0 ? t("bar.drawer.balances") : t("bar.drawer.closed")}</h2>
+      <Modal label={title} onClose={onDone} className="modal-small drawer-dialog">
+        <h2 className="modal-title">{title}</h2>
         {closedWith !== 0 ? (
           <p className="drawer-result">
             <Difference difference={closedWith} /> {t("bar.drawer.recorded")}

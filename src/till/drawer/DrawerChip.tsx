@@ -32,11 +32,21 @@ export function DrawerChip() {
     <>
       {status ? (
         status.shift ? (
-          <button type="button" className="bar-chip active" data-tour="drawer" title={t("bar.drawer.closeTitle")} onClick={() => setDialog("close")}>
+          <button
+            type="button"
+            data-tour="drawer"
+            className="bar-chip active"
+            title={t("bar.drawer.closeTitle")}
+            onClick={() => {
+              // Sales since the last read count too: the dialog follows the read this starts.
+              refresh();
+              setDialog("close");
+            }}
+          >
             🗄️ {formatTaka(status.expected ?? 0)}
           </button>
         ) : (
-          <button type="button" className="bar-chip" data-tour="drawer" onClick={() => setDialog("open")}>
+          <button type="button" data-tour="drawer" className="bar-chip" onClick={() => setDialog("open")}>
             🗄️ {t("bar.drawer.open")}
           </button>
         )
