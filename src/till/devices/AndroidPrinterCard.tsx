@@ -182,10 +182,12 @@ export function AndroidPrinterCard({ paperWidth, shopName }: { paperWidth: Paper
             </button>
           </div>
           <label className="device-check">
-            <input type="checkbox" checked={options.autoPrint} onChange={() => flip("autoPrint")} /> {t("bt.autoPrint")}
+            <input type="checkbox" checked={options.autoPrint} onChange={() => flip("autoPrint")} />
+            <span>{t("bt.autoPrint")}</span>
           </label>
           <label className="device-check">
-            <input type="checkbox" checked={options.drawerOnCash} onChange={() => flip("drawerOnCash")} /> {t("bt.drawerOnCash")}
+            <input type="checkbox" checked={options.drawerOnCash} onChange={() => flip("drawerOnCash")} />
+            <span>{t("bt.drawerOnCash")}</span>
           </label>
         </>
       ) : null}

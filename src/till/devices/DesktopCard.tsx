@@ -155,9 +155,11 @@ function DesktopCardOf({ bridge, shop, paperWidth, printerHost, editable }: Desk
         checked={info[key] === true}
         disabled={!can.settings}
         onChange={(event) => void change({ [key]: event.target.checked })}
-      />{" "}
-      {say(key)}
-      {after ? <> {after}</> : null}
+      />
+      <span>
+        {say(key)}
+        {after ? <> {after}</> : null}
+      </span>
     </label>
   );
   const [hintBefore, hintAfter] = says.backupHint(lang);
