@@ -1,21 +1,25 @@
 import { useEffect } from "react";
-import { runDesktopBackup } from "./desktopBackup";
-import { desktopBridge, endSubscription } from "./desktopBridge";
-import { fetchPublicOrigin } from "./linkOrigin";
+import { desktopBridge } from "./desktopBridge";
 
 /**
- * Start-up work inside the desktop wrapper, run once by the app router: learn the origin for shared links, and
- * make a backup whenever the wrapper says one is due. The browser host has none.
+ * Start-up work inside the desktop wrapper, run once by the app router; the browser host has none. Its code loads
+ * only inside the wrapper, so no other page's first load carries it.
  */
 export function useDesktopStartup(): void {
   useEffect(() => {
     const bridge = desktopBridge();
     if (!bridge) return;
-    void fetchPublicOrigin();
-    const subscription = bridge.onBackupDue(() => {
-      // A scheduled backup that fails is tried again at the next one; nobody is there to tell.
-      runDesktopBackup().catch(() => undefined);
-    });
-    return () => endSubscription(subscription);
+    let ended = false;
+    let end: (() => void) | undefined;
+    import("./desktopWrapperStart").then(
+      ({ startInWrapper }) => {
+        if (!ended) end = startInWrapper(bridge);
+      },
+      () => undefined,
+    );
+    return () => {
+      ended = true;
+      end?.();
+    };
   }, []);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
@@ -25,10 +25,8 @@ import { DiscountDialog } from "./dialogs/DiscountDialog";
 import { HeldOrdersDialog } from "./dialogs/HeldOrdersDialog";
 import { PromoCodeDialog } from "./dialogs/PromoCodeDialog";
 import { SplitBillDialog } from "./dialogs/SplitBillDialog";
-import { BarcodeScanDialog } from "./entry/BarcodeScanDialog";
 import { useWedgeScanner } from "./entry/useWedgeScanner";
 import { VoiceOrderButton } from "./entry/VoiceOrderButton";
-import { WeighDialog } from "./entry/WeighDialog";
 import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
 import { LineEditorDialog } from "./LineEditorDialog";
 import { listPrice, menuPriceLookup, offHoursCategories, type PriceContext, sellableCheck } from "./menuPricing";
@@ -47,6 +45,10 @@ import { useSellMenu } from "./useSellMenu";
 import { useSellSettings } from "./useSellSettings";
 import { printWarningMs, toastMs, useTimedText } from "./useToast";
 import "./SellScreen.css";
+
+// The camera and weighing dialogs load when first opened; the sell screen's first load carries neither.
+const BarcodeScanDialog = lazy(() => import("./entry/BarcodeScanDialog").then((m) => ({ default: m.BarcodeScanDialog })));
+const WeighDialog = lazy(() => import("./entry/WeighDialog").then((m) => ({ default: m.WeighDialog })));
 
 type OpenDialog =
   | { kind: "weigh"; item: MenuItem }
@@ -446,14 +448,16 @@ export function SellScreen() {
       ) : null}
 
       {dialog?.kind === "weigh" ? (
-        <WeighDialog
-          item={dialog.item}
-          onClose={close}
-          onAdd={(weightMg) => {
-            cart.addWeighed(dialog.item, weightMg);
-            close();
-          }}
-        />
+        <Suspense fallback={null}>
+          <WeighDialog
+            item={dialog.item}
+            onClose={close}
+            onAdd={(weightMg) => {
+              cart.addWeighed(dialog.item, weightMg);
+              close();
+            }}
+          />
+        </Suspense>
       ) : null}
       {dialog?.kind === "modifiers" ? (
         <ModifierDialog
@@ -562,13 +566,15 @@ export function SellScreen() {
       ) : null}
       {dialog?.kind === "table" ? <TablePickerPlaceholder onClose={close} /> : null}
       {dialog?.kind === "scan" ? (
-        <BarcodeScanDialog
-          onClose={close}
-          onScan={(code) => {
-            close();
-            handleScannedCode(code);
-          }}
-        />
+        <Suspense fallback={null}>
+          <BarcodeScanDialog
+            onClose={close}
+            onScan={(code) => {
+              close();
+              handleScannedCode(code);
+            }}
+          />
+        </Suspense>
       ) : null}
     </div>
   );

@@ -25,6 +25,8 @@ function mount() {
 
 const micButton = () => screen.getByRole("button", { name: "Say the order" });
 const review = () => within(screen.getByRole("dialog", { name: "Heard" }));
+/** The review loads with the first spoken order. */
+const reviewShown = () => screen.findByRole("dialog", { name: "Heard" });
 
 describe("VoiceOrderButton", () => {
   it("is absent without speech recognition, and inside the desktop wrapper", () => {
@@ -36,7 +38,7 @@ describe("VoiceOrderButton", () => {
     expect(mount().container).toBeEmptyDOMElement();
   });
 
-  it("listens in English for one utterance, and the reviewed lines go on the bill in order", () => {
+  it("listens in English for one utterance, and the reviewed lines go on the bill in order", async () => {
     const speech = installFakeSpeech();
     const { onAdd } = mount();
     fireEvent.click(micButton());
@@ -47,6 +49,7 @@ describe("VoiceOrderButton", () => {
 
     act(() => speech.hear("two tea and one chicken biryani", "and coffee"));
     expect(micButton()).toHaveTextContent("🎤");
+    await reviewShown();
     expect(review().getByText("“two tea and one chicken biryani and coffee”")).toBeInTheDocument();
     expect(review().getByText("Not understood: coffee")).toBeInTheDocument();
     const rows = screen.getAllByRole("listitem");
@@ -59,11 +62,12 @@ describe("VoiceOrderButton", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
-  it("hears nothing of a weighed or sold-out item, and with every row gone Add is off", () => {
+  it("hears nothing of a weighed or sold-out item, and with every row gone Add is off", async () => {
     const speech = installFakeSpeech();
     mount();
     fireEvent.click(micButton());
     act(() => speech.hear("sugar and firni"));
+    await reviewShown();
     expect(review().getByText("No menu items in that — try again, saying the item names.")).toBeInTheDocument();
     expect(review().getByRole("button", { name: "Add 0 to the bill" })).toBeDisabled();
     fireEvent.click(review().getByRole("button", { name: /Again/ }));
@@ -71,14 +75,14 @@ describe("VoiceOrderButton", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
-  it("listens in Bengali with Bengali figures", () => {
+  it("listens in Bengali with Bengali figures", async () => {
     localStorage.setItem("kelto.lang", "bn");
     const speech = installFakeSpeech();
     mount();
     fireEvent.click(screen.getByRole("button", { name: "অর্ডার বলুন" }));
     expect(speech.started[0].lang).toBe("bn-BD");
     act(() => speech.hear("দুটো চা"));
-    expect(screen.getByRole("listitem")).toHaveTextContent("☕ চা−২+");
+    expect(await screen.findByRole("listitem")).toHaveTextContent("☕ চা−২+");
   });
 
   it.each([

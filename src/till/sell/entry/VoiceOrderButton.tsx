@@ -1,24 +1,18 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { MenuItem } from "../../../catalogue/menu/menuRecords";
 import type { SpeechRecognizer } from "../../../core/host/speech";
-import { pickBilingual, useT } from "../../../core/i18n/I18nProvider";
+import { useT } from "../../../core/i18n/I18nProvider";
 import type { MessageKey } from "../../../core/i18n/messages.en";
-import { interpolate } from "../../../core/i18n/text";
-import { parseSpokenOrder } from "../../../core/rules/spokenOrder";
-import { Modal } from "../../../core/ui/Modal";
 import { speechRecognizer } from "./speechRecognizer";
 import "./entry.css";
+
+// The review and its parser load with the first spoken order, so the sell screen's first load carries only the button.
+const VoiceReviewDialog = lazy(() => import("./VoiceReviewDialog").then((m) => ({ default: m.VoiceReviewDialog })));
 
 interface VoiceOrderButtonProps {
   /** The menu's items; those that can be heard are picked from them. */
   items: readonly MenuItem[];
   onAdd: (item: MenuItem, qty: number) => void;
-}
-
-interface Heard {
-  text: string;
-  lines: { item: MenuItem; qty: number }[];
-  unknown: string[];
 }
 
 const errorTexts: Record<string, MessageKey> = {
@@ -29,14 +23,14 @@ const errorTexts: Record<string, MessageKey> = {
 };
 
 /**
- * Listens to a spoken order in Bengali or English, turns it into item lines and lets the cashier check them
- * before they go on the bill. Shows nothing where the platform has no speech recognition.
+ * Listens to a spoken order in Bengali or English and lets the cashier check the item lines it makes before they
+ * go on the bill. Shows nothing where the platform has no speech recognition.
  */
 export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
-  const { t, lang, num } = useT();
+  const { t, lang } = useT();
   const Recognizer = useMemo(speechRecognizer, []);
   const [listening, setListening] = useState(false);
-  const [heard, setHeard] = useState<Heard | null>(null);
+  const [heard, setHeard] = useState<string | null>(null);
   const [error, setError] = useState<MessageKey | null>(null);
   const running = useRef<SpeechRecognizer | null>(null);
 
@@ -45,7 +39,6 @@ export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
     () => items.filter((item) => item.isAvailable && !item.outOfStock && item.soldBy !== "weight"),
     [items],
   );
-  const byId = useMemo(() => new Map(hearable.map((item) => [item.id, item])), [hearable]);
 
   useEffect(() => () => running.current?.abort(), []);
 
@@ -59,20 +52,12 @@ export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
     recognizer.interimResults = false;
     recognizer.maxAlternatives = 1;
     recognizer.continuous = false;
-    recognizer.onresult = (event) => {
-      const text = Array.from(event.results, (result) => result[0]?.transcript ?? "")
-        .join(" ")
-        .trim();
-      const order = parseSpokenOrder(
-        text,
-        hearable.map((item) => ({ id: item.id, name: item.name, nameBn: item.nameBn ?? undefined })),
+    recognizer.onresult = (event) =>
+      setHeard(
+        Array.from(event.results, (result) => result[0]?.transcript ?? "")
+          .join(" ")
+          .trim(),
       );
-      const lines = order.lines.flatMap((line) => {
-        const item = byId.get(line.itemId);
-        return item ? [{ item, qty: line.qty }] : [];
-      });
-      setHeard({ text, lines, unknown: order.unknown });
-    };
     recognizer.onerror = (event) => setError(errorTexts[event.error] ?? "voice.failed");
     recognizer.onend = () => {
       if (running.current === recognizer) running.current = null;
@@ -88,22 +73,6 @@ export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
     }
   };
 
-  const press = () => {
-    if (listening) running.current?.stop();
-    else listen();
-  };
-
-  const changeQty = (index: number, by: number) =>
-    setHeard((h) =>
-      h
-        ? {
-            ...h,
-            lines: h.lines.flatMap((line, i) => (i !== index ? [line] : line.qty + by > 0 ? [{ ...line, qty: line.qty + by }] : [])),
-          }
-        : h,
-    );
-  const count = heard?.lines.reduce((sum, line) => sum + line.qty, 0) ?? 0;
-
   return (
     <>
       <button
@@ -112,7 +81,7 @@ export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
         title={t("voice.title")}
         aria-label={t("voice.title")}
         aria-pressed={listening}
-        onClick={press}
+        onClick={() => (listening ? running.current?.stop() : listen())}
       >
         {listening ? "⏺" : "🎤"}
       </button>
@@ -125,51 +94,19 @@ export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
           {t(error)}
         </button>
       ) : null}
-      {heard ? (
-        <Modal label={t("voice.heardTitle")} onClose={() => setHeard(null)} className="modal-small voice-review">
-          <h2 className="modal-title">🎤 {t("voice.heardTitle")}</h2>
-          <p className="voice-heard">“{heard.text}”</p>
-          {heard.lines.length === 0 ? (
-            <p className="hint">{t("voice.nothing")}</p>
-          ) : (
-            <ul className="voice-lines">
-              {heard.lines.map((line, i) => (
-                <li key={line.item.id} className="voice-line">
-                  <span className="voice-line-name">
-                    {line.item.emoji ? `${line.item.emoji} ` : ""}
-                    {pickBilingual(lang, line.item.name, line.item.nameBn)}
-                  </span>
-                  <button type="button" className="icon-button" onClick={() => changeQty(i, -1)}>
-                    −
-                  </button>
-                  <span className="voice-line-qty">{num(line.qty)}</span>
-                  <button type="button" className="icon-button" onClick={() => changeQty(i, 1)}>
-                    +
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-          {heard.unknown.length > 0 ? (
-            <p className="hint">{interpolate(t("voice.unknown"), { w: heard.unknown.join(", ") })}</p>
-          ) : null}
-          <div className="modal-actions">
-            <button type="button" className="btn" onClick={listen}>
-              🎤 {t("voice.again")}
-            </button>
-            <button
-              type="button"
-              className="btn btn-primary"
-              disabled={count === 0}
-              onClick={() => {
-                for (const line of heard.lines) onAdd(line.item, line.qty);
-                setHeard(null);
-              }}
-            >
-              {interpolate(t("voice.add"), { n: num(count) })}
-            </button>
-          </div>
-        </Modal>
+      {heard !== null ? (
+        <Suspense fallback={null}>
+          <VoiceReviewDialog
+            heard={heard}
+            items={hearable}
+            onAgain={listen}
+            onClose={() => setHeard(null)}
+            onAdd={(lines) => {
+              for (const line of lines) onAdd(line.item, line.qty);
+              setHeard(null);
+            }}
+          />
+        </Suspense>
       ) : null}
     </>
   );
