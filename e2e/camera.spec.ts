@@ -1,31 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
 import { ean13 } from "../server/seed/catalogue";
 import { cameraLaunchOptions, writeCameraFile } from "./helpers/fakeCamera";
-import { type AuthResult, demoConfig, signInByPhone } from "./helpers/staff";
-import { openCharge, openTill, record } from "./helpers/till";
+import { signInAsShopOwner } from "./helpers/staff";
+import { clockStatus, openCharge, openTill, record, recordedBill } from "./helpers/till";
 
 // The camera of this file's browser plays grey frames showing the red lentils' barcode. The same stream is the
 // front camera the bakery's clock-in photo is taken with.
 const lentils = { name: "Red Lentils 1 kg", code: ean13("894100000102") };
 test.use({ launchOptions: cameraLaunchOptions(writeCameraFile(lentils.code)) });
 
-const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
 const billLine = (page: Page, name: string) => page.locator(".bill-panel .cart-line").filter({ hasText: name });
 
-async function signInAsOwnerOf(page: Page, type: string): Promise<AuthResult> {
-  const shop = (await demoConfig(page.request)).shops.find((s) => s.type === type);
-  if (!shop) throw new Error(`the demo server has no ${type} shop`);
-  return (await signInByPhone(page, shop.phone, shop.pin)).auth;
-}
-
-interface BillLine {
-  name: string;
-  qty: number;
-  weightMg: number | null;
-}
-
 test("a grocery cashier scans an item with the camera and sells loose sugar by the amount wanted", async ({ page }) => {
-  const auth = await signInAsOwnerOf(page, "grocery");
+  const auth = (await signInAsShopOwner(page, "grocery")).auth;
   await openTill(page);
   // The reader and its .wasm are the app's own files: scanning asks no other host and works offline.
   const asked: string[] = [];
@@ -53,8 +40,7 @@ test("a grocery cashier scans an item with the camera and sells loose sugar by t
 
   await openCharge(page);
   const { id } = await record(page);
-  const detail = await page.request.get(`/api/orders/detail?id=${id}`, { headers: bearer(auth) });
-  const lines = ((await detail.json()) as { lines: BillLine[] }).lines;
+  const { lines } = await recordedBill(page.request, auth, id);
   expect(lines.map((l) => [l.name, l.qty, l.weightMg])).toEqual([
     [lentils.name, 1, null],
     ["Sugar (loose)", 1, 400_000],
@@ -67,7 +53,7 @@ test("with the camera refused, the scan dialog says so and finds a typed code", 
       throw new DOMException("Permission denied", "NotAllowedError");
     };
   });
-  await signInAsOwnerOf(page, "grocery");
+  await signInAsShopOwner(page, "grocery");
   await openTill(page);
   await page.getByRole("button", { name: "Scan a barcode" }).click();
   const scan = page.getByRole("dialog", { name: "Scan barcode" });
@@ -80,12 +66,8 @@ test("with the camera refused, the scan dialog says so and finds a typed code", 
 });
 
 test("the bakery's owner clocks in with a photo from the front camera, and out", async ({ page }) => {
-  const auth = await signInAsOwnerOf(page, "bakery");
-  const status = async () =>
-    (await (await page.request.get("/api/timeclock/status", { headers: bearer(auth) })).json()) as {
-      open: { clockIn: string } | null;
-      photoRequired: boolean;
-    };
+  const auth = (await signInAsShopOwner(page, "bakery")).auth;
+  const status = () => clockStatus(page.request, auth);
   expect(await status()).toEqual({ open: null, photoRequired: true });
 
   await page.getByRole("button", { name: "⏱ Clock in" }).click();

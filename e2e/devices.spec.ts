@@ -3,9 +3,8 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { androidTill, type AndroidJob, desktopKept, desktopWrapper, pickBackup } from "./helpers/hosts";
 import { outboxEntries } from "./helpers/outbox";
 import { apiSignIn, type AuthResult, demoConfig, signIn } from "./helpers/staff";
-import { itemTile, openCharge, openTill, plainItems, printJobs, record, recordButton, recordedBill } from "./helpers/till";
+import { bearer, itemTile, openCharge, openTill, plainItems, printJobs, record, recordButton, recordedBill } from "./helpers/till";
 
-const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
 const hex = (base64: string | undefined) => Buffer.from(base64 ?? "", "base64").toString("hex");
 
 /** The settings tab, where the device cards stand. */

@@ -1,19 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { formatTaka } from "../src/core/rules/money";
 import { keepPagePrints, pagePrints } from "./helpers/hosts";
-import { type AuthResult, demoConfig, signInByPhone } from "./helpers/staff";
-import { chargeDialog, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";
+import { signInAsShopOwner } from "./helpers/staff";
+import { bearer, chargeDialog, clockStatus, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";
 
 // The demo guest house takes tips; its owner works the drawer, the tip jar and the time clock here, and puts
 // each back as it was found (the shift closed, clocked out).
-
-const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
-
-async function signInAtHotel(page: Page): Promise<AuthResult> {
-  const hotel = (await demoConfig(page.request)).shops.find((s) => s.type === "hotel");
-  if (!hotel) throw new Error("the demo server has no hotel");
-  return (await signInByPhone(page, hotel.phone, hotel.pin)).auth;
-}
 
 interface ShiftRow {
   openingFloat: number;
@@ -26,7 +18,7 @@ test("the owner opens the drawer, takes a cash sale and a tip-box tip, and close
   page,
 }) => {
   await keepPagePrints(page);
-  const auth = await signInAtHotel(page);
+  const auth = (await signInAsShopOwner(page, "hotel")).auth;
   const [item] = await plainItems(page.request, auth);
 
   await page.getByRole("button", { name: "🗄️ Open drawer" }).click();
@@ -97,12 +89,8 @@ test("the owner opens the drawer, takes a cash sale and a tip-box tip, and close
 });
 
 test("the owner clocks in without a photo and out again", async ({ page }) => {
-  const auth = await signInAtHotel(page);
-  const status = async () =>
-    (await (await page.request.get("/api/timeclock/status", { headers: bearer(auth) })).json()) as {
-      open: { clockIn: string } | null;
-      photoRequired: boolean;
-    };
+  const auth = (await signInAsShopOwner(page, "hotel")).auth;
+  const status = () => clockStatus(page.request, auth);
   expect(await status()).toEqual({ open: null, photoRequired: false });
   await page.getByRole("button", { name: "⏱ Clock in" }).click();
   await expect(page.getByRole("button", { name: "⏱ 0h 0m" })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { outboxEntries } from "./helpers/outbox";
+import { offlineRecords, outboxEntries } from "./helpers/outbox";
 import { expect, test } from "./helpers/test";
 import { apiSignIn, type AuthResult, demoAccount, pinLock, readSealed, signIn, staffShell, typeOnPad, untilAppCached } from "./helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, recordButton } from "./helpers/till";
@@ -161,20 +161,7 @@ async function queuedPayloads(page: Page): Promise<{ clientId: string; occurredA
 
 /** The keys the device keeps a copy of the server's answers under (menu, settings…), for any shop. */
 async function keptCopies(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("talvorin-offline");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const records = await new Promise<{ key: string }[]>((resolve, reject) => {
-      const all = db.transaction("cache").objectStore("cache").getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    return records.map((record) => record.key);
-  });
+  return (await offlineRecords<{ key: string }>(page, "cache")).map((record) => record.key);
 }
 
 const timesOf = (day: number, indexes: number[]) => indexes.map((i) => saleTime(day, i));

@@ -2,9 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { desktopWrapper } from "./helpers/hosts";
 import { answerSpeech, fakeSpeech, speechStarts } from "./helpers/speech";
 import { type AuthResult, signIn } from "./helpers/staff";
-import { openCharge, openTill, plainItems, record, type SellableItem } from "./helpers/till";
+import { openCharge, openTill, plainItems, record, recordedBill, type SellableItem } from "./helpers/till";
 
-const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
 const billLines = (page: Page) => page.locator(".bill-panel .cart-line");
 
 /** Three items with one-word-apart names in both languages, so each spoken name finds its own item. */
@@ -50,8 +49,7 @@ test("a spoken order in English, then one in Bengali, goes on the bill as review
   await page.getByRole("button", { name: "English" }).click();
   await openCharge(page);
   const { id } = await record(page);
-  const detail = await page.request.get(`/api/orders/detail?id=${id}`, { headers: bearer(auth) });
-  const { lines } = (await detail.json()) as { lines: { name: string; qty: number }[] };
+  const { lines } = await recordedBill(page.request, auth, id);
   expect(lines.map((l) => [l.name, l.qty])).toEqual([
     [first.name, 2],
     [third.name, 1],

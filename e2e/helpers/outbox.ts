@@ -11,20 +11,23 @@ export interface KeptOutboxEntry {
   error?: string;
 }
 
-/** The page's outbox as the device holds it, in queue order. */
-export function outboxEntries(page: Page): Promise<KeptOutboxEntry[]> {
-  return page.evaluate(async () => {
+/** Every record of one store of the device's offline database ("outbox" or "cache"), in key order. */
+export function offlineRecords<T>(page: Page, store: "outbox" | "cache"): Promise<T[]> {
+  return page.evaluate(async (name) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open("talvorin-offline");
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const entries = await new Promise<KeptOutboxEntry[]>((resolve, reject) => {
-      const all = db.transaction("outbox").objectStore("outbox").getAll();
+    const records = await new Promise<unknown[]>((resolve, reject) => {
+      const all = db.transaction(name).objectStore(name).getAll();
       all.onsuccess = () => resolve(all.result);
       all.onerror = () => reject(all.error);
     });
     db.close();
-    return entries;
-  });
+    return records;
+  }, store) as Promise<T[]>;
 }
+
+/** The page's outbox as the device holds it, in queue order. */
+export const outboxEntries = (page: Page) => offlineRecords<KeptOutboxEntry>(page, "outbox");

@@ -89,6 +89,13 @@ export async function signInByPhone(page: Page, phone: string, pin: string): Pro
   return { auth, deviceToken };
 }
 
+/** Signs in the owner of the demo shop of that business type ("grocery", "hotel"…). */
+export async function signInAsShopOwner(page: Page, businessType: string): Promise<BrowserSignIn> {
+  const shop = (await demoConfig(page.request)).shops.find((s) => s.type === businessType);
+  if (!shop) throw new Error(`the demo server has no ${businessType} shop`);
+  return signInByPhone(page, shop.phone, shop.pin);
+}
+
 export async function signIn(page: Page, role: DemoRole): Promise<BrowserSignIn> {
   const account = await demoAccount(page.request, role);
   return signInByPhone(page, account.phone, account.pin);

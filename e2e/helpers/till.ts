@@ -15,7 +15,7 @@ interface MenuAnswer {
   categories: { id: string; activeFrom: string | null; activeTo: string | null }[];
 }
 
-const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
+export const bearer = (auth: AuthResult) => ({ Authorization: `Bearer ${auth.accessToken}` });
 
 /** Items a tap puts straight on the bill at any hour: sold by the unit, no options, no serving window. */
 export async function plainItems(request: APIRequestContext, auth: AuthResult): Promise<SellableItem[]> {
@@ -89,6 +89,7 @@ export async function record(page: Page): Promise<{ id: string; orderNo: number 
 
 export interface RecordedBill {
   order: { id: string; orderNo: number; total: number; discount: number };
+  lines: { name: string; qty: number; weightMg: number | null }[];
   payments: { tender: string; amount: number; reference: string | null }[];
 }
 
@@ -104,3 +105,15 @@ export const taka = (paisa: number) => (paisa / 100).toFixed(2);
 /** The print jobs the page's stand-in printing bridge (a fake wrapper or Android till) has kept, oldest first. */
 export const printJobs = <T>(page: Page) =>
   page.evaluate(() => (window as unknown as { printJobs: unknown[] }).printJobs) as Promise<T[]>;
+
+export interface ClockStatus {
+  open: { id: string; clockIn: string } | null;
+  photoRequired: boolean;
+}
+
+/** The signed-in person's time clock as the server keeps it. */
+export async function clockStatus(request: APIRequestContext, auth: AuthResult): Promise<ClockStatus> {
+  const response = await request.get("/api/timeclock/status", { headers: bearer(auth) });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as ClockStatus;
+}

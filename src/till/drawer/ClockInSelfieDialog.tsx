@@ -1,9 +1,10 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { useCamera } from "../../core/host/useCamera";
 import { useT } from "../../core/i18n/I18nProvider";
 import { Modal } from "../../core/ui/Modal";
+import { FailureLine } from "./DrawerFormParts";
 import { scaleSelfie, selfieFromFile } from "./scaleSelfie";
+import { useServerCall } from "./useServerCall";
 import "./drawer.css";
 
 const frontCamera: MediaStreamConstraints = { video: { facingMode: "user", width: 640 }, audio: false };
@@ -17,8 +18,8 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
   const camera = useCamera(frontCamera);
   const video = useRef<HTMLVideoElement>(null);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useServerCall();
+  const [snapFailed, setSnapFailed] = useState(false);
   // The picture has a size only once its first frame is there.
   const [showing, setShowing] = useState(false);
   const stream = camera.status === "on" ? camera.stream : null;
@@ -35,8 +36,9 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
     if (!element?.videoWidth || !element.videoHeight) return;
     try {
       setPhoto(scaleSelfie(element, element.videoWidth, element.videoHeight));
+      setSnapFailed(false);
     } catch {
-      setError(t("att.failed"));
+      setSnapFailed(true);
     }
   };
 
@@ -51,17 +53,8 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
     }
   };
 
-  const clockIn = async () => {
-    if (!photo) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await onTaken(photo);
-    } catch (err) {
-      setError(failureMessage(err, t("att.failed")));
-    } finally {
-      setBusy(false);
-    }
+  const clockIn = () => {
+    if (photo) void run(() => onTaken(photo), { other: t("att.failed") });
   };
 
   return (
@@ -90,18 +83,14 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
           {photo ? <img src={photo} alt={t("att.selfieTitle")} /> : null}
         </div>
       ) : null}
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FailureLine text={error ?? (snapFailed ? t("att.failed") : null)} />
       <div className="modal-actions">
         {photo ? (
           <>
             <button type="button" className="btn" disabled={busy} onClick={() => setPhoto(null)}>
               {t("att.retake")}
             </button>
-            <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void clockIn()}>
+            <button type="button" className="btn btn-primary" disabled={busy} onClick={clockIn}>
               {t("att.clockIn")}
             </button>
           </>

@@ -6,10 +6,11 @@ import { interpolate } from "../../core/i18n/text";
 import { formatTaka, type Money } from "../../core/rules/money";
 import { Modal } from "../../core/ui/Modal";
 import { type DrawerRowId, drawerRows } from "./drawerRows";
-import { failureText } from "./failureText";
+import { CashField, FailureLine } from "./DrawerFormParts";
 import { printHandover } from "./printHandover";
 import type { ShiftStatus } from "./shiftTypes";
 import { typedCash } from "./typedCash";
+import { useServerCall } from "./useServerCall";
 import "./drawer.css";
 
 const rowLabels: Record<DrawerRowId, MessageKey> = {
@@ -42,8 +43,7 @@ export function CloseDrawerDialog({ cur, onClose, onDone }: { cur: ShiftStatus; 
   const { t } = useT();
   const [typed, setTyped] = useState("");
   const [note, setNote] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useServerCall();
   const [closedWith, setClosedWith] = useState<Money | null>(null);
   const expected = cur.expected ?? 0;
   const counted = typedCash(typed);
@@ -73,19 +73,16 @@ export function CloseDrawerDialog({ cur, onClose, onDone }: { cur: ShiftStatus; 
     );
   }
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     if (counted === null || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await staffApi.closeShift<{ difference?: Money }>(counted, note.trim());
-      setClosedWith(answer?.difference ?? 0);
-    } catch (err) {
-      setError(failureText(err, t("bar.drawer.needsNetClose"), t("bar.drawer.closeFailed")));
-    } finally {
-      setBusy(false);
-    }
+    void run(
+      async () => {
+        const answer = await staffApi.closeShift<{ difference?: Money }>(counted, note.trim());
+        setClosedWith(answer?.difference ?? 0);
+      },
+      { offline: t("bar.drawer.needsNetClose"), other: t("bar.drawer.closeFailed") },
+    );
   };
 
   return (
@@ -109,19 +106,7 @@ export function CloseDrawerDialog({ cur, onClose, onDone }: { cur: ShiftStatus; 
             </div>
           </dl>
         ) : null}
-        <label className="field">
-          <span className="label">{t("bar.drawer.counted")}</span>
-          <input
-            className="input"
-            type="number"
-            min={0}
-            step="any"
-            inputMode="decimal"
-            autoFocus
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-        </label>
+        <CashField label={t("bar.drawer.counted")} value={typed} onChange={setTyped} />
         {counted !== null ? (
           <p className="drawer-difference" aria-live="polite">
             <Difference difference={counted - expected} />
@@ -142,11 +127,7 @@ export function CloseDrawerDialog({ cur, onClose, onDone }: { cur: ShiftStatus; 
             {t("bar.drawer.noteHint")}
           </span>
         </div>
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <FailureLine text={error} />
         <div className="modal-actions">
           {handoverButton("bar.drawer.handover", t("bar.drawer.handoverTitle"))}
           <button type="button" className="btn" onClick={onClose}>

@@ -6,7 +6,8 @@ import { newId } from "../../core/rules/ids";
 import { formatTaka, type Money } from "../../core/rules/money";
 import type { Tender } from "../../core/rules/tenders";
 import { Modal } from "../../core/ui/Modal";
-import { failureText } from "./failureText";
+import { FailureLine } from "./DrawerFormParts";
+import { useServerCall } from "./useServerCall";
 import "./drawer.css";
 
 /** Whole taka from 1 up as paisa; anything else (blank, 0, 12.5) is none. */
@@ -23,34 +24,25 @@ export function TipJarDialog({ tenders, onClose }: { tenders: readonly Tender[];
   const [clientId] = useState(newId);
   const [typed, setTyped] = useState("");
   const [tender, setTender] = useState("cash");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useServerCall();
   const [recorded, setRecorded] = useState<Money | null>(null);
   const amount = wholeTakaTip(typed);
   const aboveZero = Number(typed) > 0;
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busy) return;
     if (amount === null) {
       event.currentTarget.reportValidity();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await staffApi.addTip<{ amount?: Money }>({
-        clientId,
-        amount,
-        tender,
-        occurredAt: new Date().toISOString(),
-      });
-      setRecorded(answer?.amount ?? amount);
-    } catch (err) {
-      setError(failureText(err, t("tip.jarNeedsNet"), t("tip.jarFailed")));
-    } finally {
-      setBusy(false);
-    }
+    void run(
+      async () => {
+        const answer = await staffApi.addTip<{ amount?: Money }>({ clientId, amount, tender, occurredAt: new Date().toISOString() });
+        setRecorded(answer?.amount ?? amount);
+      },
+      { offline: t("tip.jarNeedsNet"), other: t("tip.jarFailed") },
+    );
   };
 
   if (recorded !== null) {
@@ -100,11 +92,7 @@ export function TipJarDialog({ tenders, onClose }: { tenders: readonly Tender[];
             </button>
           ))}
         </div>
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <FailureLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {t("common.cancel")}
