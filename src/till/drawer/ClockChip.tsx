@@ -3,7 +3,8 @@ import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { interpolate } from "../../core/i18n/text";
 import { clockElapsed } from "./clockElapsed";
-import { usePolledRead } from "./usePolledRead";
+import { usePoll } from "../../core/live/usePoll";
+import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
 const ClockInSelfieDialog = lazy(() =>
@@ -22,7 +23,9 @@ const readClock = () => staffApi.clockStatus<ClockStatus>();
 /** The signed-in person's own time clock: clocked in for how long, or the way to clock in (with a photo where asked). */
 export function ClockChip() {
   const { t, num } = useT();
-  const [status, refresh] = usePolledRead(readClock, clockReadEveryMs);
+  // A failed read hides the chip until a read succeeds.
+  const [status, setStatus] = useState<ClockStatus | undefined>(undefined);
+  const refresh = usePoll(readClock, clockReadEveryMs, setStatus, () => setStatus(undefined));
   const [busy, setBusy] = useState(false);
   const [selfie, setSelfie] = useState(false);
 
@@ -58,7 +61,7 @@ export function ClockChip() {
       {status ? (
         <button
           type="button"
-          className={clockedIn ? "bar-chip active" : "bar-chip"}
+          className={clockedIn ? "live-chip-button bar-chip active" : "live-chip-button bar-chip"}
           title={title}
           disabled={busy}
           onClick={() => void press()}

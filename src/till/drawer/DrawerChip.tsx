@@ -3,7 +3,8 @@ import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import type { ShiftStatus } from "./shiftTypes";
-import { usePolledRead } from "./usePolledRead";
+import { usePoll } from "../../core/live/usePoll";
+import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
 // The dialogs load on first use, so the shell's first load carries only the chip.
@@ -16,7 +17,9 @@ const readShift = () => staffApi.currentShift<ShiftStatus>();
 /** The cash drawer in the top bar: what it should hold while a shift is open, else the way to open one. */
 export function DrawerChip() {
   const { t } = useT();
-  const [status, refresh] = usePolledRead(readShift, drawerReadEveryMs);
+  // A failed read hides the chip: the drawer's figures need the server.
+  const [status, setStatus] = useState<ShiftStatus | undefined>(undefined);
+  const refresh = usePoll(readShift, drawerReadEveryMs, setStatus, () => setStatus(undefined));
   const [dialog, setDialog] = useState<"open" | "close" | null>(null);
   // A dialog stays with what was typed when a later read fails and the chip hides.
   const lastRead = useRef<ShiftStatus | null>(null);
@@ -35,7 +38,7 @@ export function DrawerChip() {
           <button
             type="button"
             data-tour="drawer"
-            className="bar-chip active"
+            className="live-chip-button bar-chip active"
             title={t("bar.drawer.closeTitle")}
             onClick={() => {
               // Sales since the last read count too: the dialog follows the read this starts.
@@ -46,7 +49,7 @@ export function DrawerChip() {
             🗄️ {formatTaka(status.expected ?? 0)}
           </button>
         ) : (
-          <button type="button" data-tour="drawer" className="bar-chip" onClick={() => setDialog("open")}>
+          <button type="button" data-tour="drawer" className="live-chip-button bar-chip" onClick={() => setDialog("open")}>
             🗄️ {t("bar.drawer.open")}
           </button>
         )

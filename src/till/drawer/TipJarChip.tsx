@@ -4,6 +4,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import type { TipPolicy } from "../../core/rules/shopDefaults";
 import { builtinTenders, effectiveTenders, type Tender } from "../../core/rules/tenders";
+import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
 const TipJarDialog = lazy(() => import("./TipJarDialog").then((m) => ({ default: m.TipJarDialog })));
@@ -56,7 +57,7 @@ export function TipJarChip() {
   if (!on) return null;
   return (
     <>
-      <button type="button" className="bar-chip" title={t("tip.jarTitle")} onClick={() => setOpen(true)}>
+      <button type="button" className="live-chip-button bar-chip" title={t("tip.jarTitle")} onClick={() => setOpen(true)}>
         🙏 {t("tip.jar")}
       </button>
       {open ? (
