@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { androidTill, type AndroidJob, desktopKept, desktopWrapper, pickBackup } from "./helpers/hosts";
 import { outboxEntries } from "./helpers/outbox";
-import { apiSignIn, type AuthResult, demoConfig, signIn } from "./helpers/staff";
+import { apiSignIn, type AuthResult, demoAccount, signIn, signInAsShopOwner } from "./helpers/staff";
 import { bearer, itemTile, openCharge, openTill, plainItems, printJobs, record, recordButton, recordedBill } from "./helpers/till";
 
 const hex = (base64: string | undefined) => Buffer.from(base64 ?? "", "base64").toString("hex");
@@ -36,7 +36,7 @@ test("an Android till chooses its printer, prints a test slip, pulses the drawer
   page,
 }) => {
   await androidTill(page);
-  const { auth } = await signIn(page, "owner");
+  const { auth } = await signInAsShopOwner(page, "grocery");
   await openSettings(page);
   const card = page.locator(".android-printer-card");
   await expect(card).toContainText("Receipt printer: none chosen yet");
@@ -103,12 +103,8 @@ test.describe("a counter computer inside the desktop wrapper", () => {
     await expect(card.getByRole("status")).toHaveText("Saved 2 unsynced sale(s). A full copy needs an owner or manager signed in.");
     const [request] = (await desktopKept(page)).requests;
     expect(request).toMatchObject({ token: null, signedInAs: auth.user.name, shop: auth.user.tenantName });
+    // The sales stay on this device, which goes with the journey: they never reach the shared server.
     expect(request.outbox.map((e) => e.clientId)).toEqual(queued);
-
-    // The sales go to the server once its door opens again.
-    await page.unroute("**/api/orders");
-    await page.locator(".sync-pill").click();
-    await expect.poll(async () => (await outboxEntries(page)).length, { timeout: 20_000 }).toBe(0);
   });
 
   test("the owner's backup carries a token the server takes, and a backup that falls due is made", async ({ page }) => {
@@ -131,18 +127,16 @@ test.describe("a counter computer inside the desktop wrapper", () => {
   test("a fresh device restores a backup's unsent sales once each, and keeps another shop's waiting", async ({ page }) => {
     const startedAt = new Date(Date.now() - 60_000).toISOString();
     await desktopWrapper(page);
-    const { auth } = await signIn(page, "manager");
+    const { auth } = await signInAsShopOwner(page, "grocery");
     const [item] = await plainItems(page.request, auth);
     await shutSales(page);
     await sellOffline(page, item);
     const [queued] = await outboxEntries(page);
     const fresh = { ...queued, clientId: randomUUID(), payload: { ...queued.payload, clientId: "" } };
     fresh.payload.clientId = fresh.clientId;
-    const config = await demoConfig(page.request);
-    const grocer = config.shops.find((s) => s.type === "grocery");
-    if (!grocer) throw new Error("the demo server has no grocery shop");
-    const grocery = (await apiSignIn(page.request, grocer.phone, grocer.pin)).user;
-    const theirs = { ...fresh, clientId: randomUUID(), tenantId: grocery.tenantId, branchId: grocery.branchId };
+    const cashier = await demoAccount(page.request, "cashier");
+    const restaurant = (await apiSignIn(page.request, cashier.phone, cashier.pin)).user;
+    const theirs = { ...fresh, clientId: randomUUID(), tenantId: restaurant.tenantId, branchId: restaurant.branchId };
     theirs.payload = { ...fresh.payload, clientId: theirs.clientId };
 
     await openSettings(page);
@@ -160,7 +154,7 @@ test.describe("a counter computer inside the desktop wrapper", () => {
     expect((await outboxEntries(page)).map((e) => [e.clientId, e.tenantId])).toEqual([
       [queued.clientId, auth.user.tenantId],
       [fresh.clientId, auth.user.tenantId],
-      [theirs.clientId, grocery.tenantId],
+      [theirs.clientId, restaurant.tenantId],
     ]);
 
     const billsBefore = await billCount(page, auth, startedAt);

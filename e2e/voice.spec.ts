@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { desktopWrapper } from "./helpers/hosts";
 import { answerSpeech, fakeSpeech, speechStarts } from "./helpers/speech";
-import { type AuthResult, signIn } from "./helpers/staff";
+import { type AuthResult, signIn, signInAsShopOwner } from "./helpers/staff";
 import { openCharge, openTill, plainItems, record, recordedBill, type SellableItem } from "./helpers/till";
 
 const billLines = (page: Page) => page.locator(".bill-panel .cart-line");
@@ -18,9 +18,10 @@ async function threeItems(page: Page, auth: AuthResult): Promise<SellableItem[]>
   throw new Error("the demo menu has no three items with distinct names");
 }
 
+// The spoken sale is made at the guest house, so no journey's kitchen queue at the restaurant grows by it.
 test("a spoken order in English, then one in Bengali, goes on the bill as reviewed", async ({ page }) => {
   await fakeSpeech(page);
-  const { auth } = await signIn(page, "cashier");
+  const { auth } = await signInAsShopOwner(page, "hotel");
   const [first, second, third] = await threeItems(page, auth);
   await openTill(page);
 
