@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { ean13 } from "../server/seed/catalogue";
 import { cameraLaunchOptions, writeCameraFile } from "./helpers/fakeCamera";
 import { signInAsShopOwner } from "./helpers/staff";
+import { expect, test } from "./helpers/test";
 import { clockStatus, openCharge, openTill, record, recordedBill } from "./helpers/till";
 
 // The camera of this file's browser plays grey frames showing the red lentils' barcode. The same stream is the

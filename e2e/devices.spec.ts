@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { androidTill, type AndroidJob, desktopKept, desktopWrapper, pickBackup } from "./helpers/hosts";
 import { outboxEntries } from "./helpers/outbox";
 import { apiSignIn, type AuthResult, demoAccount, signIn, signInAsShopOwner } from "./helpers/staff";
+import { expect, test } from "./helpers/test";
 import { bearer, itemTile, openCharge, openTill, plainItems, printJobs, record, recordButton, recordedBill } from "./helpers/till";
 
 const hex = (base64: string | undefined) => Buffer.from(base64 ?? "", "base64").toString("hex");

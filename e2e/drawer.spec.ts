@@ -1,7 +1,7 @@
-import { expect, test } from "@playwright/test";
 import { formatTaka } from "../src/core/rules/money";
 import { keepPagePrints, pagePrints } from "./helpers/hosts";
 import { signInAsShopOwner } from "./helpers/staff";
+import { expect, test } from "./helpers/test";
 import { bearer, chargeDialog, clockStatus, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";
 
 // The demo guest house takes tips; its owner works the drawer, the tip jar and the time clock here, and puts

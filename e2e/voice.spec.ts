@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { desktopWrapper } from "./helpers/hosts";
 import { answerSpeech, fakeSpeech, speechStarts } from "./helpers/speech";
 import { type AuthResult, signIn, signInAsShopOwner } from "./helpers/staff";
+import { expect, test } from "./helpers/test";
 import { openCharge, openTill, plainItems, record, recordedBill, type SellableItem } from "./helpers/till";
 
 const billLines = (page: Page) => page.locator(".bill-panel .cart-line");

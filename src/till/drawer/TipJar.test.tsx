@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/apiFetch";
+import { sharedReads } from "../../core/api/sharedReads";
 import { staffApi } from "../../core/api/staffApi";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import { renderWithText } from "../../core/session/testing/renderWithText";
 import { TipJarChip } from "./TipJarChip";
 
-vi.mock("../../core/api/staffApi", () => ({ staffApi: { settings: vi.fn(), addTip: vi.fn() } }));
+vi.mock("../../core/api/staffApi", () => ({ staffApi: { addTip: vi.fn() } }));
+vi.mock("../../core/api/sharedReads", () => ({ sharedReads: { settings: vi.fn() } }));
 vi.mock("../../core/offline/offlineStore", () => ({ cachedSettings: vi.fn(async () => undefined) }));
 
-const settings = vi.mocked(staffApi.settings);
+const settings = vi.mocked(sharedReads.settings);
 const addTip = vi.mocked(staffApi.addTip);
 
 beforeEach(() => {

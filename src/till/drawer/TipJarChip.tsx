@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { staffApi } from "../../core/api/staffApi";
+import { sharedReads } from "../../core/api/sharedReads";
 import { useT } from "../../core/i18n/I18nProvider";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import type { TipPolicy } from "../../core/rules/shopDefaults";
@@ -22,7 +22,8 @@ export function tipTenders(tenders: readonly Tender[]): Tender[] {
 async function readTipSettings(): Promise<{ on: boolean; tenders: Tender[] | null }> {
   let settings: TipSettings | undefined;
   try {
-    settings = await staffApi.settings<TipSettings>();
+    // The shell reads the settings as it opens too: one answer serves both.
+    settings = await sharedReads.settings<TipSettings>();
   } catch {
     settings = await cachedSettings<TipSettings>();
   }
