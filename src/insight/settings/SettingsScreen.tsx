@@ -9,18 +9,13 @@ import { Placeholder } from "../../core/ui/Placeholder";
 import { isAndroidApp } from "../../till/devices/androidHost";
 import { AndroidPrinterCard } from "../../till/devices/AndroidPrinterCard";
 import { DesktopCard } from "../../till/devices/DesktopCard";
-
-interface DeviceSettings {
-  name?: string;
-  paperWidth?: string | null;
-  printerHost?: string | null;
-}
+import type { ShopSettings } from "./shopSettings";
 
 /** Until the settings page is built, its tab holds this device's cards: the Android till's printer and this computer. */
 export function SettingsScreen() {
   const { lang } = useT();
   const { user } = useSession();
-  const { data, stale } = useLoadWithCache(() => staffApi.settings<DeviceSettings>(), () => cachedSettings<DeviceSettings>());
+  const { data, stale } = useLoadWithCache(() => staffApi.settings<ShopSettings>(), () => cachedSettings<ShopSettings>());
   const editable = can(user && { id: user.id, role: user.role, permissions: user.permissions }, "settings");
   const paperWidth = data?.paperWidth === "58" ? "58" : "80";
   const shop = data?.name ?? "";

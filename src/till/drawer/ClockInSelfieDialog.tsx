@@ -1,8 +1,8 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { useCamera } from "../../core/host/useCamera";
 import { useT } from "../../core/i18n/I18nProvider";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
-import { FailureLine } from "./DrawerFormParts";
 import { scaleSelfie, selfieFromFile } from "./scaleSelfie";
 import { useServerCall } from "./useServerCall";
 import "./drawer.css";
@@ -83,7 +83,7 @@ export function ClockInSelfieDialog({ onTaken, onClose }: { onTaken: (photo: str
           {photo ? <img src={photo} alt={t("att.selfieTitle")} /> : null}
         </div>
       ) : null}
-      <FailureLine text={error ?? (snapFailed ? t("att.failed") : null)} />
+      <ErrorLine text={error ?? (snapFailed ? t("att.failed") : null)} />
       <div className="modal-actions">
         {photo ? (
           <>

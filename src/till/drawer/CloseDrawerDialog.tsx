@@ -4,9 +4,10 @@ import { useT } from "../../core/i18n/I18nProvider";
 import type { MessageKey } from "../../core/i18n/messages.en";
 import { interpolate } from "../../core/i18n/text";
 import { formatTaka, type Money } from "../../core/rules/money";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { type DrawerRowId, drawerRows } from "./drawerRows";
-import { CashField, FailureLine } from "./DrawerFormParts";
+import { CashField } from "./CashField";
 import { printHandover } from "./printHandover";
 import type { ShiftStatus } from "./shiftTypes";
 import { typedCash } from "./typedCash";
@@ -127,7 +128,7 @@ export function CloseDrawerDialog({ cur, onClose, onDone }: { cur: ShiftStatus; 
             {t("bar.drawer.noteHint")}
           </span>
         </div>
-        <FailureLine text={error} />
+        <ErrorLine text={error} />
         <div className="modal-actions">
           {handoverButton("bar.drawer.handover", t("bar.drawer.handoverTitle"))}
           <button type="button" className="btn" onClick={onClose}>

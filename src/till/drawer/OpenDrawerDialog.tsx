@@ -1,8 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
-import { CashField, FailureLine } from "./DrawerFormParts";
+import { CashField } from "./CashField";
 import { typedCash } from "./typedCash";
 import { useServerCall } from "./useServerCall";
 import "./drawer.css";
@@ -32,7 +33,7 @@ export function OpenDrawerDialog({ onClose, onDone }: { onClose: () => void; onD
         <h2 className="modal-title">{t("bar.drawer.openTitle")}</h2>
         <p className="hint">{t("bar.drawer.openHint")}</p>
         <CashField label={t("bar.drawer.float")} placeholder={t("bar.drawer.floatEg")} value={typed} onChange={setTyped} />
-        <FailureLine text={error} />
+        <ErrorLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" disabled={busy} onClick={onClose}>
             {t("common.cancel")}

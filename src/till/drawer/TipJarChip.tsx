@@ -2,17 +2,14 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import { sharedReads } from "../../core/api/sharedReads";
 import { useT } from "../../core/i18n/I18nProvider";
 import { cachedSettings } from "../../core/offline/offlineStore";
-import type { TipPolicy } from "../../core/rules/shopDefaults";
 import { builtinTenders, effectiveTenders, type Tender } from "../../core/rules/tenders";
+import type { ShopSettings } from "../../insight/settings/shopSettings";
 import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
 const TipJarDialog = lazy(() => import("./TipJarDialog").then((m) => ({ default: m.TipJarDialog })));
 
-interface TipSettings {
-  tipPolicy?: Partial<TipPolicy> | null;
-  tenders?: Tender[] | null;
-}
+type TipSettings = Pick<ShopSettings, "tipPolicy" | "tenders">;
 
 /** Tenders a tip can come in: those the till shows, never credit, a voucher or a platform's collection. */
 export function tipTenders(tenders: readonly Tender[]): Tender[] {

@@ -5,8 +5,8 @@ import { interpolate } from "../../core/i18n/text";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, type Money } from "../../core/rules/money";
 import type { Tender } from "../../core/rules/tenders";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
-import { FailureLine } from "./DrawerFormParts";
 import { useServerCall } from "./useServerCall";
 import "./drawer.css";
 
@@ -92,7 +92,7 @@ export function TipJarDialog({ tenders, onClose }: { tenders: readonly Tender[];
             </button>
           ))}
         </div>
-        <FailureLine text={error} />
+        <ErrorLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {t("common.cancel")}

@@ -1,4 +1,5 @@
 import { staffApi } from "../../core/api/staffApi";
+import { printOnPage } from "../devices/printOnPage";
 import { handoverSheet, type SheetLine } from "./handoverSheet";
 import type { ShiftHandover } from "./shiftTypes";
 import "./handoverSheet.css";
@@ -32,10 +33,5 @@ export async function printHandover(): Promise<void> {
   const sheet = document.createElement("section");
   sheet.className = "handover-sheet";
   sheet.append(...lines.map(lineElement));
-  document.body.appendChild(sheet);
-  try {
-    window.print();
-  } finally {
-    sheet.remove();
-  }
+  printOnPage(sheet);
 }

@@ -1,4 +1,4 @@
-/** The pieces the drawer's dialogs share: the cash field and the line that says why a call failed. */
+/** The cash field of the drawer's open and close dialogs. */
 
 export function CashField({
   label,
@@ -27,12 +27,4 @@ export function CashField({
       />
     </label>
   );
-}
-
-export function FailureLine({ text }: { text: string | null }) {
-  return text ? (
-    <p className="error" role="alert">
-      {text}
-    </p>
-  ) : null;
 }
