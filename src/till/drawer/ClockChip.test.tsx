@@ -94,7 +94,8 @@ describe("ClockChip", () => {
     fireEvent.click(clockInButton);
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     expect(clockIn).toHaveBeenLastCalledWith("data:image/jpeg;base64,c25hcA==");
-    expect(camera.streams[0].tracks[0].stopped).toBe(true);
+    // Stopped on closing, or at once when the stream came after the dialog went.
+    await waitFor(() => expect(camera.streams.map((s) => s.tracks[0].stopped)).toEqual([true]));
     expect(await chip()).toHaveTextContent("⏱ 0h 0m");
   });
 
