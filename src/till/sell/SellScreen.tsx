@@ -196,6 +196,8 @@ export function SellScreen() {
   const scannable = useMemo(() => features.barcodes || (menu?.items ?? []).some((item) => !!item.barcode), [features.barcodes, menu]);
   useWedgeScanner(scannable, handleScannedCode);
 
+  const addSpoken = useCallback((item: MenuItem, qty: number) => add(priced(item), qty), [add, priced]);
+
   const repeatLast = useCallback(() => {
     for (const { line, item } of repeat) add(priced(item), line.qty, line.modifiers);
     showToast(sellTexts.lastOrderAdded(lang));
@@ -366,7 +368,7 @@ export function SellScreen() {
           </>
         ) : null}
         <SearchBox value={search} onChange={setSearch} />
-        <VoiceOrderButton items={menu.items} onAdd={(item, qty) => add(priced(item), qty)} />
+        <VoiceOrderButton items={menu.items} onAdd={addSpoken} />
         {features.barcodes ? (
           <button type="button" className="btn" title="Scan a barcode" aria-label="Scan a barcode" onClick={() => setDialog({ kind: "scan" })}>
             📷

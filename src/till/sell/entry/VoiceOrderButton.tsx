@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { MenuItem } from "../../../catalogue/menu/menuRecords";
 import type { SpeechRecognizer } from "../../../core/host/speech";
 import { useT } from "../../../core/i18n/I18nProvider";
@@ -24,9 +24,10 @@ const errorTexts: Record<string, MessageKey> = {
 
 /**
  * Listens to a spoken order in Bengali or English and lets the cashier check the item lines it makes before they
- * go on the bill. Shows nothing where the platform has no speech recognition.
+ * go on the bill. Shows nothing where the platform has no speech recognition. Memoised, so a tap on a tile does not
+ * draw it again.
  */
-export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
+export const VoiceOrderButton = memo(function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
   const { t, lang } = useT();
   const Recognizer = useMemo(speechRecognizer, []);
   const [listening, setListening] = useState(false);
@@ -110,4 +111,4 @@ export function VoiceOrderButton({ items, onAdd }: VoiceOrderButtonProps) {
       ) : null}
     </>
   );
-}
+});
