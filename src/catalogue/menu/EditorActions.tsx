@@ -1,4 +1,5 @@
 import { useT } from "../../core/i18n/I18nProvider";
+import { FormActions } from "../../core/ui/FormActions";
 
 /** The footer of a menu editor: Remove (for a record that exists), Cancel, and Save reading "Saving…" while busy. */
 export function EditorActions({
@@ -14,18 +15,12 @@ export function EditorActions({
 }) {
   const { t } = useT();
   return (
-    <div className="modal-actions">
+    <FormActions busy={busy} canSubmit={canSave} onCancel={onClose}>
       {onRemove ? (
         <button type="button" className="btn btn-ghost negative menu-remove" disabled={busy} onClick={onRemove}>
           {t("common.remove")}
         </button>
       ) : null}
-      <button type="button" className="btn" onClick={onClose}>
-        {t("common.cancel")}
-      </button>
-      <button type="submit" className="btn btn-primary" disabled={busy || !canSave}>
-        {busy ? t("common.saving") : t("common.save")}
-      </button>
-    </div>
+    </FormActions>
   );
 }

@@ -5,6 +5,7 @@ import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
+import { FormActions } from "../../core/ui/FormActions";
 import { draftIsValid, draftOf, type IngredientDraft, ingredientBody } from "./ingredientForm";
 import type { BaseUnit, Ingredient } from "./stockRecords";
 import { displayUnits } from "./stockUnits";
@@ -114,19 +115,13 @@ export function IngredientEditorDialog({
         </label>
         <p className="hint">{t("stock.ing.leadTimeHint")}</p>
         <ErrorLine text={error} />
-        <div className="modal-actions">
+        <FormActions busy={saving} canSubmit={draft.name.trim() !== ""} onCancel={onClose}>
           {ingredient ? (
             <button type="button" className="btn btn-ghost negative stock-remove" disabled={saving} onClick={() => setConfirming(true)}>
               {t("common.remove")}
             </button>
           ) : null}
-          <button type="button" className="btn" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving || !draft.name.trim()}>
-            {saving ? t("common.saving") : t("common.save")}
-          </button>
-        </div>
+        </FormActions>
       </form>
       {confirming && ingredient ? (
         <ConfirmDialog

@@ -7,6 +7,7 @@ import { formatQty, trimDecimals } from "../../core/rules/quantity";
 import { useFeatures } from "../../core/session/useFeatures";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
+import { FormActions } from "../../core/ui/FormActions";
 import type { Ingredient } from "./stockRecords";
 import { blankMovement, type MovementDraft, movementDelta, movementRequest, movementUnitCost, onHandTyped, stockMoveReasons } from "./stockMovement";
 import { costText, entryUnits, typedNumber } from "./stockUnits";
@@ -142,14 +143,7 @@ export function StockMovementDialog({ ingredient, onClose, onSaved }: { ingredie
           </p>
         ) : null}
         <ErrorLine text={error} />
-        <div className="modal-actions">
-          <button type="button" className="btn" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving || delta === 0}>
-            {saving ? t("common.saving") : t("stock.move.record")}
-          </button>
-        </div>
+        <FormActions busy={saving} canSubmit={delta !== 0} submitLabel={t("stock.move.record")} onCancel={onClose} />
       </form>
     </Modal>
   );

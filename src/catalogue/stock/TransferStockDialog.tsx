@@ -7,6 +7,7 @@ import { formatQty } from "../../core/rules/quantity";
 import { useSession } from "../../core/session/sessionStore";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
+import { FormActions } from "../../core/ui/FormActions";
 import type { Branch, Ingredient } from "./stockRecords";
 import { displayUnit, storedFromTyped } from "./stockUnits";
 import "./stock.css";
@@ -86,14 +87,7 @@ export function TransferStockDialog({
           </select>
         </label>
         <ErrorLine text={error} />
-        <div className="modal-actions">
-          <button type="button" className="btn" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={!ready}>
-            {busy ? t("stock.transfer.busy") : t("stock.transfer.go")}
-          </button>
-        </div>
+        <FormActions busy={busy} canSubmit={ready} submitLabel={t("stock.transfer.go")} busyLabel={t("stock.transfer.busy")} onCancel={onClose} />
       </form>
     </Modal>
   );

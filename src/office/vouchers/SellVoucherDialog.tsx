@@ -4,6 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { effectiveTenders, nonVoucherTenders, type Tender } from "../../core/rules/tenders";
 import { ErrorLine } from "../../core/ui/ErrorLine";
+import { FormActions } from "../../core/ui/FormActions";
 import { Modal } from "../../core/ui/Modal";
 import { loadSettings } from "../../insight/settings/loadSettings";
 import type { Voucher } from "./voucherTypes";
@@ -128,14 +129,7 @@ export function SellVoucherDialog({ onClose, onSold }: { onClose: () => void; on
           <input className="input" type="date" value={expiresOn} onChange={(event) => setExpiresOn(event.target.value)} />
         </label>
         <ErrorLine text={error} />
-        <div className="modal-actions">
-          <button type="button" className="btn" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={!canSell}>
-            {saving ? t("common.saving") : interpolate(t("voucher.sellFor"), { v: value ? `৳${value}` : "" })}
-          </button>
-        </div>
+        <FormActions busy={saving} canSubmit={canSell} submitLabel={interpolate(t("voucher.sellFor"), { v: value ? `৳${value}` : "" })} onCancel={onClose} />
       </form>
     </Modal>
   );
