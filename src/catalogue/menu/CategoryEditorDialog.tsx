@@ -1,10 +1,10 @@
 import { type FormEvent, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { useFormSend } from "../../core/ui/useFormSend";
 import { EditorActions } from "./EditorActions";
 import { foodEmojis } from "./foodEmojis";
 import { type CategoryForm, categoryBody, categoryFormOf, wrapsMidnight } from "./menuForms";
@@ -26,38 +26,22 @@ export function CategoryEditorDialog({
   const { t, lang } = useT();
   const m = useMenuText();
   const [form, setForm] = useState<CategoryForm>(() => categoryFormOf(category));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, send } = useFormSend(onSaved);
   const [confirming, setConfirming] = useState(false);
   const set = (fields: Partial<CategoryForm>) => setForm((f) => ({ ...f, ...fields }));
   const shownName = category ? pickBilingual(lang, category.name, category.nameBn) : "";
   const title = category ? menuCounts.editCategory(lang, category.name, shownName) : m("newCategory");
   const current = form.emoji || category?.emoji || "";
 
-  async function save(event: FormEvent) {
+  function save(event: FormEvent) {
     event.preventDefault();
-    setError(null);
-    setSaving(true);
-    try {
-      const body = categoryBody(form, category);
-      if (category) await staffApi.updateCategory(category.id, body);
-      else await staffApi.createCategory(body);
-      onSaved();
-    } catch (err) {
-      setError(failureMessage(err, m("saveFailed")));
-      setSaving(false);
-    }
+    const body = categoryBody(form, category);
+    send(() => (category ? staffApi.updateCategory(category.id, body) : staffApi.createCategory(body)), m("saveFailed"));
   }
 
   async function remove() {
     if (!category) return;
-    try {
-      await staffApi.deleteCategory(category.id);
-      onSaved();
-    } catch (err) {
-      setConfirming(false);
-      setError(failureMessage(err, m("removeFailed")));
-    }
+    if (!(await send(() => staffApi.deleteCategory(category.id), m("removeFailed")))) setConfirming(false);
   }
 
   return (

@@ -1,11 +1,11 @@
 import { type FormEvent, useCallback, useEffect, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { useFeatures } from "../../core/session/useFeatures";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { useFormSend } from "../../core/ui/useFormSend";
 import { AddOnPicker } from "./AddOnPicker";
 import { type BranchPrice, BranchPricesPanel } from "./BranchPricesPanel";
 import { ComboPanel } from "./ComboPanel";
@@ -74,8 +74,7 @@ export function ItemEditorDialog({
   const [form, setForm] = useState<ItemForm>(() => itemFormOf(item));
   const [own, setOwn] = useState<OwnPrice>(item ? { state: "loading" } : { state: "loaded", price: 0 });
   const [tab, setTab] = useState<"details" | "recipe">("details");
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, send } = useFormSend(onSaved);
   const [confirming, setConfirming] = useState(false);
   const [lookup, setLookup] = useState<string | null>(null);
   const [badBranch, setBadBranch] = useState(false);
@@ -104,30 +103,15 @@ export function ItemEditorDialog({
   const recipes = item !== null && features.recipes;
   const valid = itemFormIsValid(form) && !badBranch && !badChannel;
 
-  async function save(event: FormEvent) {
+  function save(event: FormEvent) {
     event.preventDefault();
     if (!valid || own.state !== "loaded") return;
-    setError(null);
-    setSaving(true);
-    try {
-      await saveMenuItem(item, form);
-      onSaved();
-    } catch (err) {
-      setError(failureMessage(err, m("saveFailed")));
-    } finally {
-      setSaving(false);
-    }
+    send(() => saveMenuItem(item, form), m("saveFailed"));
   }
 
   async function remove() {
     if (!item) return;
-    try {
-      await staffApi.deleteItem(item.id);
-      onSaved();
-    } catch (err) {
-      setConfirming(false);
-      setError(failureMessage(err, m("removeFailed")));
-    }
+    if (!(await send(() => staffApi.deleteItem(item.id), m("removeFailed")))) setConfirming(false);
   }
 
   async function lookUp() {

@@ -1,10 +1,10 @@
 import { type FormEvent, useMemo, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import type { Promotion } from "../../core/rules/promotions";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { useFormSend } from "../../core/ui/useFormSend";
 import type { MenuCategory, MenuItem } from "./menuRecords";
 import { EditorActions } from "./EditorActions";
 import { useMenuText } from "./menuTexts";
@@ -30,28 +30,15 @@ export function OfferEditorDialog({
   const m = useMenuText();
   const known = useMemo(() => new Set([...items.map((i) => i.id), ...categories.map((c) => c.id)]), [items, categories]);
   const [form, setForm] = useState<OfferForm>(() => offerFormOf(promo, known));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, send } = useFormSend(onSaved);
   const set = (fields: Partial<OfferForm>) => setForm((f) => ({ ...f, ...fields }));
   const title = `🏷️ ${promo ? t("promo.edit") : t("promo.new")}`;
-
-  async function run(step: () => Promise<unknown>, fallback: string) {
-    setBusy(true);
-    setError(null);
-    try {
-      await step();
-      onSaved();
-    } catch (err) {
-      setError(failureMessage(err, fallback));
-      setBusy(false);
-    }
-  }
 
   function save(event: FormEvent) {
     event.preventDefault();
     if (busy || !offerFormIsValid(form)) return;
     const body = offerBody(form);
-    run(() => (promo ? staffApi.updatePromotion(promo.id, body) : staffApi.createPromotion(body)), t("promo.saveFailed"));
+    send(() => (promo ? staffApi.updatePromotion(promo.id, body) : staffApi.createPromotion(body)), t("promo.saveFailed"));
   }
 
   const number = (label: string, value: string, min: number, max: number, change: (v: string) => void) => (
@@ -124,7 +111,7 @@ export function OfferEditorDialog({
         <EditorActions
           busy={busy}
           canSave={offerFormIsValid(form)}
-          onRemove={promo ? () => run(() => staffApi.deletePromotion(promo.id), m("removeFailed")) : undefined}
+          onRemove={promo ? () => send(() => staffApi.deletePromotion(promo.id), m("removeFailed")) : undefined}
           onClose={onClose}
         />
       </form>

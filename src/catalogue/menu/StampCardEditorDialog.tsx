@@ -1,9 +1,9 @@
 import { type FormEvent, useMemo, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { useFormSend } from "../../core/ui/useFormSend";
 import type { MenuCategory, MenuItem } from "./menuRecords";
 import { EditorActions } from "./EditorActions";
 import { useMenuText } from "./menuTexts";
@@ -29,25 +29,15 @@ export function StampCardEditorDialog({
   const m = useMenuText();
   const known = useMemo(() => new Set([...items.map((i) => i.id), ...categories.map((c) => c.id)]), [items, categories]);
   const [form, setForm] = useState<StampCardForm>(() => stampCardFormOf(card, known));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, send } = useFormSend(onSaved);
   const set = (fields: Partial<StampCardForm>) => setForm((f) => ({ ...f, ...fields }));
   const title = `☕ ${card ? t("stamp.editCard") : t("stamp.newCard")}`;
 
-  async function save(event: FormEvent) {
+  function save(event: FormEvent) {
     event.preventDefault();
     if (busy || !stampCardFormIsValid(form)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const body = stampCardBody(form);
-      if (card) await staffApi.updateStampCard(card.id, body);
-      else await staffApi.createStampCard(body);
-      onSaved();
-    } catch (err) {
-      setError(failureMessage(err, m("saveFailed")));
-      setBusy(false);
-    }
+    const body = stampCardBody(form);
+    send(() => (card ? staffApi.updateStampCard(card.id, body) : staffApi.createStampCard(body)), m("saveFailed"));
   }
 
   async function remove() {

@@ -1,11 +1,11 @@
 import { type FormEvent, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { FormActions } from "../../core/ui/FormActions";
+import { useFormSend } from "../../core/ui/useFormSend";
 import { draftIsValid, draftOf, type IngredientDraft, ingredientBody } from "./ingredientForm";
 import type { BaseUnit, Ingredient } from "./stockRecords";
 import { displayUnits } from "./stockUnits";
@@ -30,27 +30,17 @@ export function IngredientEditorDialog({
 }) {
   const { t } = useT();
   const [draft, setDraft] = useState<IngredientDraft>(() => draftOf(ingredient));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, send } = useFormSend(onSaved);
   const [confirming, setConfirming] = useState(false);
   const set = (fields: Partial<IngredientDraft>) => setDraft((d) => ({ ...d, ...fields }));
   const unit = displayUnits[draft.baseUnit];
   const title = ingredient ? ingredient.name : t("stock.ing.new");
 
-  async function save(event: FormEvent) {
+  function save(event: FormEvent) {
     event.preventDefault();
     if (saving || !draft.name.trim() || !draftIsValid(draft)) return;
-    setSaving(true);
-    setError(null);
-    try {
-      const body = ingredientBody(draft);
-      if (ingredient) await staffApi.updateIngredient(ingredient.id, body);
-      else await staffApi.createIngredient(body);
-      onSaved();
-    } catch (err) {
-      setError(failureMessage(err, t("stock.saveFailed")));
-      setSaving(false);
-    }
+    const body = ingredientBody(draft);
+    send(() => (ingredient ? staffApi.updateIngredient(ingredient.id, body) : staffApi.createIngredient(body)), t("stock.saveFailed"));
   }
 
   async function remove() {
