@@ -48,6 +48,11 @@ interface StockPlan {
 
 const entryUnit: Record<BaseUnit, string> = { g: "kg", ml: "l", pcs: "pcs" };
 
+/** An ingredient that comes only in dated lots at the first branch: each lot's batch, days to expiry and amount. */
+function inLots(i: Omit<SeedIngredient, "opening" | "lots">, ...lots: [batchNo: string, expiresIn: number, qty: number][]): SeedIngredient {
+  return { ...i, opening: [0], lots: lots.map(([batchNo, expiresIn, qty]) => ({ batchNo, expiresIn, qty })) };
+}
+
 const restaurantStock: StockPlan = {
   ingredients: [
     { name: "Basmati Rice", nameBn: "বাসমতি চাল", unit: "g", avgCost: 14, reorderAt: 20, leadTimeDays: 3, opening: [60, 35] },
@@ -117,39 +122,9 @@ const restaurantStock: StockPlan = {
 
 const groceryStock: StockPlan = {
   ingredients: [
-    {
-      name: "Mango Juice 250 ml",
-      nameBn: "ম্যাংগো জুস ২৫০ মিলি",
-      unit: "pcs",
-      avgCost: 2000,
-      reorderAt: 24,
-      leadTimeDays: 3,
-      opening: [0],
-      lots: [
-        { batchNo: "MJ-0901", expiresIn: -2, qty: 24 },
-        { batchNo: "MJ-1105", expiresIn: 90, qty: 48 },
-      ],
-    },
-    {
-      name: "Potato Crackers 50 g",
-      nameBn: "পটেটো ক্র্যাকার্স ৫০ গ্রাম",
-      unit: "pcs",
-      avgCost: 1500,
-      reorderAt: 12,
-      leadTimeDays: 3,
-      opening: [0],
-      lots: [{ batchNo: "PC-33", expiresIn: 6, qty: 36 }],
-    },
-    {
-      name: "Tea Leaves 400 g",
-      nameBn: "চা পাতা ৪০০ গ্রাম",
-      unit: "pcs",
-      avgCost: 19_000,
-      reorderAt: 5,
-      leadTimeDays: 4,
-      opening: [0],
-      lots: [{ batchNo: "TL-7", expiresIn: 25, qty: 20 }],
-    },
+    inLots({ name: "Mango Juice 250 ml", nameBn: "ম্যাংগো জুস ২৫০ মিলি", unit: "pcs", avgCost: 2000, reorderAt: 24, leadTimeDays: 3 }, ["MJ-0901", -2, 24], ["MJ-1105", 90, 48]),
+    inLots({ name: "Potato Crackers 50 g", nameBn: "পটেটো ক্র্যাকার্স ৫০ গ্রাম", unit: "pcs", avgCost: 1500, reorderAt: 12, leadTimeDays: 3 }, ["PC-33", 6, 36]),
+    inLots({ name: "Tea Leaves 400 g", nameBn: "চা পাতা ৪০০ গ্রাম", unit: "pcs", avgCost: 19_000, reorderAt: 5, leadTimeDays: 4 }, ["TL-7", 25, 20]),
     { name: "Soybean Oil 1 L", nameBn: "সয়াবিন তেল ১ লিটার", unit: "pcs", avgCost: 18_500, reorderAt: 10, leadTimeDays: 3, opening: [30] },
     { name: "Miniket Rice (loose)", nameBn: "মিনিকেট চাল (খোলা)", unit: "g", avgCost: 7, reorderAt: 25, leadTimeDays: 2, opening: [100] },
   ],
@@ -158,39 +133,9 @@ const groceryStock: StockPlan = {
 
 const pharmacyStock: StockPlan = {
   ingredients: [
-    {
-      name: "Paracetamol 500 mg (strip)",
-      nameBn: "প্যারাসিটামল ৫০০ মি.গ্রা. (পাতা)",
-      unit: "pcs",
-      avgCost: 800,
-      reorderAt: 20,
-      leadTimeDays: 2,
-      opening: [0],
-      lots: [
-        { batchNo: "PCM-2310", expiresIn: -5, qty: 12 },
-        { batchNo: "PCM-2402", expiresIn: 200, qty: 40 },
-      ],
-    },
-    {
-      name: "Oral Saline (sachet)",
-      nameBn: "খাবার স্যালাইন (প্যাকেট)",
-      unit: "pcs",
-      avgCost: 400,
-      reorderAt: 20,
-      leadTimeDays: 2,
-      opening: [0],
-      lots: [{ batchNo: "ORS-118", expiresIn: 4, qty: 30 }],
-    },
-    {
-      name: "Antiseptic Liquid 100 ml",
-      nameBn: "অ্যান্টিসেপটিক লিকুইড ১০০ মিলি",
-      unit: "pcs",
-      avgCost: 5500,
-      reorderAt: 5,
-      leadTimeDays: 3,
-      opening: [0],
-      lots: [{ batchNo: "ANT-77", expiresIn: 20, qty: 10 }],
-    },
+    inLots({ name: "Paracetamol 500 mg (strip)", nameBn: "প্যারাসিটামল ৫০০ মি.গ্রা. (পাতা)", unit: "pcs", avgCost: 800, reorderAt: 20, leadTimeDays: 2 }, ["PCM-2310", -5, 12], ["PCM-2402", 200, 40]),
+    inLots({ name: "Oral Saline (sachet)", nameBn: "খাবার স্যালাইন (প্যাকেট)", unit: "pcs", avgCost: 400, reorderAt: 20, leadTimeDays: 2 }, ["ORS-118", 4, 30]),
+    inLots({ name: "Antiseptic Liquid 100 ml", nameBn: "অ্যান্টিসেপটিক লিকুইড ১০০ মিলি", unit: "pcs", avgCost: 5500, reorderAt: 5, leadTimeDays: 3 }, ["ANT-77", 20, 10]),
     { name: "Hand Sanitizer 200 ml", nameBn: "হ্যান্ড স্যানিটাইজার ২০০ মিলি", unit: "pcs", avgCost: 12_000, reorderAt: 5, leadTimeDays: 3, opening: [15] },
   ],
   billReading: false,
@@ -198,39 +143,9 @@ const pharmacyStock: StockPlan = {
 
 const bakeryStock: StockPlan = {
   ingredients: [
-    {
-      name: "Flour",
-      nameBn: "ময়দা",
-      unit: "g",
-      avgCost: 6,
-      reorderAt: 10,
-      leadTimeDays: 2,
-      opening: [0],
-      lots: [{ batchNo: "FL-12", expiresIn: 28, qty: 25 }],
-    },
-    {
-      name: "Butter",
-      nameBn: "মাখন",
-      unit: "g",
-      avgCost: 100,
-      reorderAt: 1,
-      leadTimeDays: 2,
-      opening: [0],
-      lots: [
-        { batchNo: "BT-5", expiresIn: -1, qty: 2 },
-        { batchNo: "BT-6", expiresIn: 60, qty: 3 },
-      ],
-    },
-    {
-      name: "Milk",
-      nameBn: "দুধ",
-      unit: "ml",
-      avgCost: 10,
-      reorderAt: 4,
-      leadTimeDays: 1,
-      opening: [0],
-      lots: [{ batchNo: "MK-88", expiresIn: 3, qty: 10 }],
-    },
+    inLots({ name: "Flour", nameBn: "ময়দা", unit: "g", avgCost: 6, reorderAt: 10, leadTimeDays: 2 }, ["FL-12", 28, 25]),
+    inLots({ name: "Butter", nameBn: "মাখন", unit: "g", avgCost: 100, reorderAt: 1, leadTimeDays: 2 }, ["BT-5", -1, 2], ["BT-6", 60, 3]),
+    inLots({ name: "Milk", nameBn: "দুধ", unit: "ml", avgCost: 10, reorderAt: 4, leadTimeDays: 1 }, ["MK-88", 3, 10]),
     { name: "Eggs", nameBn: "ডিম", unit: "pcs", avgCost: 1200, reorderAt: 30, leadTimeDays: 1, opening: [120] },
     { name: "Sugar", nameBn: "চিনি", unit: "g", avgCost: 13, reorderAt: 5, leadTimeDays: 3, opening: [20] },
   ],
