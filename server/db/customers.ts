@@ -1,3 +1,4 @@
+import type { CustomerBill } from "../../src/office/customers/customerTypes.js";
 import type { Db } from "./database.js";
 import { settleFinishedPlans } from "./instalmentPlans.js";
 
@@ -250,16 +251,6 @@ export function cashRepayments(db: Db, tenantId: string, branchId: string, from:
   ).total;
 }
 
-/** One past bill of the customer as the order history lists it. */
-export interface CustomerBill {
-  id: string;
-  occurred_at: string;
-  order_no: number;
-  items: number;
-  summary: string;
-  status: string;
-  total: number;
-}
 
 const summaryNames = 3;
 

@@ -1,18 +1,11 @@
 import { v7 as uuidv7 } from "uuid";
 import { formatTakaShort } from "../../src/core/rules/money.js";
+import type { RemindersSent } from "../../src/office/customers/customerTypes.js";
 import type { ServerDeps } from "../deps.js";
 import { debtorsOf } from "../db/customers.js";
 import { insertSms } from "../db/smsLog.js";
 import { tenantById } from "../db/shops.js";
 import type { SmsGateway } from "./smsGateway.js";
-
-export interface RemindersSent {
-  /** Reminders made. */
-  sent: number;
-  live: boolean;
-  /** Debtors left out for lack of a phone or of consent. */
-  skipped: number;
-}
 
 /** The reminder a debtor gets, in Bengali. */
 export function dueReminderText(shopName: string, customerName: string, balance: number): string {

@@ -38,6 +38,7 @@ export interface CustomerLedger {
   entries: KhataEntry[];
 }
 
+/** One past bill of the customer as the order history lists it. */
 export interface CustomerBill {
   id: string;
   occurred_at: string;
@@ -63,8 +64,10 @@ export interface FeedbackSummary {
 }
 
 export interface RemindersSent {
+  /** Reminders made. */
   sent: number;
   live: boolean;
+  /** Debtors left out for lack of a phone or of consent. */
   skipped: number;
 }
 
