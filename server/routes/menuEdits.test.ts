@@ -1,5 +1,6 @@
 import { v7 as uuidv7 } from "uuid";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { plainItemFields } from "../../src/catalogue/menu/testing/plainItem.js";
 import { ean13CheckDigit } from "../../src/core/rules/scaleLabels.js";
 import { saveSettings } from "../db/settings.js";
 import { insertSupplier } from "../db/suppliers.js";
@@ -11,18 +12,10 @@ import { callerOf, type StockCaller, sell, withRestaurantMenu } from "../testing
 import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 const item = (fields: Record<string, unknown> = {}) => ({
+  ...plainItemFields,
   name: "Test dish",
-  nameBn: null,
   emoji: "🍲",
-  categoryId: null,
   price: 100,
-  costPrice: null,
-  pluCode: null,
-  barcode: null,
-  prepNote: null,
-  vatRate: 5,
-  vatInclusive: false,
-  soldBy: "unit",
   combo: [],
   pairsWith: [],
   ...fields,

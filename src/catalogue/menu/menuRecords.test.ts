@@ -10,6 +10,7 @@ import {
   readMenu,
   readModifiers,
 } from "./menuRecords";
+import { plainItemFields } from "./testing/plainItem";
 
 const category = (id: string, activeFrom: string | null = null, activeTo: string | null = null): MenuCategory => ({
   id,
@@ -21,19 +22,11 @@ const category = (id: string, activeFrom: string | null = null, activeTo: string
 });
 
 const answer = (id: string, more: Partial<MenuItemAnswer> = {}): MenuItemAnswer => ({
+  ...plainItemFields,
   id,
   name: id,
-  nameBn: null,
   emoji: null,
-  categoryId: null,
   price: 12_000,
-  costPrice: null,
-  pluCode: null,
-  barcode: null,
-  prepNote: null,
-  vatRate: 5,
-  vatInclusive: false,
-  soldBy: "unit",
   imageVersion: null,
   isAvailable: true,
   ...more,

@@ -1,21 +1,14 @@
 /** Builds menu records for the menu screen's component tests; the server fake is the stock screen's. */
 import { type MenuCategory, type MenuItem, readMenuItem } from "../menuRecords";
+import { plainItemFields } from "./plainItem";
 
 export { signInStaff, stockServer as menuServer } from "../../stock/testing/stockServer";
 
 export function anItem(fields: Partial<MenuItem> & { id: string; name: string }): MenuItem {
   return readMenuItem({
-    nameBn: null,
+    ...plainItemFields,
     emoji: "🍛",
-    categoryId: null,
     price: 10_000,
-    costPrice: null,
-    pluCode: null,
-    barcode: null,
-    prepNote: null,
-    vatRate: 5,
-    vatInclusive: false,
-    soldBy: "unit",
     imageVersion: null,
     isAvailable: true,
     ...fields,
