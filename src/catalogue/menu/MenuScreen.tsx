@@ -17,6 +17,7 @@ import { type Menu, type MenuAnswer, type MenuCategory, type MenuItem, readMenu 
 import { menuCounts, useMenuText } from "./menuTexts";
 import { OffersPanel } from "./OffersPanel";
 import { StampCardsPanel } from "./StampCardsPanel";
+import "../../core/ui/screenHead.css";
 import "./menu.css";
 
 type Tab = "items" | "categories" | "offers";

@@ -19,6 +19,7 @@ import { StockTable } from "./StockTable";
 import { StocktakeDialog } from "./StocktakeDialog";
 import { stockValue } from "./stockUnits";
 import { TransferStockDialog } from "./TransferStockDialog";
+import "../../core/ui/screenHead.css";
 import "./stock.css";
 import "./StockScreen.css";
 

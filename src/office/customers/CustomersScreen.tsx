@@ -14,6 +14,7 @@ import type { Customer, FeedbackSummary } from "./customerTypes";
 import { FeedbackStrip } from "./FeedbackStrip";
 import { KhataPanel } from "./KhataPanel";
 import { type ReminderOutcome, sendDueReminders } from "./sendDueReminders";
+import "../../core/ui/screenHead.css";
 import "./CustomersScreen.css";
 
 /** The editor's target: a new customer, or one with what their khata stands at. */
