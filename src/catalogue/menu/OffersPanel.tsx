@@ -6,6 +6,7 @@ import { formatTaka } from "../../core/rules/money";
 import { refreshPromotions } from "../../till/offers/promotionsStore";
 import type { MenuCategory, MenuItem } from "./menuRecords";
 import { OfferCard } from "./OfferCard";
+import { OfferCardList } from "./OfferCardList";
 import { OfferEditorDialog } from "./OfferEditorDialog";
 import { type ListedPromotion, scheduleText, scopeText } from "./offerForms";
 
@@ -14,7 +15,6 @@ export function OffersPanel({ items, categories, readOnly }: { items: readonly M
   const { t, lang, num } = useT();
   const [list, setList] = useState<ListedPromotion[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [editing, setEditing] = useState<ListedPromotion | "new" | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -41,48 +41,38 @@ export function OffersPanel({ items, categories, readOnly }: { items: readonly M
   return (
     <section className="offers-panel">
       <p className="hint">{t("promo.intro")}</p>
-      {readOnly ? null : (
-        <button type="button" className="btn btn-primary" onClick={() => setEditing("new")}>
-          ＋ {t("promo.new")}
-        </button>
-      )}
-      {list.length === 0 ? <p className="muted">🏷️ {t("promo.none")}</p> : null}
-      <div className="offer-cards">
-        {list.map((p) => (
+      <OfferCardList
+        list={list}
+        readOnly={readOnly}
+        newLabel={t("promo.new")}
+        noneText={`🏷️ ${t("promo.none")}`}
+        reload={load}
+        card={(p, edit) => (
           <OfferCard
             key={p.id}
             record={p}
             badge={p.kind === "percent" ? `−${num(p.percent ?? 0)}%` : `${num(p.buyQty ?? 0)}+${num(p.getQty ?? 0)}`}
             readOnly={readOnly}
             onFlip={() => flip(p)}
-            onEdit={() => setEditing(p)}
+            onEdit={edit}
           >
             <div className="muted">{scopeText(p.scope, categories, items, lang, t("promo.everything"))}</div>
-              <div className="muted">🕒 {scheduleText(p, t)}</div>
-              <div className="offer-pills">
-                {p.code ? (
-                  <span className="pill">
-                    {t("promo.code")}: {p.code}
-                  </span>
-                ) : null}
-                {p.minSubtotal ? <span className="pill">{interpolate(t("promo.minSpend"), { v: formatTaka(p.minSubtotal) })}</span> : null}
-              </div>
-              <div className="muted">{interpolate(t("promo.usage"), { n: num(p.uses), v: formatTaka(p.given) })}</div>
+            <div className="muted">🕒 {scheduleText(p, t)}</div>
+            <div className="offer-pills">
+              {p.code ? (
+                <span className="pill">
+                  {t("promo.code")}: {p.code}
+                </span>
+              ) : null}
+              {p.minSubtotal ? <span className="pill">{interpolate(t("promo.minSpend"), { v: formatTaka(p.minSubtotal) })}</span> : null}
+            </div>
+            <div className="muted">{interpolate(t("promo.usage"), { n: num(p.uses), v: formatTaka(p.given) })}</div>
           </OfferCard>
-        ))}
-      </div>
-      {editing ? (
-        <OfferEditorDialog
-          promo={editing === "new" ? null : editing}
-          items={items}
-          categories={categories}
-          onClose={() => setEditing(null)}
-          onSaved={() => {
-            setEditing(null);
-            load();
-          }}
-        />
-      ) : null}
+        )}
+        editor={(promo, onClose, onSaved) => (
+          <OfferEditorDialog promo={promo} items={items} categories={categories} onClose={onClose} onSaved={onSaved} />
+        )}
+      />
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { refreshPromotions } from "../../till/offers/promotionsStore";
 import type { MenuCategory, MenuItem } from "./menuRecords";
 import { OfferCard } from "./OfferCard";
+import { OfferCardList } from "./OfferCardList";
 import { type ListedStampCard, scopeText } from "./offerForms";
 import { StampCardEditorDialog } from "./StampCardEditorDialog";
 
@@ -11,7 +12,6 @@ import { StampCardEditorDialog } from "./StampCardEditorDialog";
 export function StampCardsPanel({ items, categories, readOnly }: { items: readonly MenuItem[]; categories: readonly MenuCategory[]; readOnly: boolean }) {
   const { t, lang, num } = useT();
   const [list, setList] = useState<ListedStampCard[] | null>(null);
-  const [editing, setEditing] = useState<ListedStampCard | "new" | null>(null);
 
   const load = useCallback(async () => {
     const answer = await staffApi.stampCards<ListedStampCard[]>().catch(() => []);
@@ -37,34 +37,24 @@ export function StampCardsPanel({ items, categories, readOnly }: { items: readon
     <section className="stamp-cards-panel">
       <h2>☕ {t("stamp.cards")}</h2>
       <p className="hint">{t("stamp.cardsIntro")}</p>
-      {readOnly ? null : (
-        <button type="button" className="btn btn-primary" onClick={() => setEditing("new")}>
-          ＋ {t("stamp.newCard")}
-        </button>
-      )}
-      {list.length === 0 ? <p className="muted">☕ {t("stamp.noCards")}</p> : null}
-      <div className="offer-cards">
-        {list.map((card) => (
-          <OfferCard key={card.id} record={card} badge={`${num(card.stampsNeeded)}+1`} readOnly={readOnly} onFlip={() => flip(card)} onEdit={() => setEditing(card)}>
+      <OfferCardList
+        list={list}
+        readOnly={readOnly}
+        newLabel={t("stamp.newCard")}
+        noneText={`☕ ${t("stamp.noCards")}`}
+        reload={load}
+        card={(card, edit) => (
+          <OfferCard key={card.id} record={card} badge={`${num(card.stampsNeeded)}+1`} readOnly={readOnly} onFlip={() => flip(card)} onEdit={edit}>
             <div className="muted">
-                {scopeText(card.scope, categories, items, lang, t("promo.everything"))} · {interpolate(t("stamp.summary"), { n: num(card.stampsNeeded) })}
-              </div>
-              <div className="muted">{interpolate(t("stamp.stats"), { m: num(card.members), r: num(card.rewards) })}</div>
+              {scopeText(card.scope, categories, items, lang, t("promo.everything"))} · {interpolate(t("stamp.summary"), { n: num(card.stampsNeeded) })}
+            </div>
+            <div className="muted">{interpolate(t("stamp.stats"), { m: num(card.members), r: num(card.rewards) })}</div>
           </OfferCard>
-        ))}
-      </div>
-      {editing ? (
-        <StampCardEditorDialog
-          card={editing === "new" ? null : editing}
-          items={items}
-          categories={categories}
-          onClose={() => setEditing(null)}
-          onSaved={() => {
-            setEditing(null);
-            load();
-          }}
-        />
-      ) : null}
+        )}
+        editor={(card, onClose, onSaved) => (
+          <StampCardEditorDialog card={card} items={items} categories={categories} onClose={onClose} onSaved={onSaved} />
+        )}
+      />
     </section>
   );
 }
