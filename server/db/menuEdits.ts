@@ -1,4 +1,4 @@
-import type { ComboComponent, MenuItem } from "../../src/catalogue/menu/menuRecords.js";
+import type { ComboComponent, MenuItem, PriceChange } from "../../src/catalogue/menu/menuRecords.js";
 import type { Db } from "./database.js";
 import { prepared } from "./prepared.js";
 
@@ -79,14 +79,6 @@ export function removeItem(db: Db, id: string, at: string) {
 
 export function setAvailability(db: Db, id: string, isAvailable: boolean) {
   db.prepare("UPDATE menu_items SET is_available = ? WHERE id = ?").run(isAvailable ? 1 : 0, id);
-}
-
-export interface PriceChange {
-  id: string;
-  oldPrice: number;
-  newPrice: number;
-  at: string;
-  by: string | null;
 }
 
 export function insertPriceChange(db: Db, itemId: string, change: PriceChange) {

@@ -1,3 +1,4 @@
+import type { RecipeVersion } from "../../src/catalogue/menu/menuRecords.js";
 import type { RecipeLine } from "../../src/core/rules/recipeCost.js";
 import type { Db } from "./database.js";
 import { prepared } from "./prepared.js";
@@ -72,14 +73,6 @@ export function replaceRecipe(db: Db, menuItemId: string, lines: readonly Recipe
   lines.forEach((l, i) => {
     insert.run(menuItemId, i, l.ingredientId, l.qty, l.yieldPct, l.wastagePct);
   });
-}
-
-export interface RecipeVersion {
-  id: string;
-  at: string;
-  by: string | null;
-  lines: RecipeLine[];
-  cost: number;
 }
 
 export function insertRecipeVersion(db: Db, tenantId: string, menuItemId: string, v: RecipeVersion) {

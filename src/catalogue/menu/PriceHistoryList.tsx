@@ -2,16 +2,9 @@ import { useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
+import type { PriceChange } from "./menuRecords";
 import { useMenuText } from "./menuTexts";
 import { PanelToggle } from "./PanelToggle";
-
-export interface PriceChange {
-  id: string;
-  oldPrice: number;
-  newPrice: number;
-  at: string;
-  by: string | null;
-}
 
 /** The item's past changes of its own price, newest first as the server answers them. */
 export function PriceHistoryList({ itemId }: { itemId: string }) {

@@ -2,17 +2,9 @@ import { useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
-import type { RecipeLine } from "../../core/rules/recipeCost";
+import type { RecipeVersion } from "./menuRecords";
 import { menuCounts, useMenuText } from "./menuTexts";
 import { PanelToggle } from "./PanelToggle";
-
-export interface RecipeVersion {
-  id: string;
-  at: string;
-  by: string | null;
-  lines: RecipeLine[];
-  cost: number;
-}
 
 /** The past versions of a dish's recipe with the cost of a serving in each. */
 export function RecipeHistoryList({ menuItemId }: { menuItemId: string }) {

@@ -1,4 +1,5 @@
 // The shop's menu as the server answers it, and the readers every screen and the server share.
+import type { RecipeLine } from "../../core/rules/recipeCost";
 import { inTimeWindow } from "../../core/rules/time";
 
 export interface MenuCategory {
@@ -138,4 +139,22 @@ export function readModifiers(answer: Partial<Modifiers> | null | undefined): Mo
 export function itemModifierGroups(modifiers: Modifiers, itemId: string): ModifierGroup[] {
   const linked = new Set(modifiers.links.filter((l) => l.menuItemId === itemId).map((l) => l.groupId));
   return modifiers.groups.filter((g) => linked.has(g.id));
+}
+
+/** One change of an item's own price, as its price history lists it. */
+export interface PriceChange {
+  id: string;
+  oldPrice: number;
+  newPrice: number;
+  at: string;
+  by: string | null;
+}
+
+/** One saved version of a dish's recipe with what it cost then, as its recipe history lists it. */
+export interface RecipeVersion {
+  id: string;
+  at: string;
+  by: string | null;
+  lines: RecipeLine[];
+  cost: number;
 }
