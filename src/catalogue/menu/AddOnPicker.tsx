@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { useT } from "../../core/i18n/I18nProvider";
+import { MenuItemAdder, menuItemLabel } from "./MenuItemAdder";
 import type { MenuItem } from "./menuRecords";
 import { PanelToggle } from "./PanelToggle";
 
@@ -7,10 +8,9 @@ import { PanelToggle } from "./PanelToggle";
 export function AddOnPicker({ pairs, items, onChange }: { pairs: string[]; items: readonly MenuItem[]; onChange: (pairs: string[]) => void }) {
   const { t, lang } = useT();
   const [open, setOpen] = useState(pairs.length > 0);
-  const [choice, setChoice] = useState("");
   const label = (id: string) => {
     const found = items.find((i) => i.id === id);
-    return found ? `${found.emoji ? `${found.emoji} ` : ""}${pickBilingual(lang, found.name, found.nameBn)}` : "?";
+    return found ? menuItemLabel(found, lang) : "?";
   };
   return (
     <div className="menu-panel addon-picker">
@@ -28,29 +28,12 @@ export function AddOnPicker({ pairs, items, onChange }: { pairs: string[]; items
             ))}
           </div>
           {pairs.length < 5 ? (
-            <div className="menu-add-row">
-              <select className="input" aria-label={t("addon.pick")} value={choice} onChange={(e) => setChoice(e.target.value)}>
-                <option value="">{t("addon.pick")}</option>
-                {items
-                  .filter((i) => !pairs.includes(i.id))
-                  .map((i) => (
-                    <option key={i.id} value={i.id}>
-                      {label(i.id)}
-                    </option>
-                  ))}
-              </select>
-              <button
-                type="button"
-                className="btn"
-                disabled={!choice}
-                onClick={() => {
-                  onChange([...pairs, choice]);
-                  setChoice("");
-                }}
-              >
-                {t("addon.add")}
-              </button>
-            </div>
+            <MenuItemAdder
+              items={items.filter((i) => !pairs.includes(i.id))}
+              label={t("addon.pick")}
+              addLabel={t("addon.add")}
+              onAdd={(id) => onChange([...pairs, id])}
+            />
           ) : null}
           <p className="hint">{t("addon.goesWithHint")}</p>
         </div>

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { MenuItemAdder } from "./MenuItemAdder";
 import type { ComboComponent, MenuItem } from "./menuRecords";
 import { menuCounts, useMenuText } from "./menuTexts";
 import { PanelToggle } from "./PanelToggle";
@@ -17,7 +18,6 @@ export function ComboPanel({
   const { lang, num } = useT();
   const m = useMenuText();
   const [open, setOpen] = useState(combo.length > 0);
-  const [choice, setChoice] = useState("");
   const nameOf = (id: string) => {
     const found = items.find((i) => i.id === id);
     return found ? pickBilingual(lang, found.name, found.nameBn) : "?";
@@ -54,28 +54,7 @@ export function ComboPanel({
               </button>
             </div>
           ))}
-          <div className="menu-add-row">
-            <select className="input" aria-label={m("addComponent")} value={choice} onChange={(e) => setChoice(e.target.value)}>
-              <option value="">{m("addComponent")}</option>
-              {offered.map((i) => (
-                <option key={i.id} value={i.id}>
-                  {i.emoji ? `${i.emoji} ` : ""}
-                  {pickBilingual(lang, i.name, i.nameBn)}
-                </option>
-              ))}
-            </select>
-            <button
-              type="button"
-              className="btn"
-              disabled={!choice}
-              onClick={() => {
-                onChange([...combo, { menuItemId: choice, qty: 1 }]);
-                setChoice("");
-              }}
-            >
-              {m("add")}
-            </button>
-          </div>
+          <MenuItemAdder items={offered} label={m("addComponent")} addLabel={m("add")} onAdd={(id) => onChange([...combo, { menuItemId: id, qty: 1 }])} />
           {combo.length > 0 ? <p className="hint">{m("comboHint")}</p> : null}
         </div>
       ) : null}
