@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { json } from "../../core/api/testing/fakeServer";
 import { GuestMenuPage } from "./GuestMenuPage";
 import type { GuestMenu, GuestMode } from "./guestRecords";
@@ -8,6 +8,11 @@ import { guestServer } from "./testing/guestServer";
 
 const token = "tableToken0123456";
 const start = new Date("2026-12-28T14:00:00.000Z").getTime();
+
+// The checkout dialog is loaded on first use; loaded here, on real time, the fake clock's steps find it ready.
+beforeAll(async () => {
+  await import("./OnlineCheckoutDialog");
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ now: start });

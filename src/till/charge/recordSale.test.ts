@@ -7,7 +7,8 @@ import { addToOutbox } from "../../core/offline/offlineStore";
 import { autoPrintSale } from "../devices/autoPrintSale";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import type { ChargeChoices } from "./orderRecord";
-import { printFailedEvent, recordSale } from "./recordSale";
+import { printFailedEvent } from "./printFailed";
+import { recordSale } from "./recordSale";
 import { chargeBill, paymentPart } from "./testing/chargeFixtures";
 
 vi.mock("../../core/api/staffApi", () => ({ staffApi: { createOrder: vi.fn(), closeSession: vi.fn() } }));

@@ -7,8 +7,8 @@ import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import type { ChargeInput } from "../receipts/receiptFromCharge";
 import type { ChargeBill } from "./chargeTypes";
 import { buildChargeInput, buildOrderRecord, type ChargeChoices } from "./orderRecord";
+import { printFailedEvent } from "./printFailed";
 
-export const printFailedEvent = "kelto:print-failed";
 
 /**
  * How a recording ended. A sale that counts gives its result number: a practice sale's number negated,

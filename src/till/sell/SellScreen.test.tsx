@@ -117,7 +117,7 @@ describe("offers, VAT and suggestions on the bill", () => {
     const till = await openSellScreen();
     await till.tap("Tea");
     await till.press("🏷️ Promo code");
-    await till.user.type(screen.getByRole("textbox", { name: "Promo code" }), "eid10{Enter}");
+    await till.user.type(await screen.findByRole("textbox", { name: "Promo code" }), "eid10{Enter}");
     expect(screen.getByText("— not valid for this bill now", { exact: false })).toBeInTheDocument();
     await till.press("Remove code");
     expect(screen.queryByText("EID10")).toBeNull();
@@ -173,7 +173,7 @@ describe("item options", () => {
   it("keeps Add disabled until the required group is met, and adds one line of the quantity", async () => {
     const till = await openSellScreen();
     await till.tap("Burger");
-    const dialog = screen.getByRole("dialog", { name: "Burger" });
+    const dialog = await screen.findByRole("dialog", { name: "Burger" });
     const add = within(dialog).getByRole("button", { name: /^Add / });
     expect(add).toBeDisabled();
     await till.press(/^Regular/);
@@ -202,7 +202,7 @@ describe("the line editor", () => {
     const till = await openSellScreen();
     await till.tap("Tea");
     await till.press(/Note \/ discount/);
-    const percent = screen.getByRole("spinbutton");
+    const percent = await screen.findByRole("spinbutton");
     await till.user.type(percent, typed);
     await till.user.type(screen.getByRole("textbox"), "  no sugar {Enter}");
     expect(screen.getByText(shown)).toBeInTheDocument();
@@ -321,7 +321,7 @@ describe("bill discounts and split parts", () => {
     const till = await openSellScreen();
     await till.tap("Coffee");
     await till.press("Discount");
-    await till.user.type(screen.getByRole("spinbutton"), "25");
+    await till.user.type(await screen.findByRole("spinbutton"), "25");
     await till.press("Apply");
     await till.user.type(await screen.findByLabelText("Reason"), "regular guest");
     for (const digit of "4738") await till.press(digit);
@@ -347,7 +347,7 @@ describe("bill discounts and split parts", () => {
     await till.press("👤 Customer");
     await till.press(/^Rahim/);
     await till.press("⑂ Split bill");
-    const split = screen.getByRole("dialog", { name: "Split the bill" });
+    const split = await screen.findByRole("dialog", { name: "Split the bill" });
     await till.user.click(within(split).getByRole("checkbox", { name: /Tea/ }));
     await till.user.click(within(split).getByRole("button", { name: /^Charge / }));
     expect(till.charged()).toMatchObject({

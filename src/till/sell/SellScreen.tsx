@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
@@ -8,30 +8,22 @@ import { suggestAddonItems } from "../../core/rules/shopDefaults";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
 import { useNarrowScreen } from "../../core/shell/useNarrowScreen";
+import { lazyDialog } from "../../core/ui/lazyDialog";
 import type { CartLine } from "../cart/cartTypes";
 import { priceCart } from "../cart/priceCart";
 import { useCart } from "../cart/useCart";
-import { ChargeDialog } from "../charge/ChargeDialog";
 import type { ChargeBill, DiscountApproval } from "../charge/chargeTypes";
-import { printFailedEvent } from "../charge/recordSale";
+import { printFailedEvent } from "../charge/printFailed";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { AddonStrip } from "./AddonStrip";
 import { BillPanel } from "./BillPanel";
 import { cartDisplayMessage } from "./cartDisplayMessage";
-import { CustomerDialog } from "./CustomerDialog";
 import { CustomerStrip } from "./CustomerStrip";
-import { DeliveryDetailsDialog } from "./dialogs/DeliveryDetailsDialog";
-import { DiscountDialog } from "./dialogs/DiscountDialog";
-import { HeldOrdersDialog } from "./dialogs/HeldOrdersDialog";
-import { PromoCodeDialog } from "./dialogs/PromoCodeDialog";
-import { SplitBillDialog } from "./dialogs/SplitBillDialog";
 import { useWedgeScanner } from "./entry/useWedgeScanner";
 import { VoiceOrderButton } from "./entry/VoiceOrderButton";
 import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
-import { LineEditorDialog } from "./LineEditorDialog";
 import { listPrice, menuPriceLookup, offHoursCategories, type PriceContext, sellableCheck } from "./menuPricing";
 import { MenuSide } from "./MenuSide";
-import { ModifierDialog } from "./ModifierDialog";
 import { newestAfterThisTask } from "./newestAfterThisTask";
 import { orderTypeChoices } from "./orderTypeChoices";
 import { readScannedCode } from "./scannedCode";
@@ -46,9 +38,18 @@ import { useSellSettings } from "./useSellSettings";
 import { printWarningMs, toastMs, useTimedText } from "./useToast";
 import "./SellScreen.css";
 
-// The camera and weighing dialogs load when first opened; the sell screen's first load carries neither.
-const BarcodeScanDialog = lazy(() => import("./entry/BarcodeScanDialog").then((m) => ({ default: m.BarcodeScanDialog })));
-const WeighDialog = lazy(() => import("./entry/WeighDialog").then((m) => ({ default: m.WeighDialog })));
+// The dialogs load when first opened (the service worker keeps them for offline use): the first load carries none.
+const BarcodeScanDialog = lazyDialog(() => import("./entry/BarcodeScanDialog"), (m) => m.BarcodeScanDialog);
+const ChargeDialog = lazyDialog(() => import("../charge/ChargeDialog"), (m) => m.ChargeDialog);
+const CustomerDialog = lazyDialog(() => import("./CustomerDialog"), (m) => m.CustomerDialog);
+const DeliveryDetailsDialog = lazyDialog(() => import("./dialogs/DeliveryDetailsDialog"), (m) => m.DeliveryDetailsDialog);
+const DiscountDialog = lazyDialog(() => import("./dialogs/DiscountDialog"), (m) => m.DiscountDialog);
+const HeldOrdersDialog = lazyDialog(() => import("./dialogs/HeldOrdersDialog"), (m) => m.HeldOrdersDialog);
+const LineEditorDialog = lazyDialog(() => import("./LineEditorDialog"), (m) => m.LineEditorDialog);
+const ModifierDialog = lazyDialog(() => import("./ModifierDialog"), (m) => m.ModifierDialog);
+const PromoCodeDialog = lazyDialog(() => import("./dialogs/PromoCodeDialog"), (m) => m.PromoCodeDialog);
+const SplitBillDialog = lazyDialog(() => import("./dialogs/SplitBillDialog"), (m) => m.SplitBillDialog);
+const WeighDialog = lazyDialog(() => import("./entry/WeighDialog"), (m) => m.WeighDialog);
 
 type OpenDialog =
   | { kind: "weigh"; item: MenuItem }
@@ -450,16 +451,14 @@ export function SellScreen() {
       ) : null}
 
       {dialog?.kind === "weigh" ? (
-        <Suspense fallback={null}>
-          <WeighDialog
-            item={dialog.item}
-            onClose={close}
-            onAdd={(weightMg) => {
-              cart.addWeighed(dialog.item, weightMg);
-              close();
-            }}
-          />
-        </Suspense>
+        <WeighDialog
+          item={dialog.item}
+          onClose={close}
+          onAdd={(weightMg) => {
+            cart.addWeighed(dialog.item, weightMg);
+            close();
+          }}
+        />
       ) : null}
       {dialog?.kind === "modifiers" ? (
         <ModifierDialog
@@ -568,15 +567,13 @@ export function SellScreen() {
       ) : null}
       {dialog?.kind === "table" ? <TablePickerPlaceholder onClose={close} /> : null}
       {dialog?.kind === "scan" ? (
-        <Suspense fallback={null}>
-          <BarcodeScanDialog
-            onClose={close}
-            onScan={(code) => {
-              close();
-              handleScannedCode(code);
-            }}
-          />
-        </Suspense>
+        <BarcodeScanDialog
+          onClose={close}
+          onScan={(code) => {
+            close();
+            handleScannedCode(code);
+          }}
+        />
       ) : null}
     </div>
   );

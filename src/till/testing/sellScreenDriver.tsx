@@ -56,7 +56,8 @@ export async function openSellScreen(options: TillOptions = {}) {
       await user.clear(box);
       if (text) await user.type(box, text);
     },
-    press: (name: string | RegExp) => user.click(screen.getByRole("button", { name })),
+    /** Presses a button, waiting for it while the dialog it stands in loads. */
+    press: async (name: string | RegExp) => user.click(await screen.findByRole("button", { name })),
     /** Each bill line as "name ×qty amount". */
     lines: () =>
       within(billPanel())
@@ -70,7 +71,15 @@ export async function openSellScreen(options: TillOptions = {}) {
     /** The amount on the charge button. */
     total: () => chargeButton().textContent?.replace(/^\D*(?=৳)/, ""),
     toast: () => document.querySelector(".sell-toast:not(.warning)")?.textContent ?? null,
-    charge: () => user.click(chargeButton()),
+    /** Presses Charge and waits for the charge dialog while it loads. */
+    charge: async () => {
+      const button = chargeButton();
+      await user.click(button);
+      if (button.disabled) return;
+      await waitFor(() => {
+        if (!charged.last) throw new Error("The charge dialog has not opened");
+      });
+    },
     /** Presses a button on the bill line of the item ("One more", "One fewer", "Remove", "Note / discount"). */
     onLine: (itemName: string, button: string | RegExp) => {
       const row = within(billPanel())
