@@ -1,5 +1,6 @@
 import type { ServerConfig } from "./config.js";
 import type { Db } from "./db/database.js";
+import type { RoomReader } from "./floor/roomReader.js";
 
 /** What every route and data module is handed: the database, the configuration and the clock. */
 export interface ServerDeps {
@@ -7,4 +8,6 @@ export interface ServerDeps {
   config: ServerConfig;
   /** The clock; tests move it. */
   now: () => Date;
+  /** Reads a photo of a dining room into tables and fixtures. */
+  roomReader: RoomReader;
 }

@@ -1004,6 +1004,63 @@ CREATE UNIQUE INDEX tips_client ON tips(tenant_id, client_id);
 CREATE INDEX tips_branch_time ON tips(tenant_id, branch_id, recorded_at);
 `,
   },
+  {
+    // The dining room: floors with their decor, each table's place, size, shape, seats and mark ("bill" asked,
+    // "dirty" to clear), the party at a table, and the day's bookings. Tables kept before floors existed stand
+    // on a first floor of their branch, in rows of six.
+    id: "020-floors-tables",
+    sql: `
+CREATE TABLE floors (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  name TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  decor TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX floors_name ON floors(branch_id, name);
+ALTER TABLE dining_tables ADD COLUMN floor_id TEXT REFERENCES floors(id);
+ALTER TABLE dining_tables ADD COLUMN x INTEGER NOT NULL DEFAULT 0 CHECK (x >= 0);
+ALTER TABLE dining_tables ADD COLUMN y INTEGER NOT NULL DEFAULT 0 CHECK (y >= 0);
+ALTER TABLE dining_tables ADD COLUMN width INTEGER NOT NULL DEFAULT 2 CHECK (width BETWEEN 1 AND 24);
+ALTER TABLE dining_tables ADD COLUMN height INTEGER NOT NULL DEFAULT 2 CHECK (height BETWEEN 1 AND 24);
+ALTER TABLE dining_tables ADD COLUMN shape TEXT NOT NULL DEFAULT 'square' CHECK (shape IN ('square', 'round'));
+ALTER TABLE dining_tables ADD COLUMN seats INTEGER NOT NULL DEFAULT 4 CHECK (seats BETWEEN 1 AND 40);
+ALTER TABLE dining_tables ADD COLUMN mark TEXT CHECK (mark IN ('bill', 'dirty'));
+CREATE UNIQUE INDEX dining_tables_label ON dining_tables(branch_id, label);
+INSERT INTO floors (id, tenant_id, branch_id, name, sort_order, created_at)
+  SELECT lower(hex(randomblob(16))), tenant_id, branch_id, 'Ground floor', 0, MIN(created_at)
+  FROM dining_tables GROUP BY tenant_id, branch_id;
+UPDATE dining_tables SET floor_id = f.id, x = p.x, y = p.y
+  FROM floors f,
+    (SELECT id, ((ROW_NUMBER() OVER w - 1) % 6) * 3 AS x, ((ROW_NUMBER() OVER w - 1) / 6) * 3 AS y
+     FROM dining_tables WINDOW w AS (PARTITION BY branch_id ORDER BY created_at, rowid)) p
+  WHERE p.id = dining_tables.id AND f.branch_id = dining_tables.branch_id;
+ALTER TABLE table_sessions ADD COLUMN branch_id TEXT REFERENCES branches(id);
+ALTER TABLE table_sessions ADD COLUMN party_size INTEGER CHECK (party_size >= 0);
+CREATE UNIQUE INDEX table_sessions_open ON table_sessions(table_id) WHERE closed_at IS NULL;
+CREATE INDEX orders_open_table ON orders(table_id) WHERE status = 'open';
+CREATE TABLE reservations (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  day TEXT NOT NULL,
+  at TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT,
+  party_size INTEGER NOT NULL CHECK (party_size BETWEEN 1 AND 60),
+  table_label TEXT,
+  deposit INTEGER NOT NULL DEFAULT 0 CHECK (deposit >= 0),
+  customer_id TEXT REFERENCES customers(id),
+  note TEXT,
+  status TEXT NOT NULL DEFAULT 'booked' CHECK (status IN ('booked', 'seated', 'cancelled', 'no_show')),
+  created_by TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX reservations_day ON reservations(branch_id, day, at);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -1,6 +1,6 @@
 import type { Db } from "./database.js";
 
-/** Recorded bills with their lines, payments and offers; bill numbers per shop; table sessions. */
+/** Recorded bills with their lines, payments and offers; bill numbers per shop. */
 
 export type OrderStatus = "open" | "paid" | "refunded" | "void";
 
@@ -393,12 +393,4 @@ export function coPurchases(db: Db, tenantId: string, perItem = 5): Record<strin
     if (list.length) pairs[item] = list;
   }
   return pairs;
-}
-
-/** Closes an open table session of the shop; false when the shop has no such open session. */
-export function closeTableSession(db: Db, tenantId: string, id: string, at: string): boolean {
-  return (
-    db.prepare("UPDATE table_sessions SET closed_at = ? WHERE tenant_id = ? AND id = ? AND closed_at IS NULL").run(at, tenantId, id)
-      .changes === 1
-  );
 }

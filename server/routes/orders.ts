@@ -3,7 +3,6 @@ import { dhakaDate } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import {
-  closeTableSession,
   linesOf,
   type OrderStatus,
   orderOf,
@@ -127,15 +126,4 @@ export function orderRoutes(deps: ServerDeps) {
       if (!detail) throw notFound("No such bill");
       return c.json(detail);
     });
-}
-
-/** The table sessions' close, which the till calls after a sale that carried one. */
-export function tableSessionRoutes(deps: ServerDeps) {
-  return new Hono<StaffEnv>().use(requireStaff(deps)).post("/:id/close", (c) => {
-    const closed = deps.db.transaction(() =>
-      closeTableSession(deps.db, c.get("staff").tenantId, c.req.param("id"), deps.now().toISOString()),
-    )();
-    if (!closed) throw notFound("No open table session with this id");
-    return c.json({ ok: true });
-  });
 }

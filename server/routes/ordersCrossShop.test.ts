@@ -51,7 +51,12 @@ describe("till data is kept per shop", () => {
     const hotel = await signInAs(server, demoShops.find((s) => s.type === "hotel")!.phone, demoOwnerPin);
     const rooms = (await server.api("GET", "/rooms", undefined, bearer(hotel))).body;
     const sessionId = uuidv7();
-    db.prepare("INSERT INTO table_sessions (id, tenant_id, opened_at) VALUES (?, ?, ?)").run(sessionId, ids.restaurant, now.toISOString());
+    db.prepare("INSERT INTO table_sessions (id, tenant_id, branch_id, opened_at) VALUES (?, ?, ?, ?)").run(
+      sessionId,
+      ids.restaurant,
+      restaurant.user.branchId,
+      now.toISOString(),
+    );
     const soldLines = (await server.api("GET", `/orders/detail?id=${sold.body.id}`, undefined, bearer(restaurant))).body.lines;
     a = {
       orderId: sold.body.id,

@@ -22,6 +22,7 @@ import {
 } from "../db/orders.js";
 import { chargeStay, currentStayOf } from "../db/rooms.js";
 import { storedSettings } from "../db/settings.js";
+import { seatSale } from "../db/tableSessions.js";
 import { staffById } from "../db/shops.js";
 import { spendVoucher, type Voucher, voucherByCode } from "../db/vouchers.js";
 import { type FieldErrors, refused } from "../errors.js";
@@ -114,7 +115,8 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
 
   const customer = record.customerId ? customerOf(db, tenantId, record.customerId) : undefined;
   if (record.customerId && !customer) errors.customerId = "No such customer";
-  const { serverId, roomStayId, tableId, tableLabel, tableSessionId, channel, promoCode } = record;
+  // The till's table session id is only checked for its form: the bill takes the session of the table it is rung for.
+  const { serverId, roomStayId, tableId, tableLabel, channel, promoCode } = record;
   const { discountReason, deliveryAddress, deliveryPhone, riderName } = record;
   if (serverId && !staffById(db, tenantId, serverId)) errors.serverId = "No such staff member";
   const stay = roomStayId ? currentStayOf(db, tenantId, roomStayId) : undefined;
@@ -220,6 +222,15 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
 
   const orderId = uuidv7();
   const nowIso = now.toISOString();
+  const seated = seatSale(db, {
+    sessionId: uuidv7(),
+    tenantId,
+    branchId: me.branchId,
+    tableId,
+    dineIn: record.type === "dine",
+    guests: record.guestCount || null,
+    at: record.occurredAt,
+  });
   const saleDay = dhakaDate(at);
   payments.forEach((p, i) => {
     if (p.tender !== "voucher") return;
@@ -252,9 +263,9 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     status: repriced ? "open" : "paid",
     channel,
     commissionPct: typeof channelRecord?.commissionPct === "number" ? channelRecord.commissionPct : 0,
-    tableId,
+    tableId: seated.tableId,
     tableLabel,
-    tableSessionId,
+    tableSessionId: seated.sessionId,
     serverId,
     guestCount: record.guestCount,
     customerId: customer?.id ?? null,

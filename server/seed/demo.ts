@@ -8,6 +8,7 @@ import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 import { seedGuestLinks } from "./guestLinks.js";
+import { seedFloor } from "./floor.js";
 import { seedKitchen } from "./kitchen.js";
 import { seedMenuKeeping } from "./menu.js";
 import { seedStock } from "./stock.js";
@@ -66,6 +67,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   seedTill(deps);
   seedKitchen(deps);
   await seedGuestLinks(deps);
+  seedFloor(deps);
   if (!supplierByPhone(deps.db, demoSupplier.phone)) {
     const pinHash = await hashPin(demoSupplier.pin, deps.config.fastHashing);
     deps.db.transaction(() =>

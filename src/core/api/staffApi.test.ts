@@ -12,6 +12,11 @@ const F = "2026-12-01";
 const T = "2026-12-28";
 const P = `from=${F}&to=${T}`;
 const TZ = "tz=Asia%2FDhaka";
+const FL = { name: "Rooftop", sortOrder: 1 };
+const TD = { floorId: "f1", label: "7", seats: 4, shape: "round", width: 2, height: 2 } as const;
+const XY = { id: "t1", x: 3, y: 4 };
+const DI = { id: "d1", kind: "plant", x: 1, y: 1, w: 1, h: 1 } as const;
+const RV = { name: "Rina", phone: null, partySize: 4, at: "2026-12-28T13:30:00.000Z", tableLabel: null, deposit: 15050 };
 
 const rows: Row[] = [
   // /auth
@@ -103,12 +108,12 @@ const rows: Row[] = [
   ["voidOrder", () => api.voidOrder(R), "POST /orders/void", R],
   // /tables
   ["tables", () => api.tables(), "GET /tables"],
-  ["createFloor", () => api.createFloor(R), "POST /tables/floors", R],
-  ["createTable", () => api.createTable(R), "POST /tables", R],
-  ["updateTable", () => api.updateTable("t1", R), "PATCH /tables/t1", R],
+  ["createFloor", () => api.createFloor(FL), "POST /tables/floors", FL],
+  ["createTable", () => api.createTable(TD), "POST /tables", TD],
+  ["updateTable", () => api.updateTable("t1", TD), "PATCH /tables/t1", TD],
   ["deleteTable", () => api.deleteTable("t1"), "DELETE /tables/t1"],
-  ["saveLayout", () => api.saveLayout([R]), "PATCH /tables/layout/save", { tables: [R] }],
-  ["saveDecor", () => api.saveDecor("f1", [R]), "PATCH /tables/floors/f1/decor", { items: [R] }],
+  ["saveLayout", () => api.saveLayout([XY]), "PATCH /tables/layout/save", { tables: [XY] }],
+  ["saveDecor", () => api.saveDecor("f1", [DI]), "PATCH /tables/floors/f1/decor", { items: [DI] }],
   ["scanRoom", () => api.scanRoom("img", "f1", 8, 6), "POST /tables/scan", { image: "img", floorId: "f1", cols: 8, rows: 6 }],
   ["tableQrLink", () => api.tableQrLink("t1"), "POST /tables/t1/qr"],
   ["setTableStatus", () => api.setTableStatus("t1", "free"), "PATCH /tables/t1/status", { status: "free" }],
@@ -117,7 +122,7 @@ const rows: Row[] = [
   ["openSession", () => api.openSession(R), "POST /tables/sessions", R],
   ["closeSession", () => api.closeSession("ts1"), "POST /tables/sessions/ts1/close"],
   ["reservations", () => api.reservations("2026-12-28"), "GET /tables/reservations?day=2026-12-28"],
-  ["createReservation", () => api.createReservation(R), "POST /tables/reservations", R],
+  ["createReservation", () => api.createReservation(RV), "POST /tables/reservations", RV],
   ["setReservation", () => api.setReservation("rv1", "seated"), "PATCH /tables/reservations/rv1", { status: "seated" }],
   // /kds
   ["kdsTickets", () => api.kdsTickets(), "GET /kds/tickets"],

@@ -1,24 +1,34 @@
+import type {
+  DecorItem,
+  FloorLayout,
+  NewReservation,
+  Reservation,
+  ReservationStatus,
+  RoomScan,
+  TableDraft,
+} from "../../rules/floorLayout";
 import { type Body, del, get, type Id, optionalQuery, patch, path, post } from "./request";
 
 export const tableOps = {
-  tables: <T = unknown>() => get<T>("/tables"),
-  createFloor: <T = unknown>(record: Body) => post<T>("/tables/floors", record),
-  createTable: <T = unknown>(record: Body) => post<T>("/tables", record),
-  updateTable: <T = unknown>(id: Id, record: Body) => patch<T>(path`/tables/${id}`, record),
-  deleteTable: <T = unknown>(id: Id) => del<T>(path`/tables/${id}`),
-  saveLayout: <T = unknown>(tables: unknown[]) => patch<T>("/tables/layout/save", { tables }),
-  saveDecor: <T = unknown>(floorId: Id, items: unknown[]) => patch<T>(path`/tables/floors/${floorId}/decor`, { items }),
-  scanRoom: <T = unknown>(image: string, floorId: Id, cols: number, rows: number) =>
-    post<T>("/tables/scan", { image, floorId, cols, rows }),
-  tableQrLink: <T = unknown>(id: Id) => post<T>(path`/tables/${id}/qr`),
-  setTableStatus: <T = unknown>(id: Id, status: string) => patch<T>(path`/tables/${id}/status`, { status }),
-  moveTable: <T = unknown>(id: Id, toTableId: Id) => post<T>(path`/tables/${id}/move`, { toTableId }),
-  mergeTable: <T = unknown>(id: Id, intoTableId: Id) => post<T>(path`/tables/${id}/merge`, { intoTableId }),
+  tables: () => get<FloorLayout>("/tables"),
+  createFloor: (record: { name: string; sortOrder: number }) => post<{ id: string }>("/tables/floors", record),
+  createTable: (record: TableDraft) => post<{ id: string }>("/tables", record),
+  updateTable: (id: Id, record: TableDraft) => patch<void>(path`/tables/${id}`, record),
+  deleteTable: (id: Id) => del<void>(path`/tables/${id}`),
+  saveLayout: (tables: { id: string; x: number; y: number }[]) => patch<void>("/tables/layout/save", { tables }),
+  saveDecor: (floorId: Id, items: DecorItem[]) => patch<void>(path`/tables/floors/${floorId}/decor`, { items }),
+  scanRoom: (image: string, floorId: Id, cols: number, rows: number) =>
+    post<RoomScan>("/tables/scan", { image, floorId, cols, rows }),
+  tableQrLink: (id: Id) => post<{ label: string; qrToken: string }>(path`/tables/${id}/qr`),
+  setTableStatus: (id: Id, status: "bill" | "free") => patch<void>(path`/tables/${id}/status`, { status }),
+  moveTable: (id: Id, toTableId: Id) => post<void>(path`/tables/${id}/move`, { toTableId }),
+  mergeTable: (id: Id, intoTableId: Id) => post<void>(path`/tables/${id}/merge`, { intoTableId }),
   openSession: <T = unknown>(record: Body) => post<T>("/tables/sessions", record),
-  closeSession: <T = unknown>(id: Id) => post<T>(path`/tables/sessions/${id}/close`),
-  reservations: <T = unknown>(day?: string) => get<T>(`/tables/reservations${optionalQuery({ day })}`),
-  createReservation: <T = unknown>(record: Body) => post<T>("/tables/reservations", record),
-  setReservation: <T = unknown>(id: Id, status: string) => patch<T>(path`/tables/reservations/${id}`, { status }),
+  closeSession: (id: Id) => post<void>(path`/tables/sessions/${id}/close`),
+  reservations: (day?: string) => get<Reservation[]>(`/tables/reservations${optionalQuery({ day })}`),
+  createReservation: (record: NewReservation) => post<void>("/tables/reservations", record),
+  setReservation: (id: Id, status: Exclude<ReservationStatus, "booked">) =>
+    patch<void>(path`/tables/reservations/${id}`, { status }),
 };
 
 export const kdsOps = {
