@@ -10,7 +10,7 @@ import { bearer, createTestShop, signInAs, type TestShop } from "../testing/shop
 import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 describe("the dining room", () => {
-  let clock = new Date("2026-12-28T12:00:00.000Z");
+  const clock = new Date("2026-12-28T12:00:00.000Z");
   let server: TestServer;
   let shop: TestShop;
   let owner: AuthResult;
