@@ -1,0 +1,128 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { I18nProvider } from "../../core/i18n/I18nProvider";
+import type { DecorItem, DiningTable } from "../../core/rules/floorLayout";
+import { FloorPlan, type FloorPlanProps } from "./FloorPlan";
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+
+const table = (over: Partial<DiningTable>): DiningTable => ({
+  id: over.label ?? "t",
+  floorId: "f",
+  label: "1",
+  x: 0,
+  y: 0,
+  width: 2,
+  height: 2,
+  shape: "square",
+  seats: 4,
+  status: "free",
+  ...over,
+});
+
+function draw(props: FloorPlanProps) {
+  const view = render(
+    <I18nProvider>
+      <FloorPlan {...props} />
+    </I18nProvider>,
+  );
+  const tableEl = (label: string) => view.container.querySelector(`.plan-table[data-label="${label}"]`) as HTMLElement;
+  return {
+    ...view,
+    tableEl,
+    top: (label: string) => tableEl(label).querySelector(".plan-table-top") as HTMLButtonElement,
+    texts: (label: string) => [...tableEl(label).querySelectorAll(".plan-table-top > *")].map((el) => el.textContent),
+    chairs: (label: string) => [...tableEl(label).querySelectorAll(".chair-icon rect:nth-child(2)")].map((r) => r.getAttribute("fill")),
+  };
+}
+
+const green = "#2f9e6e";
+const cream = "#f3ead8";
+
+describe("the floor plan", () => {
+  it("draws each table's texts, chairs taken by the party and the ring of its seated time", () => {
+    const plan = draw({
+      tables: [
+        table({ label: "1" }),
+        table({ label: "2", status: "seated", session: { id: "s2", openedAt: minutesAgo(12), partySize: 3 } }),
+        table({ label: "3", status: "ordered", session: { id: "s3", openedAt: minutesAgo(40) }, openOrder: { orderNo: 17, total: 52_000 } }),
+        table({ label: "4", status: "bill", session: { id: "s4", openedAt: minutesAgo(50), partySize: 2 } }),
+        table({ label: "5", status: "dirty", session: { id: "s5", openedAt: minutesAgo(70), partySize: 2 } }),
+      ],
+    });
+    expect(plan.texts("1")).toEqual(["1", "4 seats"]);
+    expect(plan.texts("2")).toEqual(["2", "👥 3", "12m"]);
+    expect(plan.texts("3")).toEqual(["3", "4 seats", "#17"]);
+    expect(plan.texts("4")).toEqual(["4", "👥 2", "🧾 bill", "50m"]);
+    expect(plan.texts("5")).toEqual(["5", "👥 2", "🧹 clear"]);
+    expect(plan.chairs("2")).toEqual([green, green, green, cream]);
+    // Without a party size no chair is taken; a dirty table's party still holds its chairs.
+    expect(plan.chairs("3")).toEqual([cream, cream, cream, cream]);
+    expect(plan.chairs("5")).toEqual([green, green, cream, cream]);
+    const ring = (label: string) => plan.tableEl(label).querySelector(".plan-ring");
+    expect(ring("1")).toBeNull();
+    expect(ring("5")).toBeNull();
+    expect(ring("2")?.getAttribute("class")).toContain("ring-ok");
+    expect(ring("3")?.getAttribute("class")).toContain("ring-warn");
+    expect(ring("4")?.getAttribute("class")).toContain("ring-late");
+    expect(ring("4")?.querySelector("rect")?.getAttribute("stroke-dasharray")).toBe(`${(50 / 60) * 100} 100`);
+    expect(plan.tableEl("3").querySelector(".plan-hover-card")?.textContent).toBe("Table 3⏱ seated 40m🧾 #17 · ৳520.00");
+    expect(plan.tableEl("1").querySelector(".plan-hover-card")).toBeNull();
+  });
+
+  it("reports every pointer move of a drag as a cell, and the tap that ends a drag that moved is not a tap", () => {
+    const onMove = vi.fn();
+    const onTap = vi.fn();
+    const plan = draw({ tables: [table({ label: "7", width: 3 })], onMove, onTap });
+    const top = plan.top("7");
+    fireEvent.pointerDown(top, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(window, { clientX: 10 + 2 * 44, clientY: 10 + 44 });
+    fireEvent.pointerMove(window, { clientX: 5000, clientY: 10 });
+    fireEvent.pointerUp(window, {});
+    fireEvent.click(top);
+    // The plan is 16 columns wide when the drag starts, so a three-wide table stops at column 13.
+    expect(onMove.mock.calls).toEqual([
+      ["7", 2, 1],
+      ["7", 13, 0],
+    ]);
+    expect(onTap).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(top, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
+    fireEvent.pointerUp(window, {});
+    fireEvent.click(top);
+    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ label: "7" }));
+  });
+
+  it("leaves decor a picture when nothing listens to it, and lets it be picked and dragged when something does", () => {
+    const decor: DecorItem[] = [
+      { id: "k", kind: "kitchen", x: 0, y: 0, w: 4, h: 3 },
+      { id: "s", kind: "sofa", x: 5, y: 5, w: 1, h: 3, deg: 90 },
+    ];
+    const still = draw({ tables: [], decor });
+    expect(still.queryAllByRole("button")).toEqual([]);
+    still.unmount();
+
+    const onDecorTap = vi.fn();
+    const onDecorMove = vi.fn();
+    draw({ tables: [], decor, onDecorTap, onDecorMove, selectedDecorId: "s" });
+    const sofa = screen.getByRole("button", { name: "Sofa" });
+    expect(sofa).toHaveAttribute("aria-pressed", "true");
+    // Turned a quarter, the picture's frame is the box on its side: 3 cells wide, 1 high.
+    expect((sofa.querySelector(".decor-picture") as HTMLElement).style.width).toBe(`${3 * 44 - 6}px`);
+    fireEvent.click(sofa);
+    expect(onDecorTap).toHaveBeenCalledWith(decor[1]);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Kitchen tile" }), { clientX: 0, clientY: 0, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(window, { clientX: 44, clientY: 0 });
+    fireEvent.pointerUp(window, {});
+    expect(onDecorMove).toHaveBeenCalledWith("k", 1, 0);
+  });
+
+  it("stays still without an onMove, and a tap goes straight to the caller", () => {
+    const onTap = vi.fn();
+    const plan = draw({ tables: [table({ label: "9" })], onTap, fit: true });
+    fireEvent.pointerDown(plan.top("9"), { clientX: 0, clientY: 0, button: 0, pointerId: 1 });
+    fireEvent.click(plan.top("9"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(plan.container.querySelector(".floor-plan")).toHaveClass("fitted", "tilted");
+  });
+});

@@ -1,0 +1,127 @@
+import { memo, type PointerEvent } from "react";
+import { useT } from "../../core/i18n/I18nProvider";
+import { type DiningTable, minutesSince } from "../../core/rules/floorLayout";
+import { formatTaka } from "../../core/rules/money";
+import { ChairIcon } from "./ChairIcon";
+import { type Box, chairPositions, hoverPlacement, itemBox, ringPercent, ringTone } from "./planGeometry";
+import { planTexts } from "./planTexts";
+
+const ringInset = 3;
+const ringLine = 2.5;
+
+/** The seated-time ring: 3 px outside the table, filling clockwise from the top edge over the first hour. */
+function TimeRing({ box, round, minutes }: { box: Box; round: boolean; minutes: number }) {
+  const pad = ringInset + ringLine;
+  const width = box.width + 2 * ringInset;
+  const height = box.height + 2 * ringInset;
+  return (
+    <svg
+      className={`plan-ring ring-${ringTone(minutes)}`}
+      width={box.width + 2 * pad}
+      height={box.height + 2 * pad}
+      style={{ left: -pad, top: -pad }}
+      aria-hidden="true"
+    >
+      <rect
+        x={ringLine}
+        y={ringLine}
+        width={width}
+        height={height}
+        rx={round ? height / 2 : 15}
+        pathLength={100}
+        strokeDasharray={`${ringPercent(minutes)} 100`}
+        fill="none"
+        strokeWidth={ringLine}
+      />
+    </svg>
+  );
+}
+
+export interface PlanTableProps {
+  table: DiningTable;
+  cell: number;
+  /** The clock the seated minutes are counted to, epoch ms. */
+  now: number;
+  floorWidth: number;
+  selected: boolean;
+  dragging: boolean;
+  draggable: boolean;
+  onPointerDown: (event: PointerEvent<HTMLButtonElement>, table: DiningTable) => void;
+  onClick: (table: DiningTable) => void;
+}
+
+/** One table on the plan: chairs, the status border, the ring, its short texts and its hover card. */
+export const PlanTable = memo(function PlanTable({
+  table,
+  cell,
+  now,
+  floorWidth,
+  selected,
+  dragging,
+  draggable,
+  onPointerDown,
+  onClick,
+}: PlanTableProps) {
+  const { lang, num } = useT();
+  const box = itemBox(table.x, table.y, table.width, table.height, cell);
+  const { session, openOrder } = table;
+  const minutes = session ? minutesSince(session.openedAt, now) : 0;
+  const partySize = session?.partySize || 0;
+  const dirty = table.status === "dirty";
+  const chairs = chairPositions(table, box.width, box.height);
+  const hover = hoverPlacement(box, floorWidth);
+  const classes = [
+    "plan-table",
+    `status-${table.status}`,
+    table.shape === "round" ? "round" : "",
+    selected ? "selected" : "",
+    dragging ? "dragging" : "",
+    draggable ? "draggable" : "",
+  ];
+  return (
+    <div
+      className={classes.filter(Boolean).join(" ")}
+      style={{ width: box.width, height: box.height, translate: `${box.left}px ${box.top}px` }}
+      data-label={table.label}
+    >
+      {chairs.map((chair, i) => (
+        <span
+          // Chairs have no identity beyond their place around the table.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={i}
+          className="plan-chair"
+          style={{ transform: `translate(${chair.x - 13}px, ${chair.y - 12}px) rotate(${chair.angle}deg)` }}
+        >
+          <ChairIcon taken={!!session && i < partySize} />
+        </span>
+      ))}
+      {session && !dirty ? <TimeRing box={box} round={table.shape === "round"} minutes={minutes} /> : null}
+      <button
+        type="button"
+        className="plan-table-top"
+        aria-pressed={selected}
+        onPointerDown={(event) => onPointerDown(event, table)}
+        onClick={() => onClick(table)}
+      >
+        <strong className="plan-table-label">{table.label}</strong>
+        <span className="plan-table-line">
+          {partySize ? `👥 ${num(partySize)}` : planTexts.seats(lang, num, table.seats)}
+        </span>
+        {openOrder ? <span className="plan-table-line">#{openOrder.orderNo}</span> : null}
+        {table.status === "bill" ? <span className="plan-table-line">{planTexts.billMark(lang)}</span> : null}
+        {dirty ? <span className="plan-table-line">{planTexts.clearMark(lang)}</span> : null}
+        {session && !openOrder && !dirty ? (
+          <span className="plan-table-line plan-table-minutes">{planTexts.minutes(lang, num, minutes)}</span>
+        ) : null}
+      </button>
+      {session || openOrder ? (
+        <div className={`plan-hover-card${hover.below ? " below" : ""} align-${hover.align}`} role="tooltip">
+          <strong>{planTexts.table(lang, table.label)}</strong>
+          {partySize ? <span>{planTexts.hoverGuests(lang, num, partySize)}</span> : null}
+          {session ? <span>{planTexts.hoverSeated(lang, num, minutes)}</span> : null}
+          <span>{openOrder ? `🧾 #${openOrder.orderNo} · ${formatTaka(openOrder.total)}` : planTexts.nothingOrdered(lang)}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+});
