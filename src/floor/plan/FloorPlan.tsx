@@ -199,10 +199,11 @@ export function FloorPlan({
   return (
     <div className={classes.filter(Boolean).join(" ")} ref={areaRef}>
       <div className="plan-scaler" style={{ width: framedWidth * scale, height: framedHeight * scale }}>
-        <div className="plan-frame" style={{ width: framedWidth, height: framedHeight, scale: String(scale) }}>
+        <div className="plan-scaled" style={{ width: framedWidth, height: framedHeight, scale: String(scale) }}>
           <div className="plan-tilt">
-            <div
-              className="plan-floor"
+            <div className="plan-frame">
+              <div
+                className="plan-floor"
               ref={floorRef}
               style={{ width: floorWidth, height: floorHeight, backgroundSize: `${cell}px ${cell}px, ${cell}px ${cell}px, auto` }}
             >
@@ -222,6 +223,7 @@ export function FloorPlan({
                   onClick={tableClick}
                 />
               ))}
+              </div>
             </div>
           </div>
         </div>

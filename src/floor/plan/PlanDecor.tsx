@@ -1,9 +1,10 @@
 import { memo, type PointerEvent } from "react";
 import { useT } from "../../core/i18n/I18nProvider";
-import { type DecorItem, decorKinds, isZoneDecor } from "../../core/rules/floorLayout";
+import { type DecorItem, isZoneDecor } from "../../core/rules/floorLayout";
 import { DecorArt } from "./DecorArt";
 import { KitchenZoneArt } from "./KitchenZoneArt";
 import { itemBox, turnedFrame } from "./planGeometry";
+import { decorKindName } from "./planTexts";
 
 export interface PlanDecorProps {
   item: DecorItem;
@@ -40,7 +41,6 @@ function DecorDrawing({ item, width, height }: { item: DecorItem; width: number;
 export const PlanDecor = memo(function PlanDecor({ item, cell, selected, dragging, interactive, onPointerDown, onClick }: PlanDecorProps) {
   const { lang } = useT();
   const box = itemBox(item.x, item.y, item.w, item.h, cell);
-  const kind = decorKinds.find((k) => k.kind === item.kind);
   const zone = isZoneDecor(item.kind);
   const classes = ["plan-decor", `decor-${item.kind}-item`, zone ? "zone" : "", selected ? "selected" : "", dragging ? "dragging" : ""];
   const style = { width: box.width, height: box.height, translate: `${box.left}px ${box.top}px` };
@@ -57,7 +57,7 @@ export const PlanDecor = memo(function PlanDecor({ item, cell, selected, draggin
       type="button"
       className={[...classes, "interactive"].filter(Boolean).join(" ")}
       style={style}
-      aria-label={kind ? (lang === "bn" ? kind.bn : kind.en) : item.kind}
+      aria-label={decorKindName(lang, item.kind)}
       aria-pressed={selected}
       onPointerDown={(event) => onPointerDown(event, item)}
       onClick={() => onClick(item)}

@@ -1,5 +1,5 @@
 import type { Lang } from "../../core/i18n/I18nProvider";
-import { tableStatuses, type TableStatus } from "../../core/rules/floorLayout";
+import { type DecorKind, decorKinds, tableStatuses, type TableStatus } from "../../core/rules/floorLayout";
 
 /**
  * The plan's and the dining room's shared texts in both languages. Counts of guests and seats and minutes take
@@ -26,4 +26,9 @@ export const planTexts = {
 export function statusLabel(lang: Lang, status: TableStatus): string {
   const found = tableStatuses.find((s) => s.key === status);
   return found ? pick(lang, found.en, found.bn) : status;
+}
+
+export function decorKindName(lang: Lang, kind: DecorKind): string {
+  const found = decorKinds.find((k) => k.kind === kind);
+  return found ? pick(lang, found.en, found.bn) : kind;
 }

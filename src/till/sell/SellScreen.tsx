@@ -31,7 +31,6 @@ import { SearchBox } from "./SearchBox";
 import { shownChannels } from "./sellSettings";
 import { sellTexts } from "./sellTexts";
 import { stampProgressLine } from "./stampProgress";
-import { TablePickerPlaceholder } from "./TablePickerPlaceholder";
 import { useCustomerLoyalty } from "./useCustomerLoyalty";
 import { useSellMenu } from "./useSellMenu";
 import { useSellSettings } from "./useSellSettings";
@@ -50,11 +49,13 @@ const ModifierDialog = lazyDialog(() => import("./ModifierDialog"), (m) => m.Mod
 const PromoCodeDialog = lazyDialog(() => import("./dialogs/PromoCodeDialog"), (m) => m.PromoCodeDialog);
 const SplitBillDialog = lazyDialog(() => import("./dialogs/SplitBillDialog"), (m) => m.SplitBillDialog);
 const WeighDialog = lazyDialog(() => import("./entry/WeighDialog"), (m) => m.WeighDialog);
+const TablePickerDialog = lazyDialog(() => import("../../floor/picker/TablePickerDialog"), (m) => m.TablePickerDialog);
 
 type OpenDialog =
   | { kind: "weigh"; item: MenuItem }
   | { kind: "modifiers"; item: MenuItem; groups: ModifierGroup[] }
   | { kind: "line"; key: string }
+  | { kind: "moveHeld"; id: string }
   | { kind: "discount" | "promo" | "delivery" | "customer" | "held" | "split" | "charge" | "table" | "scan" };
 
 const maxGuests = 12;
@@ -536,7 +537,7 @@ export function SellScreen() {
             close();
             showToast(sellTexts.billsMerged(lang));
           }}
-          onMove={() => setDialog({ kind: "table" })}
+          onMove={(id) => setDialog({ kind: "moveHeld", id })}
         />
       ) : null}
       {dialog?.kind === "split" ? (
@@ -565,7 +566,37 @@ export function SellScreen() {
           onPaid={handleSalePaid}
         />
       ) : null}
-      {dialog?.kind === "table" ? <TablePickerPlaceholder onClose={close} /> : null}
+      {dialog?.kind === "table" ? (
+        <TablePickerDialog
+          current={cart.table}
+          onPick={(table, waiterId) => {
+            cart.setTable(table?.label ?? null);
+            cart.setTableId(table?.id ?? null);
+            cart.setServerId(table ? waiterId : null);
+            if (table) cart.setOrderType("dine");
+            close();
+          }}
+          onRelocated={(from, to) => {
+            if (cart.table === from) {
+              cart.setTable(to.label);
+              cart.setTableId(to.id);
+            }
+            showToast(sellTexts.tableMoved(lang, from, to.label));
+          }}
+          onClose={close}
+        />
+      ) : null}
+      {dialog?.kind === "moveHeld" ? (
+        <TablePickerDialog
+          current={cart.held.find((bill) => bill.id === dialog.id)?.table ?? null}
+          onPick={(table) => {
+            cart.moveHeld(dialog.id, table?.label ?? null, table?.id ?? null);
+            close();
+            showToast(table ? sellTexts.heldMoved(lang, table.label) : sellTexts.tableCleared(lang));
+          }}
+          onClose={close}
+        />
+      ) : null}
       {dialog?.kind === "scan" ? (
         <BarcodeScanDialog
           onClose={close}

@@ -7,6 +7,7 @@
 import { vi } from "vitest";
 import type { Menu, Modifiers } from "../../catalogue/menu/menuRecords";
 import { ApiError } from "../../core/api/apiFetch";
+import type { FloorLayout } from "../../core/rules/floorLayout";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
 import type { Customer } from "../cart/cartTypes";
 import type { TopItem } from "../sell/favourites";
@@ -28,6 +29,8 @@ export interface SellServerState {
   pairs: Record<string, string[]>;
   /** Who may approve a bill discount, and the PIN each one types. */
   approvers: { id: string; name: string; role: string; pin: string }[];
+  /** The dining room the table picker reads. */
+  layout: FloorLayout;
 }
 
 function fresh(): SellServerState {
@@ -44,6 +47,7 @@ function fresh(): SellServerState {
     topItems: [],
     pairs: {},
     approvers: [{ id: "m1", name: "Nasrin", role: "manager", pin: "4738" }],
+    layout: { floors: [], tables: [], staff: [] },
   };
 }
 
@@ -94,6 +98,17 @@ const ops: Record<string, (...args: never[]) => Promise<unknown>> = {
     return sellServer.state.stamps[id] ?? [];
   }),
   approvers: answer((s) => s.approvers.map(({ id, name, role }) => ({ id, name, role }))),
+  tables: answer((s) => s.layout),
+  /** The party and its open bill go over whole, as the server moves them. */
+  moveTable: vi.fn(async (fromId: string, toId: string) => {
+    if (sellServer.state.down) throw unreachable();
+    const { tables } = sellServer.state.layout;
+    const from = tables.find((t) => t.id === fromId);
+    const to = tables.find((t) => t.id === toId);
+    if (!from || !to) throw new ApiError("No such table at this branch", 404);
+    Object.assign(to, { status: from.status, session: from.session, openOrder: from.openOrder });
+    Object.assign(from, { status: "dirty", session: undefined, openOrder: undefined });
+  }),
   approve: vi.fn(async (id: string, pin: string) => {
     if (sellServer.state.down) throw unreachable();
     const approver = sellServer.state.approvers.find((a) => a.id === id);

@@ -1,0 +1,218 @@
+import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
+import { failureMessage } from "../../core/api/apiFetch";
+import { staffApi } from "../../core/api/staffApi";
+import { type Lang, useT } from "../../core/i18n/I18nProvider";
+import type { DiningTable, Reservation, ReservationStatus } from "../../core/rules/floorLayout";
+import { formatTakaWhole } from "../../core/rules/money";
+import { type BookingForm, bookingRecord, emptyBooking, shownBookings } from "./reservationForm";
+
+const pick = (lang: Lang, en: string, bn: string) => (lang === "bn" ? bn : en);
+
+const texts = {
+  title: (lang: Lang) => pick(lang, "Reservations — today", "বুকিং — আজ"),
+  hint: (lang: Lang) =>
+    pick(
+      lang,
+      "A deposit is taken as khata credit; at the bill, put that much on the বাকি tender and it nets to zero.",
+      "অগ্রিম টাকা খাতায় জমা হিসেবে থাকে; বিলের সময় ততটুকু বাকি-তে দিন, হিসাব শূন্যে মিলে যাবে।",
+    ),
+  open: (lang: Lang) => pick(lang, "＋ Book a table", "＋ টেবিল বুক করুন"),
+  cancel: (lang: Lang) => pick(lang, "Cancel", "বাতিল"),
+  name: (lang: Lang) => pick(lang, "Name", "নাম"),
+  party: (lang: Lang) => pick(lang, "Party size", "অতিথির সংখ্যা"),
+  time: (lang: Lang) => pick(lang, "Time", "সময়"),
+  table: (lang: Lang) => pick(lang, "Table", "টেবিল"),
+  anyTable: (lang: Lang) => pick(lang, "Any table", "যেকোনো টেবিল"),
+  deposit: (lang: Lang) => pick(lang, "deposit ৳", "অগ্রিম ৳"),
+  book: (lang: Lang) => pick(lang, "Book", "বুক করুন"),
+  bookFailed: (lang: Lang) => pick(lang, "Could not book", "বুকিং করা যায়নি"),
+  none: (lang: Lang) => pick(lang, "No bookings today.", "আজ কোনো বুকিং নেই।"),
+  depositTaken: (lang: Lang, amount: string) => pick(lang, ` · deposit ${amount} (khata credit)`, ` · অগ্রিম ${amount} (খাতায় জমা)`),
+  seat: (lang: Lang) => pick(lang, "Seat", "বসান"),
+  noShow: (lang: Lang) => pick(lang, "no-show", "আসেননি"),
+};
+
+const statusPills: Record<ReservationStatus, { en: string; bn: string; look: string }> = {
+  booked: { en: "booked", bn: "বুক করা", look: "pill-muted" },
+  seated: { en: "✓ seated", bn: "✓ বসেছেন", look: "pill-good" },
+  cancelled: { en: "cancelled", bn: "বাতিল", look: "pill-muted" },
+  no_show: { en: "no-show", bn: "আসেননি", look: "pill-danger" },
+};
+
+const clock = { en: new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit" }), bn: new Intl.DateTimeFormat("bn-BD", { hour: "2-digit", minute: "2-digit" }) };
+
+/** Today's table bookings at the top of the tables page: the list, the booking form and each booking moved on. */
+export function ReservationsCard({ tables }: { tables: readonly DiningTable[] }) {
+  const { lang, num } = useT();
+  const [list, setList] = useState<Reservation[] | null>(null);
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<BookingForm>(emptyBooking);
+  const [refused, setRefused] = useState<"party" | "deposit" | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [booking, setBooking] = useState(false);
+  const live = useRef(true);
+
+  const load = useCallback(() => {
+    staffApi.reservations().then(
+      (answer) => live.current && setList(answer),
+      () => live.current && setList([]),
+    );
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const change = (part: Partial<BookingForm>) => {
+    setForm((f) => ({ ...f, ...part }));
+    setRefused(null);
+  };
+
+  async function book(event: FormEvent) {
+    event.preventDefault();
+    if (form.name.trim() === "" || booking) return;
+    setError(null);
+    const check = bookingRecord(form, new Date());
+    if (!check.ok) {
+      setRefused(check.field);
+      return;
+    }
+    setBooking(true);
+    try {
+      await staffApi.createReservation(check.record);
+      setOpen(false);
+      setForm(emptyBooking);
+      load();
+    } catch (failure) {
+      setError(failureMessage(failure, texts.bookFailed(lang)));
+    } finally {
+      setBooking(false);
+    }
+  }
+
+  const moveOn = (id: string, status: Exclude<ReservationStatus, "booked">) => {
+    staffApi.setReservation(id, status).then(load, () => undefined);
+  };
+
+  const shown = shownBookings(list ?? []);
+  return (
+    <section className="card reservations-card">
+      <div className="reservations-head">
+        <div>
+          <h2>{texts.title(lang)}</h2>
+          <p className="hint">{texts.hint(lang)}</p>
+        </div>
+        <button type="button" className="btn" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+          {open ? texts.cancel(lang) : texts.open(lang)}
+        </button>
+      </div>
+      {open ? (
+        <form className="reservations-form" onSubmit={book} noValidate>
+          <input
+            className="input"
+            aria-label={texts.name(lang)}
+            placeholder={texts.name(lang)}
+            value={form.name}
+            maxLength={120}
+            autoFocus
+            onChange={(e) => change({ name: e.target.value })}
+          />
+          <input
+            className="input"
+            type="tel"
+            inputMode="numeric"
+            aria-label="01XXXXXXXXX"
+            placeholder="01XXXXXXXXX"
+            value={form.phone}
+            onChange={(e) => change({ phone: e.target.value })}
+          />
+          <input
+            className="input reservations-party"
+            type="number"
+            min={1}
+            max={60}
+            step={1}
+            title={texts.party(lang)}
+            aria-label={texts.party(lang)}
+            aria-invalid={refused === "party"}
+            value={form.party}
+            onChange={(e) => change({ party: e.target.value })}
+          />
+          <input
+            className="input"
+            type="time"
+            aria-label={texts.time(lang)}
+            value={form.time}
+            onChange={(e) => change({ time: e.target.value })}
+          />
+          <select className="input" aria-label={texts.table(lang)} value={form.table} onChange={(e) => change({ table: e.target.value })}>
+            <option value="">{texts.anyTable(lang)}</option>
+            {tables.map((t) => (
+              <option key={t.id} value={t.label}>
+                🪑 {t.label}
+              </option>
+            ))}
+          </select>
+          <input
+            className="input reservations-deposit"
+            type="number"
+            min={0}
+            step="any"
+            aria-label={texts.deposit(lang)}
+            aria-invalid={refused === "deposit"}
+            placeholder={texts.deposit(lang)}
+            value={form.deposit}
+            onChange={(e) => change({ deposit: e.target.value })}
+          />
+          <button type="submit" className="btn btn-primary" disabled={form.name.trim() === "" || booking}>
+            {texts.book(lang)}
+          </button>
+        </form>
+      ) : null}
+      {error ? (
+        <p className="error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {shown.length === 0 && !open ? <p className="hint">{texts.none(lang)}</p> : null}
+      {shown.length > 0 ? (
+        <ul className="reservations-list">
+          {shown.map((r) => {
+            const pill = statusPills[r.status];
+            return (
+              <li key={r.id} className="reservations-row">
+                <span>
+                  <strong>{clock[lang].format(new Date(r.at))}</strong> {r.name}
+                  {` · 👥 ${num(r.partySize)}`}
+                  {r.tableLabel ? ` · 🪑 ${r.tableLabel}` : ""}
+                  {r.deposit > 0 ? texts.depositTaken(lang, formatTakaWhole(r.deposit)) : ""}
+                  {r.note ? ` · “${r.note}”` : ""}
+                </span>
+                <span className="reservations-actions">
+                  <span className={`pill ${pill.look}`}>{pick(lang, pill.en, pill.bn)}</span>
+                  {r.status === "booked" ? (
+                    <>
+                      <button type="button" className="btn" onClick={() => moveOn(r.id, "seated")}>
+                        {texts.seat(lang)}
+                      </button>
+                      <button type="button" className="btn" onClick={() => moveOn(r.id, "no_show")}>
+                        {texts.noShow(lang)}
+                      </button>
+                      <button type="button" className="btn" aria-label="✕" onClick={() => moveOn(r.id, "cancelled")}>
+                        ✕
+                      </button>
+                    </>
+                  ) : null}
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      ) : null}
+    </section>
+  );
+}
