@@ -38,6 +38,7 @@ export function TablePickerDialog({
   const [relocation, setRelocation] = useState<Relocation | null>(null);
   const [note, setNote] = useState<string | null>(null);
   const live = useRef(true);
+  const actionsRef = useRef<HTMLElement>(null);
   const langNow = useRef(lang);
   langNow.current = lang;
 
@@ -51,6 +52,11 @@ export function TablePickerDialog({
       (failure) => live.current && setError(failureMessage(failure, planTexts.loadFailed(langNow.current))),
     );
   }, []);
+
+  // On a small screen the actions open below the plan: bring them into sight.
+  useEffect(() => {
+    if (openId) actionsRef.current?.scrollIntoView?.({ block: "nearest" });
+  }, [openId]);
 
   useEffect(() => {
     live.current = true;
@@ -156,7 +162,7 @@ export function TablePickerDialog({
       ) : null}
       <StatusLegend />
       {open ? (
-        <section className="table-picker-actions card" aria-label={planTexts.table(lang, open.label)}>
+        <section ref={actionsRef} className="table-picker-actions card" aria-label={planTexts.table(lang, open.label)}>
           <h3>{planTexts.table(lang, open.label)}</h3>
           <p className="hint">{partyLine(lang, num, open)}</p>
           <div className="table-picker-buttons">
