@@ -22,14 +22,16 @@ export async function openBuiltApp(benchmark: string): Promise<{ server: TestSer
   return { server, browser };
 }
 
-/** Signs the demo restaurant's cashier in with phone and PIN, and waits for the staff app. */
-export async function signInAsCashier(page: Page, url: string): Promise<void> {
-  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
-  if (!cashier) throw new Error("the demo restaurant has no cashier");
+/** Signs one of the demo restaurant's people in with phone and PIN, and waits for the staff app. */
+export async function signInAsDemo(page: Page, url: string, role: "owner" | "cashier"): Promise<void> {
+  const person = demoRestaurant.staff.find((s) => s.role === role);
+  if (!person) throw new Error(`the demo restaurant has no ${role}`);
   await page.goto(url);
-  await page.locator(".signin-phone").fill(cashier.phone);
-  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
+  await page.locator(".signin-phone").fill(person.phone);
+  for (const digit of person.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
   await page.locator(".staff-shell").waitFor();
   // A first visit on a device opens the guided tour; the benchmarks time a cashier who has seen it.
   await page.locator(".tour-card").getByRole("button", { name: "Skip" }).click();
 }
+
+export const signInAsCashier = (page: Page, url: string): Promise<void> => signInAsDemo(page, url, "cashier");

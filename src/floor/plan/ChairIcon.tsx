@@ -1,9 +1,18 @@
-/** A chair seen from above, 26 × 24 px, its back along the top edge; the seat is green when taken. */
-export function ChairIcon({ taken }: { taken: boolean }) {
+import { type ChairPoint, chairShape } from "./planGeometry";
+
+/** In a box of its own, the chair stands in the middle of 26 × 24 px, unturned. */
+const ownBox: ChairPoint = { x: 13, y: 12, angle: 0 };
+
+/**
+ * A chair seen from above, 26 × 24 px, its back along the top edge; the seat is green when taken. Drawn into the
+ * SVG of its table's chairs at its point, so a floor of tables has one drawing per table and no transform per chair.
+ */
+export function ChairIcon({ taken, at = ownBox }: { taken: boolean; at?: ChairPoint }) {
+  const { back, seat } = chairShape(at);
   return (
-    <svg className="chair-icon" width="26" height="24" viewBox="0 0 26 24" aria-hidden="true">
-      <rect x="2" y="1" width="22" height="6" rx="3" fill="#5b3d22" />
-      <rect x="4" y="7" width="18" height="15" rx="4" fill={taken ? "#2f9e6e" : "#f3ead8"} stroke="#5b3d22" strokeWidth="1.5" />
-    </svg>
+    <g className="chair-icon">
+      <line {...back} stroke="#5b3d22" strokeWidth="6" strokeLinecap="round" />
+      <circle cx={seat.x} cy={seat.y} r="8" fill={taken ? "#2f9e6e" : "#f3ead8"} stroke="#5b3d22" strokeWidth="1.5" />
+    </g>
   );
 }

@@ -32,7 +32,7 @@ function draw(props: FloorPlanProps) {
     tableEl,
     top: (label: string) => tableEl(label).querySelector(".plan-table-top") as HTMLButtonElement,
     texts: (label: string) => [...tableEl(label).querySelectorAll(".plan-table-top > *")].map((el) => el.textContent),
-    chairs: (label: string) => [...tableEl(label).querySelectorAll(".chair-icon rect:nth-child(2)")].map((r) => r.getAttribute("fill")),
+    chairs: (label: string) => [...tableEl(label).querySelectorAll(".chair-icon circle")].map((r) => r.getAttribute("fill")),
   };
 }
 

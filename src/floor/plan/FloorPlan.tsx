@@ -1,4 +1,5 @@
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { type DecorItem, type DiningTable, isZoneDecor } from "../../core/rules/floorLayout";
 import { PlanDecor } from "./PlanDecor";
 import { PlanTable } from "./PlanTable";
@@ -131,7 +132,9 @@ export function FloorPlan({
         const to = dragCell(pointer, d.grab, c, d.extent, d.size);
         if (to.x !== d.start.x || to.y !== d.start.y) d.moved = true;
         const callback = d.kind === "table" ? latest.current.onMove : latest.current.onDecorMove;
-        callback?.(d.id, to.x, to.y);
+        // Drawn within this event, so the item is in its new cell in the frame the move arrived in; a move left
+        // to the scheduler would land a frame later.
+        flushSync(() => callback?.(d.id, to.x, to.y));
       };
       const end = () => {
         window.removeEventListener("pointermove", move);

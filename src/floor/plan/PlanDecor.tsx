@@ -31,7 +31,7 @@ function DecorDrawing({ item, width, height }: { item: DecorItem; width: number;
   if (item.kind === "rug") return <span className="decor-zone decor-rug" />;
   const frame = turnedFrame(item.deg, width, height);
   return (
-    <span className="decor-picture" style={{ width: frame.width, height: frame.height, rotate: `${item.deg ?? 0}deg` }}>
+    <span className="decor-picture" style={{ width: frame.width, height: frame.height, ...(item.deg ? { rotate: `${item.deg}deg` } : {}) }}>
       <DecorArt kind={item.kind} />
     </span>
   );

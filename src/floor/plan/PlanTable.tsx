@@ -81,20 +81,16 @@ export const PlanTable = memo(function PlanTable({
   return (
     <div
       className={classes.filter(Boolean).join(" ")}
-      style={{ width: box.width, height: box.height, translate: `${box.left}px ${box.top}px` }}
+      style={{ width: box.width, height: box.height, transform: `translate(${box.left}px, ${box.top}px)` }}
       data-label={table.label}
     >
-      {chairs.map((chair, i) => (
-        <span
+      <svg className="plan-chairs" width={box.width} height={box.height} aria-hidden="true">
+        {chairs.map((chair, i) => (
           // Chairs have no identity beyond their place around the table.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          className="plan-chair"
-          style={{ transform: `translate(${chair.x - 13}px, ${chair.y - 12}px) rotate(${chair.angle}deg)` }}
-        >
-          <ChairIcon taken={!!session && i < partySize} />
-        </span>
-      ))}
+          <ChairIcon key={i} taken={!!session && i < partySize} at={chair} />
+        ))}
+      </svg>
       {session && !dirty ? <TimeRing box={box} round={table.shape === "round"} minutes={minutes} /> : null}
       <button
         type="button"

@@ -99,6 +99,25 @@ export function chairPositions(table: Pick<DiningTable, "seats" | "shape">, widt
   ];
 }
 
+export interface ChairShape {
+  /** The back: a bar between two points. */
+  back: { x1: number; y1: number; x2: number; y2: number };
+  /** The middle of the seat. */
+  seat: { x: number; y: number };
+}
+
+/**
+ * A chair of 26 × 24 px centred on its point, turned by its angle: its back along the chair's top edge, the seat
+ * below it. Worked out as points, so the chairs of a table need no transform each.
+ */
+export function chairShape(at: ChairPoint): ChairShape {
+  const rad = (at.angle * Math.PI) / 180;
+  const [cos, sin] = [Math.cos(rad), Math.sin(rad)];
+  const place = (x: number, y: number) => ({ x: at.x + x * cos - y * sin, y: at.y + x * sin + y * cos });
+  const [from, to] = [place(-8, -8), place(8, -8)];
+  return { back: { x1: from.x, y1: from.y, x2: to.x, y2: to.y }, seat: place(0, 3) };
+}
+
 /** How much of the ring a party seated this long fills, in per cent. */
 export function ringPercent(minutes: number): number {
   return clamp((minutes / ringFullMinutes) * 100, 4, 100);

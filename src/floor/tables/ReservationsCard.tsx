@@ -1,4 +1,4 @@
-import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type FormEvent, memo, useCallback, useEffect, useRef, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { type Lang, useT } from "../../core/i18n/I18nProvider";
@@ -42,7 +42,7 @@ const statusPills: Record<ReservationStatus, { en: string; bn: string; look: str
 const clock = { en: new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit" }), bn: new Intl.DateTimeFormat("bn-BD", { hour: "2-digit", minute: "2-digit" }) };
 
 /** Today's table bookings at the top of the tables page: the list, the booking form and each booking moved on. */
-export function ReservationsCard({ tables }: { tables: readonly DiningTable[] }) {
+export const ReservationsCard = memo(function ReservationsCard({ tables }: { tables: readonly DiningTable[] }) {
   const { lang, num } = useT();
   const [list, setList] = useState<Reservation[] | null>(null);
   const [open, setOpen] = useState(false);
@@ -215,4 +215,4 @@ export function ReservationsCard({ tables }: { tables: readonly DiningTable[] })
       ) : null}
     </section>
   );
-}
+});

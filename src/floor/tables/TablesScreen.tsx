@@ -40,6 +40,8 @@ type OpenDialog =
   | { kind: "floor" }
   | { kind: "qr"; label: string; link: string };
 
+const noTables: DiningTable[] = [];
+
 const saveLayoutCopy = (layout: FloorLayout) => cachePut("tables", layout);
 
 /** The dining room set up and watched: bookings, floors, the plan with its side panel, decor and the table dialogs. */
@@ -89,8 +91,9 @@ export function TablesScreen() {
 
   const floor = room.floors.find((f) => f.id === chosen);
   const floorTables = useMemo(() => room.tables.filter((tb) => tb.floorId === chosen), [room.tables, chosen]);
-  // The side panel shows no places, so it keeps the tables as loaded while they are dragged about.
-  const panelTables = useMemo(() => (data?.tables ?? []).filter((tb) => tb.floorId === chosen), [data, chosen]);
+  // The side panel and the bookings show no places, so they keep the tables as loaded while they are dragged about.
+  const loadedTables = data?.tables ?? noTables;
+  const panelTables = useMemo(() => loadedTables.filter((tb) => tb.floorId === chosen), [loadedTables, chosen]);
   const decor = decorOf(floor);
   const editable = !stale && !tilted;
 
@@ -153,7 +156,7 @@ export function TablesScreen() {
   return (
     <section className="tables-screen">
       {stale ? <OfflineBanner cachedAt={cachedAt} /> : null}
-      <ReservationsCard tables={room.tables} />
+      <ReservationsCard tables={loadedTables} />
 
       <div className="tables-head">
         <div>
