@@ -76,8 +76,8 @@ test.describe("the tables page", () => {
     await expect(page.getByRole("button", { name: "Save layout" })).toBeVisible();
     await page.reload();
     await openFloor(page, floorName);
-    const placed = await page.locator(`.plan-table[data-label="${label}"]`).evaluate((el) => (el as HTMLElement).style.translate);
-    const [left] = placed.split(" ").map((px) => Number.parseFloat(px));
+    const placed = await page.locator(`.plan-table[data-label="${label}"]`).evaluate((el) => (el as HTMLElement).style.transform);
+    const left = Number.parseFloat(placed.replace("translate(", ""));
     const cellNow = (((await planTable(page, label).boundingBox())?.width ?? 0) + 6) / 2;
     expect(Math.round(left / cellNow)).toBe(saved.x);
     expect(await serverTable(page.request, auth, label)).toMatchObject({ x: saved.x, y: saved.y });
@@ -178,7 +178,7 @@ test.describe("the tables page", () => {
     for (const name of ["Save layout", "📷 Scan the room", "＋ Add table", "＋ Floor", "🪴 Decor"]) {
       await expect(page.getByRole("button", { name })).toHaveCount(0);
     }
-    const place = () => page.locator(`.plan-table[data-label="${label}"]`).evaluate((el) => (el as HTMLElement).style.translate);
+    const place = () => page.locator(`.plan-table[data-label="${label}"]`).evaluate((el) => (el as HTMLElement).style.transform);
     const was = await place();
     await dragBy(page, table, 150, 90);
     expect(await place()).toBe(was);

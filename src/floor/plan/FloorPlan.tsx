@@ -222,6 +222,7 @@ export function FloorPlan({
                   selected={table.id === selectedId}
                   dragging={table.id === draggingId}
                   draggable={!!onMove}
+                  lifted={fit || tilted}
                   onPointerDown={tablePointerDown}
                   onClick={tableClick}
                 />

@@ -46,6 +46,8 @@ export interface PlanTableProps {
   selected: boolean;
   dragging: boolean;
   draggable: boolean;
+  /** On the tilted plan the table stands 14 px above the floor. */
+  lifted: boolean;
   onPointerDown: (event: PointerEvent<HTMLButtonElement>, table: DiningTable) => void;
   onClick: (table: DiningTable) => void;
 }
@@ -59,6 +61,7 @@ export const PlanTable = memo(function PlanTable({
   selected,
   dragging,
   draggable,
+  lifted,
   onPointerDown,
   onClick,
 }: PlanTableProps) {
@@ -81,7 +84,11 @@ export const PlanTable = memo(function PlanTable({
   return (
     <div
       className={classes.filter(Boolean).join(" ")}
-      style={{ width: box.width, height: box.height, transform: `translate(${box.left}px, ${box.top}px)` }}
+      style={{
+        width: box.width,
+        height: box.height,
+        transform: `translate(${box.left}px, ${box.top}px)${lifted ? " translateZ(14px)" : ""}`,
+      }}
       data-label={table.label}
     >
       <svg className="plan-chairs" width={box.width} height={box.height} aria-hidden="true">

@@ -83,7 +83,7 @@ async function openScreen() {
       fireEvent.pointerMove(window, { clientX: cells * 44, clientY: 0 });
       fireEvent.pointerUp(window, {});
     },
-    place: (label: string) => (document.querySelector(`.plan-table[data-label="${label}"]`) as HTMLElement).style.translate,
+    place: (label: string) => (document.querySelector(`.plan-table[data-label="${label}"]`) as HTMLElement).style.transform,
   };
 }
 
@@ -116,7 +116,7 @@ describe("the tables page", () => {
   it("saves the moves and decor of every floor changed, shows Saved for two seconds, then nothing to save", async () => {
     const page = await openScreen();
     page.drag("1", 3);
-    expect(page.place("1")).toBe(`${4 * 44}px 44px`);
+    expect(page.place("1")).toBe(`translate(${4 * 44}px, 44px)`);
     await page.press("Roof");
     await page.press("🪴 Decor");
     await page.press("🛋️ Sofa");
@@ -150,7 +150,7 @@ describe("the tables page", () => {
     await page.user.click(within(editor).getByRole("button", { name: "Save" }));
     expect(server.updateTable).toHaveBeenCalledWith("t2", { floorId: "g", label: "2", seats: 4, shape: "round", width: 2, height: 2 });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await waitFor(() => expect(page.place("1")).toBe("44px 44px"));
+    await waitFor(() => expect(page.place("1")).toBe("translate(44px, 44px)"));
     expect(screen.queryByRole("button", { name: "Save layout" })).toBeNull();
   });
 
@@ -190,7 +190,7 @@ describe("the tables page", () => {
       expect(screen.queryByRole("button", { name })).toBeNull();
     }
     page.drag("1", 3);
-    expect(page.place("1")).toBe("44px 44px");
+    expect(page.place("1")).toBe("translate(44px, 44px)");
     await page.user.click(page.top("1"));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(within(screen.getByRole("complementary")).getAllByRole("button").every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
