@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { readShownQr } from "./helpers/paymentQr";
 import { apiSignIn, type AuthResult, demoAccount, signIn } from "./helpers/staff";
 import {
@@ -11,6 +11,7 @@ import {
   serverTable,
   unique,
 } from "./helpers/tables";
+import { expect, test } from "./helpers/test";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, record } from "./helpers/till";
 
 /** The tables page with the journey's own floor on view. */

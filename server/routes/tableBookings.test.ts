@@ -19,7 +19,7 @@ describe("table bookings", () => {
   const list = async (query = "", who = () => cashier) =>
     (await server.api("GET", `/tables/reservations${query}`, undefined, bearer(who()))).body as Reservation[];
   const ledger = (customerId: string) =>
-    server.deps.db.prepare("SELECT kind, amount FROM customer_ledger WHERE customer_id = ? ORDER BY rowid").all(customerId);
+    server.deps.db.prepare("SELECT kind, amount, note FROM customer_ledger WHERE customer_id = ? ORDER BY rowid").all(customerId);
 
   beforeAll(async () => {
     server = await startTestServer({}, () => clock);
@@ -52,7 +52,7 @@ describe("table bookings", () => {
     expect(res.status).toBe(201);
     const rina = customerByPhone(server.deps.db, shop.tenantId, "01711000077");
     expect(rina?.balance).toBe(-15_050);
-    expect(ledger(rina?.id ?? "")).toEqual([{ kind: "deposit", amount: -15_050 }]);
+    expect(ledger(rina?.id ?? "")).toEqual([{ kind: "deposit", amount: -15_050, note: "Table booking deposit" }]);
     expect((await list()).find((r) => r.name === "Rina")).toMatchObject({ partySize: 4, deposit: 15_050, status: "booked", at: at("19:30") });
 
     expect((await book({ name: "Walk-in Karim", deposit: 50_000 })).status).toBe(201);

@@ -16,7 +16,7 @@ import {
 } from "../db/reservations.js";
 import type { ServerDeps } from "../deps.js";
 import { badRequest, conflict, notFound, refused } from "../errors.js";
-import { instant, paisa, text } from "./fields.js";
+import { count, instant, paisa, phone, text } from "./fields.js";
 import { validBody } from "./validate.js";
 
 /**
@@ -28,30 +28,13 @@ import { validBody } from "./validate.js";
 /** The till sends no client id with a booking: the same booking again within this window is a repeat, not a second one. */
 export const repeatWindowMs = 2 * 60_000;
 
-/** The local digits of a phone number written any usual way ("+880 1711-000001" → "01711000001"); null when it is no number. */
-function phoneDigits(value: string): string | null {
-  let digits = value.replace(/[\s\-().]/g, "");
-  if (digits.startsWith("+880")) digits = `0${digits.slice(4)}`;
-  else if (digits.startsWith("880")) digits = `0${digits.slice(3)}`;
-  return /^\d{6,15}$/.test(digits) ? digits : null;
-}
-
-const phoneMessage = "Give a phone number of digits, like 01XXXXXXXXX";
-
 const bookingBody = v.object({
   name: text(floorLimits.guestNameMax, `Give the guest's name, 1 to ${floorLimits.guestNameMax} characters`, 1),
   phone: v.pipe(
-    v.optional(v.nullable(v.string(phoneMessage)), null),
-    v.transform((s) => (s?.trim() ? phoneDigits(s) : "")),
-    v.check((digits) => digits !== null, phoneMessage),
+    phone(),
     v.transform((digits) => digits || null),
   ),
-  partySize: v.pipe(
-    v.number("Give the number of guests"),
-    v.safeInteger("Give a whole number of guests"),
-    v.minValue(1, `Give 1 to ${floorLimits.partyMax} guests`),
-    v.maxValue(floorLimits.partyMax, `Give 1 to ${floorLimits.partyMax} guests`),
-  ),
+  partySize: count(1, floorLimits.partyMax, `Give 1 to ${floorLimits.partyMax} guests`),
   at: instant("Give the booked time as an ISO instant"),
   tableLabel: v.optional(v.nullable(text(floorLimits.labelMax, "Give a table's label")), null),
   deposit: v.optional(paisa("Give the deposit in whole paisa, 0 or more"), 0),
@@ -101,7 +84,17 @@ export function bookTable(
       const customerId = booking.deposit > 0 ? depositCustomer(db, b.tenantId, booking.name, booking.phone, createdAt) : null;
       insertReservation(db, { ...booking, id: uuidv7(), customerId, createdBy: b.userId, createdAt });
       if (customerId) {
-        postToLedger(db, b.tenantId, { id: uuidv7(), customerId, orderId: null, kind: "deposit", amount: -booking.deposit, at: createdAt });
+        postToLedger(db, b.tenantId, {
+          id: uuidv7(),
+          customerId,
+          orderId: null,
+          kind: "deposit",
+          amount: -booking.deposit,
+          at: createdAt,
+          note: "Table booking deposit",
+          staffId: b.userId,
+          branchId: b.branchId,
+        });
       }
       return true;
     })

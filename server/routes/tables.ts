@@ -34,7 +34,7 @@ import { closeSessionAt, hasOpenBill, isTableTaken, openOrdersOf, openSessionsOf
 import type { ServerDeps } from "../deps.js";
 import { conflict, notFound, refused } from "../errors.js";
 import { firstFreePlace } from "../floor/placement.js";
-import { text } from "./fields.js";
+import { count, text } from "./fields.js";
 import { roomScanRoutes } from "./roomScan.js";
 import { tableBookingRoutes } from "./tableBookings.js";
 import { tablePartyRoutes } from "./tableParties.js";
@@ -46,13 +46,10 @@ import { validBody } from "./validate.js";
  * needs a sign-in, arranging the room "settings" and marking a table "settle".
  */
 
-const whole = (min: number, max: number, message: string) =>
-  v.pipe(v.number(message), v.safeInteger(message), v.minValue(min, message), v.maxValue(max, message));
-
 /** Grid places are bounded so a plan stays drawable; far beyond any dining room. */
 const maxCell = 500;
-const cell = () => whole(0, maxCell, `Give a whole cell from 0 to ${maxCell}`);
-const size = () => whole(1, floorLimits.sizeMax, `Give a size from 1 to ${floorLimits.sizeMax} cells`);
+const cell = () => count(0, maxCell, `Give a whole cell from 0 to ${maxCell}`);
+const size = () => count(1, floorLimits.sizeMax, `Give a size from 1 to ${floorLimits.sizeMax} cells`);
 const id = (message = "Give the id") => v.pipe(v.string(message), v.minLength(1, message), v.maxLength(100, message));
 
 export const labelField = () =>
@@ -60,7 +57,7 @@ export const labelField = () =>
 
 const floorBody = v.object({
   name: text(floorLimits.floorNameMax, `Give a floor name of 1 to ${floorLimits.floorNameMax} characters`, 1),
-  sortOrder: v.optional(whole(0, 10_000, "Give the floor's place as a whole number"), 0),
+  sortOrder: v.optional(count(0, 10_000, "Give the floor's place as a whole number"), 0),
 });
 
 const decorItem = v.object({
@@ -90,7 +87,7 @@ const layoutBody = v.object({
 const tableBody = v.object({
   floorId: id("Give the floor"),
   label: labelField(),
-  seats: whole(floorLimits.seatsMin, floorLimits.seatsMax, `Give ${floorLimits.seatsMin} to ${floorLimits.seatsMax} seats`),
+  seats: count(floorLimits.seatsMin, floorLimits.seatsMax, `Give ${floorLimits.seatsMin} to ${floorLimits.seatsMax} seats`),
   shape: v.picklist(tableShapes, "Give square or round"),
   width: size(),
   height: size(),

@@ -32,7 +32,8 @@ describe("the demo dining room", () => {
     );
     expect(room.tables.filter((t) => t.floorId === room.floors[1].id).map((t) => t.label)).toEqual(["R1", "R2", "R3", "R4"]);
     const status = Object.fromEntries(ground.map((t) => [t.label, t.status]));
-    expect(status).toMatchObject({ "1": "free", "2": "seated", "5": "bill", "7": "dirty" });
+    expect(status).toMatchObject({ "1": "free", "2": "seated", "4": "ordered", "5": "bill", "7": "dirty" });
+    expect(ground.find((t) => t.label === "4")?.openOrder).toMatchObject({ count: 1 });
     const billAsked = ground.find((t) => t.label === "5");
     expect(Date.now() - Date.parse(billAsked?.session?.openedAt ?? "")).toBeGreaterThanOrEqual(50 * 60_000);
     expect(room.staff?.map((s) => s.name)).toEqual(["Rahim Uddin", "Nasrin Akter", "Sumon Mia"]);
