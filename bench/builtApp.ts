@@ -35,3 +35,10 @@ export async function signInAsDemo(page: Page, url: string, role: "owner" | "cas
 }
 
 export const signInAsCashier = (page: Page, url: string): Promise<void> => signInAsDemo(page, url, "cashier");
+
+/** The middle of the figures (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -10,7 +10,7 @@ import { branchesOf } from "../server/db/shops";
 import { insertDiningTable } from "../server/db/diningTables";
 import { insertFloor, saveFloorDecor } from "../server/db/floors";
 import { demoShopIds } from "../server/seed/demo";
-import { openBuiltApp, signInAsDemo } from "./builtApp";
+import { median, openBuiltApp, signInAsDemo } from "./builtApp";
 
 const moves = Number(process.argv[2] ?? 40);
 const tableCount = 60;
@@ -56,12 +56,6 @@ saveFloorDecor(
     return { id: `bench-${i}`, kind: kind.kind, x: 31 + (i % 3) * 5, y: Math.floor(i / 3) * 2, w: kind.w, h: Math.min(kind.h, 2), deg: 0 };
   }),
 );
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 try {
   const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 1366, height: 900 } });

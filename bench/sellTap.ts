@@ -9,7 +9,7 @@ import type { Page } from "@playwright/test";
 import { newId } from "../src/core/rules/ids";
 import { categoriesOf, insertItem } from "../server/db/catalogue";
 import { demoShopIds } from "../server/seed/demo";
-import { openBuiltApp, signInAsCashier } from "./builtApp";
+import { median, openBuiltApp, signInAsCashier } from "./builtApp";
 
 const taps = Number(process.argv[2] ?? 30);
 const billLines = 100;
@@ -115,12 +115,6 @@ async function dropNewestLine(page: Page): Promise<void> {
   await page.locator(`.bill-lines .cart-line[aria-posinset="${billLines + 1}"]`).getByRole("button", { name: "One fewer" }).click();
   await page.waitForFunction(billLengthIs, billLines);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 try {
   const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 1366, height: 900 } });

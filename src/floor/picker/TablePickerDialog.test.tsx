@@ -3,8 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/apiFetch";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
-import type { DiningTable, FloorLayout } from "../../core/rules/floorLayout";
+import type { FloorLayout } from "../../core/rules/floorLayout";
 import { TablePickerDialog } from "./TablePickerDialog";
+import { aTable } from "../testing/diningTables";
 
 const server = vi.hoisted(() => ({
   layout: null as unknown as FloorLayout,
@@ -17,21 +18,8 @@ const server = vi.hoisted(() => ({
 vi.mock("../../core/api/staffApi", () => ({ staffApi: server }));
 
 const at = new Date().toISOString();
-const table = (label: string, floorId: string, over: Partial<DiningTable> = {}): DiningTable => ({
-  id: `t${label}`,
-  floorId,
-  label,
-  x: 0,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "free",
-  ...over,
-});
 const seatedAt = (label: string, floorId: string, partySize?: number) =>
-  table(label, floorId, { status: "seated", session: { id: `s${label}`, openedAt: at, ...(partySize ? { partySize } : {}) } });
+  aTable(label, { floorId, status: "seated", session: { id: `s${label}`, openedAt: at, ...(partySize ? { partySize } : {}) } });
 
 function open(props: Partial<Parameters<typeof TablePickerDialog>[0]> = {}) {
   const onPick = vi.fn();
@@ -63,7 +51,7 @@ function open(props: Partial<Parameters<typeof TablePickerDialog>[0]> = {}) {
 beforeEach(() => {
   server.layout = {
     floors: [{ id: "g", name: "Ground", sortOrder: 0 }],
-    tables: [table("1", "g"), seatedAt("2", "g", 3), table("3", "g", { status: "dirty" })],
+    tables: [aTable("1"), seatedAt("2", "g", 3), aTable("3", { status: "dirty" })],
     staff: [{ id: "u1", name: "Sumon" }],
   };
   for (const op of [server.moveTable, server.mergeTable, server.setTableStatus, server.closeSession]) op.mockReset().mockResolvedValue(undefined);
@@ -98,7 +86,7 @@ describe("the table picker", () => {
 
   it("draws the bill's table selected only on its own floor", async () => {
     server.layout.floors.push({ id: "r", name: "Roof", sortOrder: 1 });
-    server.layout.tables.push(table("R1", "r"));
+    server.layout.tables.push(aTable("R1", { floorId: "r" }));
     const picker = open({ current: "R1" });
     await waitFor(() => expect(picker.shown()).toEqual(["1", "2", "3"]));
     expect(picker.selected()).toBeNull();
@@ -148,7 +136,7 @@ describe("the table picker", () => {
 
   it("moves a party: its own table does nothing, a taken one and a free merge are refused with a note", async () => {
     server.layout.floors.push({ id: "r", name: "Roof", sortOrder: 1 });
-    server.layout.tables.push(seatedAt("4", "g"), seatedAt("R1", "r", 2), table("R2", "r"), seatedAt("R3", "r"));
+    server.layout.tables.push(seatedAt("4", "g"), seatedAt("R1", "r", 2), aTable("R2", { floorId: "r" }), seatedAt("R3", "r"));
     const picker = open();
     await picker.user.click(await screen.findByRole("button", { name: "Roof" }));
     await picker.tapTable("R1");

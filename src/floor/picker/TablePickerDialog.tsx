@@ -3,6 +3,7 @@ import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { type DiningTable, type FloorLayout, isTaken } from "../../core/rules/floorLayout";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { FloorPlan } from "../plan/FloorPlan";
 import { planTexts } from "../plan/planTexts";
@@ -111,11 +112,7 @@ export function TablePickerDialog({
   return (
     <Modal label={title} onClose={onClose} className="table-picker">
       <h2 className="modal-title">{title}</h2>
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       {relocation ? (
         <div className="table-picker-bar" role="status">
           <span>

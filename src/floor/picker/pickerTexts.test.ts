@@ -2,21 +2,10 @@ import { describe, expect, it } from "vitest";
 import { localDigits } from "../../core/i18n/text";
 import type { DiningTable } from "../../core/rules/floorLayout";
 import { partyLine } from "./pickerTexts";
+import { aTable } from "../testing/diningTables";
 
 const at = "2026-12-28T12:00:00.000Z";
-const table = (over: Partial<DiningTable>): DiningTable => ({
-  id: "t",
-  floorId: "f",
-  label: "4",
-  x: 0,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "seated",
-  ...over,
-});
+const table = (over: Partial<DiningTable>) => aTable("4", { status: "seated", ...over });
 
 describe("where the party at a table stands", () => {
   it.each([

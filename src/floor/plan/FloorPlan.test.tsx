@@ -1,24 +1,12 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
-import type { DecorItem, DiningTable } from "../../core/rules/floorLayout";
+import type { DecorItem } from "../../core/rules/floorLayout";
 import { FloorPlan, type FloorPlanProps } from "./FloorPlan";
+import { aTable } from "../testing/diningTables";
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
-const table = (over: Partial<DiningTable>): DiningTable => ({
-  id: over.label ?? "t",
-  floorId: "f",
-  label: "1",
-  x: 0,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "free",
-  ...over,
-});
 
 function draw(props: FloorPlanProps) {
   const view = render(
@@ -43,11 +31,11 @@ describe("the floor plan", () => {
   it("draws each table's texts, chairs taken by the party and the ring of its seated time", () => {
     const plan = draw({
       tables: [
-        table({ label: "1" }),
-        table({ label: "2", status: "seated", session: { id: "s2", openedAt: minutesAgo(12), partySize: 3 } }),
-        table({ label: "3", status: "ordered", session: { id: "s3", openedAt: minutesAgo(40) }, openOrder: { orderNo: 17, total: 52_000 } }),
-        table({ label: "4", status: "bill", session: { id: "s4", openedAt: minutesAgo(50), partySize: 2 } }),
-        table({ label: "5", status: "dirty", session: { id: "s5", openedAt: minutesAgo(70), partySize: 2 } }),
+        aTable("1"),
+        aTable("2", { status: "seated", session: { id: "s2", openedAt: minutesAgo(12), partySize: 3 } }),
+        aTable("3", { status: "ordered", session: { id: "s3", openedAt: minutesAgo(40) }, openOrder: { orderNo: 17, total: 52_000 } }),
+        aTable("4", { status: "bill", session: { id: "s4", openedAt: minutesAgo(50), partySize: 2 } }),
+        aTable("5", { status: "dirty", session: { id: "s5", openedAt: minutesAgo(70), partySize: 2 } }),
       ],
     });
     expect(plan.texts("1")).toEqual(["1", "4 seats"]);
@@ -73,7 +61,7 @@ describe("the floor plan", () => {
   it("reports every pointer move of a drag as a cell, and the tap that ends a drag that moved is not a tap", () => {
     const onMove = vi.fn();
     const onTap = vi.fn();
-    const plan = draw({ tables: [table({ label: "7", width: 3 })], onMove, onTap });
+    const plan = draw({ tables: [aTable("7", { width: 3 })], onMove, onTap });
     const top = plan.top("7");
     fireEvent.pointerDown(top, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
     fireEvent.pointerMove(window, { clientX: 10 + 2 * 44, clientY: 10 + 44 });
@@ -82,8 +70,8 @@ describe("the floor plan", () => {
     fireEvent.click(top);
     // The plan is 16 columns wide when the drag starts, so a three-wide table stops at column 13.
     expect(onMove.mock.calls).toEqual([
-      ["7", 2, 1],
-      ["7", 13, 0],
+      ["t7", 2, 1],
+      ["t7", 13, 0],
     ]);
     expect(onTap).not.toHaveBeenCalled();
 
@@ -119,7 +107,7 @@ describe("the floor plan", () => {
 
   it("stays still without an onMove, and a tap goes straight to the caller", () => {
     const onTap = vi.fn();
-    const plan = draw({ tables: [table({ label: "9" })], onTap, fit: true });
+    const plan = draw({ tables: [aTable("9")], onTap, fit: true });
     fireEvent.pointerDown(plan.top("9"), { clientX: 0, clientY: 0, button: 0, pointerId: 1 });
     fireEvent.click(plan.top("9"));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DecorItem, DiningTable } from "../../core/rules/floorLayout";
+import type { DecorItem } from "../../core/rules/floorLayout";
 import {
   chairPositions,
   dragCell,
@@ -13,20 +13,8 @@ import {
   ringTone,
   turnedFrame,
 } from "./planGeometry";
+import { aTable } from "../testing/diningTables";
 
-const table = (over: Partial<DiningTable>): DiningTable => ({
-  id: "t",
-  floorId: "f",
-  label: "1",
-  x: 0,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "free",
-  ...over,
-});
 const decor = (over: Partial<DecorItem>): DecorItem => ({ id: "d", kind: "plant", x: 0, y: 0, w: 1, h: 1, ...over });
 const round = (points: { x: number; y: number; angle: number }[]) =>
   points.map((p) => ({ x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10, angle: Math.round(p.angle) }));
@@ -34,8 +22,8 @@ const round = (points: { x: number; y: number; angle: number }[]) =>
 describe("the plan's extent", () => {
   it.each([
     ["an empty floor", [], [], { cols: 16, rows: 10 }],
-    ["a table near the right and bottom", [table({ x: 15, y: 9, width: 3, height: 2 })], [], { cols: 21, rows: 13 }],
-    ["decor further out than the tables", [table({})], [decor({ x: 20, y: 11, w: 2, h: 1 })], { cols: 23, rows: 13 }],
+    ["a table near the right and bottom", [aTable("1", { x: 15, y: 9, width: 3, height: 2 })], [], { cols: 21, rows: 13 }],
+    ["decor further out than the tables", [aTable("1")], [decor({ x: 20, y: 11, w: 2, h: 1 })], { cols: 23, rows: 13 }],
   ])("of %s", (_, tables, items, extent) => {
     expect(planExtent(tables, items)).toEqual(extent);
   });
@@ -117,10 +105,10 @@ describe("a drag", () => {
   });
 
   it("of a three-wide table to the right stops at the extent's edge, and the plan then has room for another", () => {
-    const extent = planExtent([table({ x: 4, width: 3 })], []);
+    const extent = planExtent([aTable("1", { x: 4, width: 3 })], []);
     const moved = dragCell({ x: 5000, y: -50 }, grab, 50, extent, { w: 3, h: 2 });
     expect(moved).toEqual({ x: extent.cols - 3, y: 0 });
-    expect(planExtent([table({ ...moved, width: 3 })], []).cols).toBe(moved.x + 3 + 3);
+    expect(planExtent([aTable("1", { ...moved, width: 3 })], []).cols).toBe(moved.x + 3 + 3);
   });
 });
 

@@ -1,35 +1,34 @@
 import { type FormEvent, memo, useCallback, useEffect, useRef, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { type Lang, useT } from "../../core/i18n/I18nProvider";
+import { type Lang, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import type { DiningTable, Reservation, ReservationStatus } from "../../core/rules/floorLayout";
 import { formatTakaWhole } from "../../core/rules/money";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { type BookingForm, bookingRecord, emptyBooking, shownBookings } from "./reservationForm";
 
-const pick = (lang: Lang, en: string, bn: string) => (lang === "bn" ? bn : en);
-
 const texts = {
-  title: (lang: Lang) => pick(lang, "Reservations — today", "বুকিং — আজ"),
+  title: (lang: Lang) => pickBilingual(lang, "Reservations — today", "বুকিং — আজ"),
   hint: (lang: Lang) =>
-    pick(
+    pickBilingual(
       lang,
       "A deposit is taken as khata credit; at the bill, put that much on the বাকি tender and it nets to zero.",
       "অগ্রিম টাকা খাতায় জমা হিসেবে থাকে; বিলের সময় ততটুকু বাকি-তে দিন, হিসাব শূন্যে মিলে যাবে।",
     ),
-  open: (lang: Lang) => pick(lang, "＋ Book a table", "＋ টেবিল বুক করুন"),
-  cancel: (lang: Lang) => pick(lang, "Cancel", "বাতিল"),
-  name: (lang: Lang) => pick(lang, "Name", "নাম"),
-  party: (lang: Lang) => pick(lang, "Party size", "অতিথির সংখ্যা"),
-  time: (lang: Lang) => pick(lang, "Time", "সময়"),
-  table: (lang: Lang) => pick(lang, "Table", "টেবিল"),
-  anyTable: (lang: Lang) => pick(lang, "Any table", "যেকোনো টেবিল"),
-  deposit: (lang: Lang) => pick(lang, "deposit ৳", "অগ্রিম ৳"),
-  book: (lang: Lang) => pick(lang, "Book", "বুক করুন"),
-  bookFailed: (lang: Lang) => pick(lang, "Could not book", "বুকিং করা যায়নি"),
-  none: (lang: Lang) => pick(lang, "No bookings today.", "আজ কোনো বুকিং নেই।"),
-  depositTaken: (lang: Lang, amount: string) => pick(lang, ` · deposit ${amount} (khata credit)`, ` · অগ্রিম ${amount} (খাতায় জমা)`),
-  seat: (lang: Lang) => pick(lang, "Seat", "বসান"),
-  noShow: (lang: Lang) => pick(lang, "no-show", "আসেননি"),
+  open: (lang: Lang) => pickBilingual(lang, "＋ Book a table", "＋ টেবিল বুক করুন"),
+  cancel: (lang: Lang) => pickBilingual(lang, "Cancel", "বাতিল"),
+  name: (lang: Lang) => pickBilingual(lang, "Name", "নাম"),
+  party: (lang: Lang) => pickBilingual(lang, "Party size", "অতিথির সংখ্যা"),
+  time: (lang: Lang) => pickBilingual(lang, "Time", "সময়"),
+  table: (lang: Lang) => pickBilingual(lang, "Table", "টেবিল"),
+  anyTable: (lang: Lang) => pickBilingual(lang, "Any table", "যেকোনো টেবিল"),
+  deposit: (lang: Lang) => pickBilingual(lang, "deposit ৳", "অগ্রিম ৳"),
+  book: (lang: Lang) => pickBilingual(lang, "Book", "বুক করুন"),
+  bookFailed: (lang: Lang) => pickBilingual(lang, "Could not book", "বুকিং করা যায়নি"),
+  none: (lang: Lang) => pickBilingual(lang, "No bookings today.", "আজ কোনো বুকিং নেই।"),
+  depositTaken: (lang: Lang, amount: string) => pickBilingual(lang, ` · deposit ${amount} (khata credit)`, ` · অগ্রিম ${amount} (খাতায় জমা)`),
+  seat: (lang: Lang) => pickBilingual(lang, "Seat", "বসান"),
+  noShow: (lang: Lang) => pickBilingual(lang, "no-show", "আসেননি"),
 };
 
 const statusPills: Record<ReservationStatus, { en: string; bn: string; look: string }> = {
@@ -173,11 +172,7 @@ export const ReservationsCard = memo(function ReservationsCard({ tables }: { tab
           </button>
         </form>
       ) : null}
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       {shown.length === 0 && !open ? <p className="hint">{texts.none(lang)}</p> : null}
       {shown.length > 0 ? (
         <ul className="reservations-list">
@@ -193,7 +188,7 @@ export const ReservationsCard = memo(function ReservationsCard({ tables }: { tab
                   {r.note ? ` · “${r.note}”` : ""}
                 </span>
                 <span className="reservations-actions">
-                  <span className={`pill ${pill.look}`}>{pick(lang, pill.en, pill.bn)}</span>
+                  <span className={`pill ${pill.look}`}>{pickBilingual(lang, pill.en, pill.bn)}</span>
                   {r.status === "booked" ? (
                     <>
                       <button type="button" className="btn" onClick={() => moveOn(r.id, "seated")}>

@@ -2,8 +2,9 @@ import { type ChangeEvent, useState } from "react";
 import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
-import type { DiningTable, Floor, RoomScan } from "../../core/rules/floorLayout";
 import { shrinkPicture } from "../../core/pictures/shrinkPicture";
+import type { DiningTable, Floor, RoomScan } from "../../core/rules/floorLayout";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { decorOf } from "./roomEdits";
 import { decorWithScan, rowOffset, scanCellPx, scanGridCols, scanGridRows, scannedTables } from "./scanPlacement";
@@ -94,11 +95,7 @@ export function ScanRoomDialog({
         <input className="visually-hidden" type="file" accept="image/*" capture="environment" disabled={busy} onChange={read} />
       </label>
       {step === "scan" ? <p className="hint">{t("scanroom.reading")}</p> : null}
-      {error ? (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       {result ? (
         <>
           <div className="scan-room-result">

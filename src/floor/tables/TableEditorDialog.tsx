@@ -1,33 +1,32 @@
 import { type FormEvent, useRef, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { type Lang, useT } from "../../core/i18n/I18nProvider";
+import { type Lang, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import type { DiningTable, TableShape } from "../../core/rules/floorLayout";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
+import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { planTexts } from "../plan/planTexts";
 import { type EditorFields, seatsOf, tableDraft, tableSizePresets } from "./tableEditor";
 
-const pick = (lang: Lang, en: string, bn: string) => (lang === "bn" ? bn : en);
-
 const texts = {
-  newTable: (lang: Lang) => pick(lang, "New table", "নতুন টেবিল"),
-  label: (lang: Lang) => pick(lang, "Label", "নাম"),
-  seats: (lang: Lang) => pick(lang, "Seats", "আসন"),
-  shape: (lang: Lang) => pick(lang, "Shape", "আকার"),
-  square: (lang: Lang) => pick(lang, "▢ Square", "▢ চারকোনা"),
-  round: (lang: Lang) => pick(lang, "◯ Round", "◯ গোল"),
-  size: (lang: Lang) => pick(lang, "Size", "মাপ"),
+  newTable: (lang: Lang) => pickBilingual(lang, "New table", "নতুন টেবিল"),
+  label: (lang: Lang) => pickBilingual(lang, "Label", "নাম"),
+  seats: (lang: Lang) => pickBilingual(lang, "Seats", "আসন"),
+  shape: (lang: Lang) => pickBilingual(lang, "Shape", "আকার"),
+  square: (lang: Lang) => pickBilingual(lang, "▢ Square", "▢ চারকোনা"),
+  round: (lang: Lang) => pickBilingual(lang, "◯ Round", "◯ গোল"),
+  size: (lang: Lang) => pickBilingual(lang, "Size", "মাপ"),
   openOrder: (lang: Lang, orderNo: number) =>
-    pick(lang, `Order #${orderNo} is open on this table.`, `এই টেবিলে অর্ডার #${orderNo} খোলা আছে।`),
-  cancel: (lang: Lang) => pick(lang, "Cancel", "বাতিল"),
-  remove: (lang: Lang) => pick(lang, "Remove", "মুছুন"),
-  save: (lang: Lang) => pick(lang, "Save", "সংরক্ষণ"),
-  saving: (lang: Lang) => pick(lang, "Saving…", "সংরক্ষণ হচ্ছে…"),
-  saveFailed: (lang: Lang) => pick(lang, "Could not save", "সংরক্ষণ করা যায়নি"),
-  removeTitle: (lang: Lang, label: string) => pick(lang, `Remove table ${label}?`, `টেবিল ${label} মুছবেন?`),
+    pickBilingual(lang, `Order #${orderNo} is open on this table.`, `এই টেবিলে অর্ডার #${orderNo} খোলা আছে।`),
+  cancel: (lang: Lang) => pickBilingual(lang, "Cancel", "বাতিল"),
+  remove: (lang: Lang) => pickBilingual(lang, "Remove", "মুছুন"),
+  save: (lang: Lang) => pickBilingual(lang, "Save", "সংরক্ষণ"),
+  saving: (lang: Lang) => pickBilingual(lang, "Saving…", "সংরক্ষণ হচ্ছে…"),
+  saveFailed: (lang: Lang) => pickBilingual(lang, "Could not save", "সংরক্ষণ করা যায়নি"),
+  removeTitle: (lang: Lang, label: string) => pickBilingual(lang, `Remove table ${label}?`, `টেবিল ${label} মুছবেন?`),
   removeBody: (lang: Lang) =>
-    pick(lang, "Past orders keep their table number on the receipt.", "আগের অর্ডারের রসিদে টেবিল নম্বর থেকে যাবে।"),
+    pickBilingual(lang, "Past orders keep their table number on the receipt.", "আগের অর্ডারের রসিদে টেবিল নম্বর থেকে যাবে।"),
 };
 
 const shapes: readonly TableShape[] = ["square", "round"];
@@ -132,16 +131,12 @@ export function TableEditorDialog({
               aria-pressed={fields.width === preset.width && fields.height === preset.height}
               onClick={() => change({ width: preset.width, height: preset.height })}
             >
-              {pick(lang, preset.en, preset.bn)}
+              {pickBilingual(lang, preset.en, preset.bn)}
             </button>
           ))}
         </fieldset>
         {table?.openOrder ? <p className="warning">{texts.openOrder(lang, table.openOrder.orderNo)}</p> : null}
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine text={error} />
         <div className="modal-actions">
           <button type="button" className="btn" onClick={onClose}>
             {texts.cancel(lang)}

@@ -1,23 +1,21 @@
 import { useEffect, useState } from "react";
-import { type Lang, useT } from "../../core/i18n/I18nProvider";
+import { type Lang, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { Modal } from "../../core/ui/Modal";
 import "./TableQrCard.css";
 
-const pick = (lang: Lang, en: string, bn: string) => (lang === "bn" ? bn : en);
-
 const texts = {
-  table: (lang: Lang, label: string) => pick(lang, `🪑 Table ${label}`, `🪑 টেবিল ${label}`),
-  qrFor: (lang: Lang, label: string) => pick(lang, `QR for table ${label}`, `টেবিল ${label}-এর QR`),
-  drawing: (lang: Lang) => pick(lang, "Drawing…", "তৈরি হচ্ছে…"),
+  table: (lang: Lang, label: string) => pickBilingual(lang, `🪑 Table ${label}`, `🪑 টেবিল ${label}`),
+  qrFor: (lang: Lang, label: string) => pickBilingual(lang, `QR for table ${label}`, `টেবিল ${label}-এর QR`),
+  drawing: (lang: Lang) => pickBilingual(lang, "Drawing…", "তৈরি হচ্ছে…"),
   hint: (lang: Lang) =>
-    pick(
+    pickBilingual(
       lang,
       "Print, laminate, stick on the table. Printing a NEW card for this table later kills this one — that is the protection if a card goes missing.",
       "প্রিন্ট করুন, ল্যামিনেট করুন, টেবিলে লাগিয়ে দিন। পরে এই টেবিলের জন্য নতুন কার্ড প্রিন্ট করলে এটা আর চলবে না — কার্ড হারালে এটাই সুরক্ষা।",
     ),
-  close: (lang: Lang) => pick(lang, "Close", "বন্ধ"),
-  copy: (lang: Lang) => pick(lang, "Copy link", "লিংক কপি"),
-  print: (lang: Lang) => pick(lang, "🖨 Print", "🖨 প্রিন্ট"),
+  close: (lang: Lang) => pickBilingual(lang, "Close", "বন্ধ"),
+  copy: (lang: Lang) => pickBilingual(lang, "Copy link", "লিংক কপি"),
+  print: (lang: Lang) => pickBilingual(lang, "🖨 Print", "🖨 প্রিন্ট"),
 };
 
 /** The table's self-order link as a QR picture, drawn by the bundled renderer on first use; null until it is drawn. */

@@ -1,22 +1,9 @@
 import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
-import type { DiningTable } from "../../core/rules/floorLayout";
 import { TablesSidePanel } from "./TablesSidePanel";
+import { aTable } from "../testing/diningTables";
 
-const table = (label: string, over: Partial<DiningTable> = {}): DiningTable => ({
-  id: label,
-  floorId: "g",
-  label,
-  x: 0,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "free",
-  ...over,
-});
 
 describe("the tables side panel", () => {
   it("sums the seats, counts the statuses present and lists the tables in natural order", () => {
@@ -25,9 +12,9 @@ describe("the tables side panel", () => {
       <I18nProvider>
         <TablesSidePanel
           tables={[
-            table("A1", { seats: 2 }),
-            table("10", { status: "ordered", openOrder: { orderNo: 44, total: 100 }, session: { id: "s", openedAt: "", partySize: 5 } }),
-            table("2", { status: "dirty" }),
+            aTable("A1", { seats: 2 }),
+            aTable("10", { status: "ordered", openOrder: { orderNo: 44, total: 100 }, session: { id: "s", openedAt: "", partySize: 5 } }),
+            aTable("2", { status: "dirty" }),
           ]}
           onPick={onPick}
         />
@@ -45,7 +32,7 @@ describe("the tables side panel", () => {
   it("disables the rows without onPick", () => {
     render(
       <I18nProvider>
-        <TablesSidePanel tables={[table("1")]} />
+        <TablesSidePanel tables={[aTable("1")]} />
       </I18nProvider>,
     );
     expect(screen.getByRole("button")).toBeDisabled();

@@ -1,24 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { DecorItem, DiningTable, Floor } from "../../core/rules/floorLayout";
+import type { DecorItem, Floor } from "../../core/rules/floorLayout";
 import { editedDecor, emptyRoom, isUnsaved, type RoomAction, type RoomState, roomReducer, saveParts } from "./roomEdits";
+import { aTable } from "../testing/diningTables";
 
-const table = (id: string, floorId: string): DiningTable => ({
-  id,
-  floorId,
-  label: id,
-  x: 0,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "free",
-});
 const floors: Floor[] = [
   { id: "g", name: "Ground", sortOrder: 0, decor: [{ id: "w", kind: "wall", x: 0, y: 0, w: 4, h: 1 }] },
   { id: "r", name: "Roof", sortOrder: 1 },
 ];
-const loaded = roomReducer(emptyRoom, { type: "load", floors, tables: [table("1", "g"), table("2", "g"), table("R1", "r")] });
+const loaded = roomReducer(emptyRoom, { type: "load", floors, tables: [aTable("1"), aTable("2"), aTable("R1", { floorId: "r" })] });
 const run = (...actions: RoomAction[]) => actions.reduce<RoomState>(roomReducer, loaded);
 const decor = (over: Partial<DecorItem>): DecorItem => ({ id: "d", kind: "sofa", x: 1, y: 1, w: 3, h: 1, deg: 0, ...over });
 
@@ -43,36 +32,36 @@ describe("the tables page's edits", () => {
 
   it("sends every moved table and the decor of every changed floor, whichever floor is on view", () => {
     const room = run(
-      { type: "moveTable", id: "1", x: 4, y: 2 },
-      { type: "moveTable", id: "R1", x: 3, y: 3 },
+      { type: "moveTable", id: "t1", x: 4, y: 2 },
+      { type: "moveTable", id: "tR1", x: 3, y: 3 },
       { type: "moveDecor", floorId: "g", id: "w", x: 2, y: 5 },
       { type: "removeDecor", floorId: "r", id: "none" },
     );
     expect(saveParts(room)).toEqual({
       tables: [
-        { id: "1", x: 4, y: 2 },
-        { id: "R1", x: 3, y: 3 },
+        { id: "t1", x: 4, y: 2 },
+        { id: "tR1", x: 3, y: 3 },
       ],
       floors: [{ id: "g", decor: [{ id: "w", kind: "wall", x: 2, y: 5, w: 4, h: 1 }] }],
     });
   });
 
   it("counts a drag back to where the table stood as a change, and keeps unsaved what moved while a save ran", () => {
-    const back = run({ type: "moveTable", id: "2", x: 0, y: 0 });
+    const back = run({ type: "moveTable", id: "t2", x: 0, y: 0 });
     expect(isUnsaved(back)).toBe(true);
     expect(back.tables).toBe(loaded.tables);
 
-    const moved = run({ type: "moveTable", id: "1", x: 4, y: 2 }, { type: "moveDecor", floorId: "g", id: "w", x: 1, y: 1 });
+    const moved = run({ type: "moveTable", id: "t1", x: 4, y: 2 }, { type: "moveDecor", floorId: "g", id: "w", x: 1, y: 1 });
     const sent = saveParts(moved);
-    const meanwhile = roomReducer(moved, { type: "moveTable", id: "1", x: 5, y: 2 });
+    const meanwhile = roomReducer(moved, { type: "moveTable", id: "t1", x: 5, y: 2 });
     const after = roomReducer(meanwhile, { type: "saved", sent });
-    expect([...after.movedTables]).toEqual(["1"]);
+    expect([...after.movedTables]).toEqual(["t1"]);
     expect([...after.changedFloors]).toEqual([]);
     expect(isUnsaved(roomReducer(moved, { type: "saved", sent }))).toBe(false);
   });
 
   it("drops every edit on a load", () => {
-    const room = roomReducer(run({ type: "moveTable", id: "1", x: 4, y: 2 }), { type: "load", floors, tables: loaded.tables });
+    const room = roomReducer(run({ type: "moveTable", id: "t1", x: 4, y: 2 }), { type: "load", floors, tables: loaded.tables });
     expect(isUnsaved(room)).toBe(false);
     expect(room.tables[0]).toMatchObject({ x: 0, y: 0 });
   });

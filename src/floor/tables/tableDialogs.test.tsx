@@ -8,6 +8,7 @@ import { ReservationsCard } from "./ReservationsCard";
 import { ScanRoomDialog } from "./ScanRoomDialog";
 import { TableEditorDialog } from "./TableEditorDialog";
 import { TableQrCardDialog } from "./TableQrCardDialog";
+import { aTable } from "../testing/diningTables";
 
 vi.mock("qrcode", () => ({ default: { toDataURL: vi.fn(async (link: string) => `data:image/png;qr,${link}`) } }));
 vi.mock("../../core/pictures/shrinkPicture", () => ({ shrinkPicture: vi.fn(async () => "data:image/webp;base64,AAAA") }));
@@ -28,19 +29,7 @@ beforeEach(() => {
   for (const op of Object.values(server)) op.mockReset().mockResolvedValue(undefined);
 });
 
-const table = (over: Partial<DiningTable> = {}): DiningTable => ({
-  id: "t7",
-  floorId: "g",
-  label: "7",
-  x: 0,
-  y: 5,
-  width: 4,
-  height: 2,
-  shape: "square",
-  seats: 6,
-  status: "free",
-  ...over,
-});
+const table = (over: Partial<DiningTable> = {}) => aTable("7", { y: 5, width: 4, seats: 6, ...over });
 
 function show(ui: React.ReactNode) {
   const user = userEvent.setup();

@@ -4,24 +4,13 @@ import type { DiningTable } from "../../core/rules/floorLayout";
 import { aMenu } from "../testing/menuBuilder";
 import { openSellScreen, type Till } from "../testing/sellScreenDriver";
 import { sellServer } from "../testing/sellServer";
+import { aTable } from "../../floor/testing/diningTables";
 
 vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule);
 vi.mock("../charge/ChargeDialog", async () => await import("../testing/chargeDialogStub"));
 vi.mock("../display/customerDisplayChannel", () => ({ sendToCustomerDisplay: () => undefined }));
 
-const table = (label: string, over: Partial<DiningTable> = {}): DiningTable => ({
-  id: `t${label}`,
-  floorId: "g",
-  label,
-  x: Number(label) * 3,
-  y: 0,
-  width: 2,
-  height: 2,
-  shape: "square",
-  seats: 4,
-  status: "free",
-  ...over,
-});
+const table = (label: string, over: Partial<DiningTable> = {}) => aTable(label, { x: Number(label) * 3, ...over });
 
 beforeEach(() => {
   sellServer.reset();
