@@ -96,6 +96,11 @@ export function TablePickerDialog({
     afterAction();
   }
 
+  const startRelocation = (kind: Relocation["kind"], from: DiningTable) => {
+    setNote(null);
+    setRelocation({ kind, from });
+  };
+
   const tap = (table: DiningTable) => {
     if (relocation) void relocate(table);
     else if (table.status === "free") onPick(table, waiter);
@@ -173,24 +178,10 @@ export function TablePickerDialog({
             ) : null}
             {isTaken(open) ? (
               <>
-                <button
-                  type="button"
-                  className="btn"
-                  onClick={() => {
-                    setNote(null);
-                    setRelocation({ kind: "move", from: open });
-                  }}
-                >
+                <button type="button" className="btn" onClick={() => startRelocation("move", open)}>
                   {pickerTexts.moveParty(lang)}
                 </button>
-                <button
-                  type="button"
-                  className="btn"
-                  onClick={() => {
-                    setNote(null);
-                    setRelocation({ kind: "merge", from: open });
-                  }}
-                >
+                <button type="button" className="btn" onClick={() => startRelocation("merge", open)}>
                   {pickerTexts.mergeParty(lang)}
                 </button>
               </>
