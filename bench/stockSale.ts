@@ -9,7 +9,6 @@ import { priceSale } from "../server/pricing/priceSale";
 import { createOrder } from "../server/routes/ordersRecord";
 import { saleRecordSchema } from "../server/routes/saleRecord";
 import { deductSale } from "../server/stock/deductSale";
-import { fixedPlanReader } from "../server/floor/roomReader";
 
 const db = openDatabase(":memory:");
 const at = "2026-12-28T08:00:00.000Z";
@@ -49,7 +48,7 @@ const deps: ServerDeps = { db, config: {
     log: false,
     authPerMinute: 0,
     sms: null,
-  }, now: () => new Date(at), roomReader: fixedPlanReader };
+  }, now: () => new Date(at) };
 const me: StaffPrincipal = { userId: "s", tenantId: "t", branchId: "b", role: "cashier", permissions: ["settle"], sessionId: "bench" };
 
 function bill(prefix: "with" | "plain") {

@@ -8,6 +8,6 @@ export interface ServerDeps {
   config: ServerConfig;
   /** The clock; tests move it. */
   now: () => Date;
-  /** Reads a photo of a dining room into tables and fixtures. */
-  roomReader: RoomReader;
+  /** Reads a photo of a dining room into tables and fixtures; the stand-in's fixed plan unless given. */
+  roomReader?: RoomReader;
 }

@@ -3,7 +3,6 @@ import { createApp } from "./app.js";
 import type { ServerDeps } from "./deps.js";
 import type { ServerConfig } from "./config.js";
 import { openDatabase } from "./db/database.js";
-import { fixedPlanReader } from "./floor/roomReader.js";
 import { seedDemo } from "./seed/demo.js";
 
 export interface RunningServer {
@@ -15,7 +14,7 @@ export interface RunningServer {
 
 export async function startServer(config: ServerConfig, now: () => Date = () => new Date()): Promise<RunningServer> {
   const db = openDatabase(config.dbPath);
-  const deps: ServerDeps = { db, config, now, roomReader: fixedPlanReader };
+  const deps: ServerDeps = { db, config, now };
   if (config.demo) await seedDemo(deps);
   const app = createApp(deps);
   const server: ServerType = await new Promise((resolve) => {

@@ -5,7 +5,7 @@ import { tableLabelsOf } from "../db/diningTables.js";
 import { floorOf } from "../db/floors.js";
 import type { ServerDeps } from "../deps.js";
 import { ApiFailure, notFound } from "../errors.js";
-import type { RoomPhoto } from "../floor/roomReader.js";
+import { fixedPlanReader, type RoomPhoto } from "../floor/roomReader.js";
 import { validBody } from "./validate.js";
 
 /**
@@ -42,7 +42,8 @@ export function roomScanRoutes(deps: ServerDeps) {
     const body = await validBody(c, scanBody, "This photo cannot be read");
     const photo = photoOf(body.image);
     if (!floorOf(db, me.tenantId, me.branchId, body.floorId)) throw notFound("No such floor at this branch");
-    const scan = await deps.roomReader.read(photo, { cols: body.cols, rows: body.rows }, tableLabelsOf(db, me.tenantId, me.branchId));
+    const reader = deps.roomReader ?? fixedPlanReader;
+    const scan = await reader.read(photo, { cols: body.cols, rows: body.rows }, tableLabelsOf(db, me.tenantId, me.branchId));
     return c.json(scan);
   });
 }
