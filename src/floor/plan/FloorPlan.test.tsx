@@ -53,7 +53,7 @@ describe("the floor plan", () => {
     expect(ring("2")?.getAttribute("class")).toContain("ring-ok");
     expect(ring("3")?.getAttribute("class")).toContain("ring-warn");
     expect(ring("4")?.getAttribute("class")).toContain("ring-late");
-    expect(ring("4")?.querySelector("rect")?.getAttribute("stroke-dasharray")).toBe(`${(50 / 60) * 100} 100`);
+    expect(ring("4")?.getAttribute("stroke-dasharray")).toBe(`${(50 / 60) * 100} 100`);
     expect(plan.tableEl("3").querySelector(".plan-hover-card")?.textContent).toBe("Table 3⏱ seated 40m🧾 #17 · ৳520.00");
     expect(plan.tableEl("1").querySelector(".plan-hover-card")).toBeNull();
   });

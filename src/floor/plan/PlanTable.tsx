@@ -9,31 +9,26 @@ import { planTexts } from "./planTexts";
 const ringInset = 3;
 const ringLine = 2.5;
 
-/** The seated-time ring: 3 px outside the table, filling clockwise from the top edge over the first hour. */
+/**
+ * The seated-time ring, drawn into the table's chairs drawing: a rounded rectangle 3 px outside the table,
+ * filling clockwise from the top edge over the first hour.
+ */
 function TimeRing({ box, round, minutes }: { box: Box; round: boolean; minutes: number }) {
-  const pad = ringInset + ringLine;
   const width = box.width + 2 * ringInset;
   const height = box.height + 2 * ringInset;
   return (
-    <svg
+    <rect
       className={`plan-ring ring-${ringTone(minutes)}`}
-      width={box.width + 2 * pad}
-      height={box.height + 2 * pad}
-      style={{ left: -pad, top: -pad }}
-      aria-hidden="true"
-    >
-      <rect
-        x={ringLine}
-        y={ringLine}
-        width={width}
-        height={height}
-        rx={round ? height / 2 : 15}
-        pathLength={100}
-        strokeDasharray={`${ringPercent(minutes)} 100`}
-        fill="none"
-        strokeWidth={ringLine}
-      />
-    </svg>
+      x={-ringInset}
+      y={-ringInset}
+      width={width}
+      height={height}
+      rx={round ? height / 2 : 15}
+      pathLength={100}
+      strokeDasharray={`${ringPercent(minutes)} 100`}
+      fill="none"
+      strokeWidth={ringLine}
+    />
   );
 }
 
@@ -97,8 +92,8 @@ export const PlanTable = memo(function PlanTable({
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <ChairIcon key={i} taken={!!session && i < partySize} at={chair} />
         ))}
+        {session && !dirty ? <TimeRing box={box} round={table.shape === "round"} minutes={minutes} /> : null}
       </svg>
-      {session && !dirty ? <TimeRing box={box} round={table.shape === "round"} minutes={minutes} /> : null}
       <button
         type="button"
         className="plan-table-top"
