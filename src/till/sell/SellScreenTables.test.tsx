@@ -40,7 +40,8 @@ const chargeBill = async (till: Till) => {
   return till.charged();
 };
 
-describe("the sell screen's table button", () => {
+// The picker comes in a chunk of its own: the first test that opens it also waits for it to load.
+describe("the sell screen's table button", { timeout: 15_000 }, () => {
   it("takes the picked table and its waiter for the bill", async () => {
     const till = await openSellScreen();
     await till.press(/^Table$/);
