@@ -30,7 +30,7 @@ export async function signInAsDemo(page: Page, url: string, role: "owner" | "cas
   await page.locator(".signin-phone").fill(person.phone);
   for (const digit of person.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
   await page.locator(".staff-shell").waitFor();
-  // A first visit on a device opens the guided tour; the benchmarks time a cashier who has seen it.
+  // A first visit on a device opens the guided tour; the benchmarks time someone who has seen it.
   await page.locator(".tour-card").getByRole("button", { name: "Skip" }).click();
 }
 
