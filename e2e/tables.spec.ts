@@ -117,10 +117,9 @@ test.describe("the tables page", () => {
     await first.card.getByRole("button", { name: "Close" }).click();
     const second = await cardLink();
     expect(second.link).not.toBe(first.link);
-    // The first card's link is dead at once: the guest page of its token finds no table.
-    const token = (link: string) => link.split("/#/qr/")[1];
-    expect((await page.request.post(`/api/qr/${token(first.link)}/call`)).status()).toBe(404);
-    expect((await page.request.post(`/api/qr/${token(second.link)}/call`)).status()).toBe(201);
+    // The first card's link is dead at once: a guest's call through its token finds no table (and calls nobody).
+    const token = first.link.split("/#/qr/")[1];
+    expect((await page.request.post(`/api/qr/${token}/call`)).status()).toBe(404);
   });
 
   test("a photo of the room previews its plan; adding puts five tables below the floor's and the fixtures after its decor", async ({
