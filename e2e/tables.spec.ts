@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { serveInKitchen } from "./helpers/customers";
 import { readShownQr } from "./helpers/paymentQr";
 import { apiSignIn, type AuthResult, demoAccount, signIn } from "./helpers/staff";
 import {
@@ -272,6 +273,8 @@ test.describe("the till's table picker", () => {
       await openCharge(page);
       const sale = await record(page);
       await expect(chargeDialog(page)).toBeHidden();
+      // Served at once, so the worker's kitchen board keeps only the tickets its own journeys expect.
+      await serveInKitchen(page.request, sale.id);
       return sale;
     };
 
