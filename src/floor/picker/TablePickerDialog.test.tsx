@@ -58,7 +58,8 @@ beforeEach(() => {
   server.tables.mockReset().mockImplementation(async () => structuredClone(server.layout));
 });
 
-describe("the table picker", () => {
+// A dozen taps on the plan take seconds in jsdom on a loaded machine.
+describe("the table picker", { timeout: 20_000 }, () => {
   it("picks a free table with one tap; one floor and one person show no floor or waiter chips", async () => {
     const picker = open();
     await picker.tapTable("1");

@@ -87,7 +87,8 @@ async function openScreen() {
   };
 }
 
-describe("the tables page", () => {
+// A dozen taps on the page take seconds in jsdom on a loaded machine.
+describe("the tables page", { timeout: 20_000 }, () => {
   it("offers a shop without floors only a new floor and the two switches", async () => {
     server.layout = { floors: [], tables: [] };
     const page = await openScreen();

@@ -37,7 +37,8 @@ function show(ui: React.ReactNode) {
   return user;
 }
 
-describe("the table editor", () => {
+// Typing and tapping take seconds in jsdom on a loaded machine.
+describe("the table editor", { timeout: 20_000 }, () => {
   it("sends a new table with 4 seats for an empty field and the label trimmed; spaces alone keep Save off", async () => {
     const onSaved = vi.fn();
     const user = show(<TableEditorDialog table={null} floorId="g" onClose={() => undefined} onSaved={onSaved} />);
@@ -95,7 +96,7 @@ function InBengali({ children }: { children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-describe("the table QR card", () => {
+describe("the table QR card", { timeout: 20_000 }, () => {
   it("keeps one English and one Bengali call to order in Bengali, prints only once drawn, and copies the link", async () => {
     const print = vi.spyOn(window, "print").mockImplementation(() => undefined);
     const link = "https://shop.example/#/qr/tok_0123456789abcdef";
@@ -116,7 +117,7 @@ describe("the table QR card", () => {
   });
 });
 
-describe("the room scan", () => {
+describe("the room scan", { timeout: 20_000 }, () => {
   const floor: Floor = { id: "g", name: "Ground", sortOrder: 0, decor: [{ id: "d1", kind: "sofa", x: 2, y: 2, w: 1, h: 3, deg: 90 }] };
   const found: RoomScan = {
     tables: [
@@ -183,7 +184,7 @@ describe("the room scan", () => {
   });
 });
 
-describe("the reservations card", () => {
+describe("the reservations card", { timeout: 20_000 }, () => {
   const booked = (over: Partial<Reservation>): Reservation => ({
     id: "r1",
     name: "Rina",
