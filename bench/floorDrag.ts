@@ -2,7 +2,8 @@
  * Dragging a table on a floor of 60 tables and 30 decor items on the tables page, in headless Chromium
  * (Debian's) with the CPU slowed four times. The drag starts with a real press; each pointer move is made at the
  * start of a frame, as the browser hands input to the page, and timed to the end of the frame that shows the
- * table in its new cell. Prints the median of 40 moves. Run: npx tsx bench/floorDrag.ts [moves]
+ * table in its new cell, and to the end of the work the move left for later. Prints the medians of 40 moves.
+ * Run: npx tsx bench/floorDrag.ts [moves]
  */
 import { v7 as uuidv7 } from "uuid";
 import { decorKinds } from "../src/core/rules/floorLayout";
@@ -77,24 +78,32 @@ try {
   await page.mouse.move(x, y);
   await page.mouse.down();
 
-  /** A pointer move made at the start of a frame, timed to the end of the frame that shows the table moved. */
+  /**
+   * A pointer move made at the start of a frame, timed to the end of the frame that shows the table moved, and to
+   * the end of the work the move left behind (the screen drawing its records again), which the next frame waits on.
+   */
   const timedMove = (to: { x: number; y: number }) =>
     page.evaluate(
       ({ to, label }) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ frame: number; settled: number }>((resolve) => {
           const dragged = document.querySelector<HTMLElement>(`.plan-table[data-label="${label}"]`);
           const placeBefore = dragged?.style.cssText;
           const afterFrame = new MessageChannel();
           let start = 0;
-          // A message posted during a frame's callbacks is taken once that frame's style, layout and paint are done.
+          let frame = 0;
+          // A message posted during a frame's callbacks is taken once that frame's style, layout and paint are done,
+          // before the tasks the move queued; one posted from there is taken after those tasks.
           afterFrame.port1.onmessage = () => {
-            if (dragged?.style.cssText !== placeBefore) resolve(performance.now() - start);
-            else requestAnimationFrame(() => afterFrame.port2.postMessage(null));
+            if (frame) resolve({ frame, settled: performance.now() - start });
+            else if (dragged?.style.cssText !== placeBefore) {
+              frame = performance.now() - start;
+              afterFrame.port2.postMessage(null);
+            } else requestAnimationFrame(() => afterFrame.port2.postMessage(null));
           };
           requestAnimationFrame(() => {
             start = performance.now();
-            window.dispatchEvent(new PointerEvent("pointermove", { clientX: to.x, clientY: to.y, bubbles: true }));
             afterFrame.port2.postMessage(null);
+            window.dispatchEvent(new PointerEvent("pointermove", { clientX: to.x, clientY: to.y, bubbles: true }));
           });
         }),
       { to, label: "B45" },
@@ -107,7 +116,12 @@ try {
   const point = (i: number) => ({ x: x + path[i % path.length] * cell, y: y + (i % 2) * cell });
   for (let i = 0; i < 5; i++) await timedMove(point(i));
   const times: number[] = [];
-  for (let i = 0; i < moves; i++) times.push(await timedMove(point(i + 5)));
+  const settled: number[] = [];
+  for (let i = 0; i < moves; i++) {
+    const move = await timedMove(point(i + 5));
+    times.push(move.frame);
+    settled.push(move.settled);
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.mouse.up();
 
@@ -116,6 +130,7 @@ try {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`Floor plan: dragging a table among ${tableCount} tables and ${decorCount} decor items, CPU slowed ${cpuSlowdown}×, ${times.length} moves`);
   console.log(`  pointer move to the next frame  median ${ms(mid)} (target ≤ ${targetMs} ms: ${mid <= targetMs ? "met" : "MISSED"})`);
+  console.log(`  until the screen has drawn its records too  median ${ms(median(settled))}`);
   console.log(`  fastest ${ms(sorted[0])}, 90th percentile ${ms(sorted[Math.floor(sorted.length * 0.9)])}, slowest ${ms(sorted[sorted.length - 1])}`);
 } finally {
   await browser.close();

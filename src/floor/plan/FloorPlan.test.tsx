@@ -65,7 +65,10 @@ describe("the floor plan", () => {
     const top = plan.top("7");
     fireEvent.pointerDown(top, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
     fireEvent.pointerMove(window, { clientX: 10 + 2 * 44, clientY: 10 + 44 });
+    expect(plan.tableEl("7").style.transform).toBe(`translate(${2 * 44}px, 44px)`);
     fireEvent.pointerMove(window, { clientX: 5000, clientY: 10 });
+    // The dragged table stands in its cell as the move arrives, before its caller has drawn the move.
+    expect(plan.tableEl("7").style.transform).toBe(`translate(${13 * 44}px, 0px)`);
     fireEvent.pointerUp(window, {});
     fireEvent.click(top);
     // The plan is 16 columns wide when the drag starts, so a three-wide table stops at column 13.

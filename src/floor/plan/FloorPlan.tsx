@@ -1,9 +1,8 @@
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import { type DecorItem, type DiningTable, isZoneDecor } from "../../core/rules/floorLayout";
 import { PlanDecor } from "./PlanDecor";
 import { PlanTable } from "./PlanTable";
-import { dragCell, type Extent, fittedCell, fittedScale, normalCell, planExtent, planFrame } from "./planGeometry";
+import { decorPlace, dragCell, type Extent, fittedCell, fittedScale, normalCell, planExtent, planFrame, tablePlace } from "./planGeometry";
 import "./FloorPlan.css";
 
 /** The plan draws itself again this often, so seated minutes and rings move on. */
@@ -12,7 +11,7 @@ export const planRedrawMs = 30_000;
 export interface FloorPlanProps {
   tables: readonly DiningTable[];
   decor?: readonly DecorItem[];
-  /** Given: tables can be dragged, and each pointer move of a drag reports the table's cell. */
+  /** Given: tables can be dragged, and each pointer move of a drag reports the table's cell, which the caller keeps. */
   onMove?: (tableId: string, x: number, y: number) => void;
   onTap?: (table: DiningTable) => void;
   /** Given: decor items can be dragged. */
@@ -36,6 +35,8 @@ interface Drag {
   floorLeft: number;
   floorTop: number;
   moved: boolean;
+  /** The dragged item's element, which the drag places itself. */
+  element: HTMLElement | null;
 }
 
 const noDecor: readonly DecorItem[] = [];
@@ -97,14 +98,15 @@ export function FloorPlan({
   }, []);
 
   // The handlers read the latest inputs through refs, so the memoised items keep the same handlers.
-  const latest = useRef({ onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent });
-  latest.current = { onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent };
+  const lifted = fit || tilted;
+  const latest = useRef({ onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent, lifted });
+  latest.current = { onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent, lifted };
 
   const endDrag = useRef<() => void>(() => undefined);
 
   const startDrag = useCallback(
     (event: PointerEvent<HTMLElement>, kind: Drag["kind"], item: { id: string; x: number; y: number }, size: Drag["size"]) => {
-      const { onMove: moveTable, onDecorMove: moveDecor, cell: size0, scale: s, extent: e } = latest.current;
+      const { onMove: moveTable, onDecorMove: moveDecor, cell: size0, scale: s, extent: e, lifted } = latest.current;
       const report = kind === "table" ? moveTable : moveDecor;
       const floor = floorRef.current;
       if (!report || !floor || event.button !== 0) return;
@@ -120,6 +122,7 @@ export function FloorPlan({
         floorLeft: rect.left,
         floorTop: rect.top,
         moved: false,
+        element: event.currentTarget.closest<HTMLElement>(kind === "table" ? ".plan-table" : ".plan-decor"),
       };
       event.currentTarget.setPointerCapture?.(event.pointerId);
       setDraggingId(item.id);
@@ -131,10 +134,14 @@ export function FloorPlan({
         const pointer = { x: (e2.clientX - d.floorLeft) / sc, y: (e2.clientY - d.floorTop) / sc };
         const to = dragCell(pointer, d.grab, c, d.extent, d.size);
         if (to.x !== d.start.x || to.y !== d.start.y) d.moved = true;
+        // The item is placed here, so it stands in its new cell in the frame the move arrived in; the caller's
+        // records, and the plan drawn from them, follow in React's own time and place it the same.
+        if (d.element) {
+          if (d.kind === "table") d.element.style.transform = tablePlace(to.x * c, to.y * c, lifted);
+          else d.element.style.translate = decorPlace(to.x * c, to.y * c);
+        }
         const callback = d.kind === "table" ? latest.current.onMove : latest.current.onDecorMove;
-        // Drawn within this event, so the item is in its new cell in the frame the move arrived in; a move left
-        // to the scheduler would land a frame later.
-        flushSync(() => callback?.(d.id, to.x, to.y));
+        callback?.(d.id, to.x, to.y);
       };
       const end = () => {
         window.removeEventListener("pointermove", move);
@@ -207,9 +214,9 @@ export function FloorPlan({
             <div className="plan-frame">
               <div
                 className="plan-floor"
-              ref={floorRef}
-              style={{ width: floorWidth, height: floorHeight, backgroundSize: `${cell}px ${cell}px, ${cell}px ${cell}px, auto` }}
-            >
+                ref={floorRef}
+                style={{ width: floorWidth, height: floorHeight, backgroundSize: `${cell}px ${cell}px, ${cell}px ${cell}px, auto` }}
+              >
               {zones.map(decorItem)}
               {fixtures.map(decorItem)}
               {tables.map((table) => (
@@ -222,7 +229,7 @@ export function FloorPlan({
                   selected={table.id === selectedId}
                   dragging={table.id === draggingId}
                   draggable={!!onMove}
-                  lifted={fit || tilted}
+                  lifted={lifted}
                   onPointerDown={tablePointerDown}
                   onClick={tableClick}
                 />

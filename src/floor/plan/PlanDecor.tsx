@@ -3,7 +3,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { type DecorItem, isZoneDecor } from "../../core/rules/floorLayout";
 import { DecorArt } from "./DecorArt";
 import { KitchenZoneArt } from "./KitchenZoneArt";
-import { itemBox, turnedFrame } from "./planGeometry";
+import { decorPlace, itemBox, turnedFrame } from "./planGeometry";
 import { decorKindName } from "./planTexts";
 
 export interface PlanDecorProps {
@@ -43,7 +43,7 @@ export const PlanDecor = memo(function PlanDecor({ item, cell, selected, draggin
   const box = itemBox(item.x, item.y, item.w, item.h, cell);
   const zone = isZoneDecor(item.kind);
   const classes = ["plan-decor", `decor-${item.kind}-item`, zone ? "zone" : "", selected ? "selected" : "", dragging ? "dragging" : ""];
-  const style = { width: box.width, height: box.height, translate: `${box.left}px ${box.top}px` };
+  const style = { width: box.width, height: box.height, translate: decorPlace(box.left, box.top) };
   const drawing = <DecorDrawing item={item} width={box.width} height={box.height} />;
   if (!interactive) {
     return (

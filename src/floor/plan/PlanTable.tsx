@@ -3,7 +3,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { type DiningTable, minutesSince } from "../../core/rules/floorLayout";
 import { formatTaka } from "../../core/rules/money";
 import { ChairIcon } from "./ChairIcon";
-import { type Box, chairPositions, hoverPlacement, itemBox, ringPercent, ringTone } from "./planGeometry";
+import { type Box, chairPositions, hoverPlacement, itemBox, ringPercent, ringTone, tablePlace } from "./planGeometry";
 import { planTexts } from "./planTexts";
 
 const ringInset = 3;
@@ -82,7 +82,7 @@ export const PlanTable = memo(function PlanTable({
       style={{
         width: box.width,
         height: box.height,
-        transform: `translate(${box.left}px, ${box.top}px)${lifted ? " translateZ(14px)" : ""}`,
+        transform: tablePlace(box.left, box.top, lifted),
       }}
       data-label={table.label}
     >

@@ -67,6 +67,12 @@ export function itemBox(x: number, y: number, w: number, h: number, cell: number
   return { left: x * cell, top: y * cell, width: w * cell - itemGap, height: h * cell - itemGap };
 }
 
+/** A table's place on the floor, as its style's transform; on the tilted plan it stands 14 px above the floor. */
+export const tablePlace = (left: number, top: number, lifted: boolean) => `translate(${left}px, ${top}px)${lifted ? " translateZ(14px)" : ""}`;
+
+/** A decor item's place on the floor, as its style's translate. */
+export const decorPlace = (left: number, top: number) => `${left}px ${top}px`;
+
 export interface ChairPoint {
   x: number;
   y: number;
