@@ -29,6 +29,7 @@ import { type OnlineOrdering, onlineOrderingOf } from "../db/onlineOrdering.js";
 import { insertOrder, nextOrderNo, type OnlineGuest, type OrderRow, orderByClientId } from "../db/orders.js";
 import { storedSettings } from "../db/settings.js";
 import { tenantById } from "../db/shops.js";
+import { seatSale } from "../db/tableSessions.js";
 import type { ServerDeps } from "../deps.js";
 import { conflict, refused } from "../errors.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
@@ -224,6 +225,16 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
   }
 
   const orderId = uuidv7();
+  // A table's order seats its party, or joins the party already there, as a dine-in sale at the till does.
+  const seated = seatSale(db, {
+    sessionId: uuidv7(),
+    tenantId: link.tenantId,
+    branchId: link.branchId,
+    tableId: link.table?.id ?? null,
+    dineIn: sale.type === "dine",
+    guests: null,
+    at,
+  });
   const order: OrderRow = {
     id: orderId,
     tenantId: link.tenantId,
@@ -238,9 +249,9 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
     status: "open",
     channel: sale.channel,
     commissionPct: 0,
-    tableId: link.table?.id ?? null,
+    tableId: seated.tableId,
     tableLabel: link.table?.label ?? null,
-    tableSessionId: null,
+    tableSessionId: seated.sessionId,
     serverId: null,
     guestCount: null,
     customerId: guest && phone ? guestCustomer(deps, link.tenantId, guest.name, phone, at) : null,

@@ -207,6 +207,23 @@ describe("the dining room", () => {
     expect((await table("1")).status).toBe("free");
   });
 
+  it("seats the party of a guest's order by the table's QR, and a second order or a sale at the till joins it", async () => {
+    const id = await addTable("QR");
+    const { qrToken } = (await as(owner).post(`/tables/${id}/qr`)).body as { qrToken: string };
+    const order = () =>
+      server.api("POST", `/qr/${qrToken}/order`, { clientId: uuidv7(), lines: [{ menuItemId: itemId, qty: 1 }] });
+    expect((await order()).status).toBe(201);
+    const seated = await table("QR");
+    expect(seated).toMatchObject({ status: "ordered", openOrder: { count: 1 } });
+    expect(seated.session?.openedAt).toBe(clock.toISOString());
+    expect((await order()).status).toBe(201);
+    const rung = await sell(id);
+    const again = await table("QR");
+    expect(again.session?.id).toBe(seated.session?.id);
+    expect(again.openOrder?.count).toBe(2);
+    expect(bill(rung).sessionId).toBe(seated.session?.id);
+  });
+
   it("records a sale for a removed table, another branch's or another shop's as one without a table, its label kept", async () => {
     const gone = await addTable("Gone");
     expect((await as(owner).del(`/tables/${gone}`)).status).toBe(200);
