@@ -85,12 +85,12 @@ describe("the sell screen's table button", { timeout: 15_000 }, () => {
     await till.tap("Curry");
     await till.press("⇤ Hold");
     await till.press(/⇤ Held/);
-    await till.user.click(screen.getByRole("button", { name: "🪑 Move" }));
+    await till.user.click(await screen.findByRole("button", { name: "🪑 Move" }));
     await till.user.click(await planTable("5"));
     expect(till.toast()).toBe("✓ Moved to table 5");
     await till.press(/⇤ Held/);
-    expect(screen.getByText("Table 5")).toBeInTheDocument();
-    await till.user.click(screen.getByRole("button", { name: "🪑 Move" }));
+    expect(await screen.findByText("Table 5")).toBeInTheDocument();
+    await till.user.click(await screen.findByRole("button", { name: "🪑 Move" }));
     await till.user.click(within(await picker()).getByRole("button", { name: "Clear table" }));
     expect(till.toast()).toBe("✓ Table cleared");
   });
