@@ -1,10 +1,11 @@
+import { memo } from "react";
 import type { MenuItem } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { formatTaka } from "../../core/rules/money";
 
-/** "Often with:" chips under the bill's lines, at most three, each as priced for the bill. */
-export function AddonStrip({
+/** "Often with:" chips under the bill's lines, at most three, each as priced for the bill; memoised, as most taps leave them. */
+export const AddonStrip = memo(function AddonStrip({
   items,
   listPrice,
   onPick,
@@ -26,4 +27,4 @@ export function AddonStrip({
       ))}
     </div>
   );
-}
+});

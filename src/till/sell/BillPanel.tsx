@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
 import type { Cart } from "../cart/useCart";
@@ -78,30 +78,58 @@ export function BillPanel(props: BillPanelProps) {
         onRemoveCode={() => cart.setPromoCode(null)}
         onToggleVat={() => cart.setVatEnabled(!cart.vatEnabled)}
       />
-      <div className="bill-actions">
-        <button type="button" className="btn" disabled={empty} onClick={props.onDiscount}>
-          {t("sell.discount")}
-        </button>
-        <button type="button" className="btn" disabled={empty} onClick={props.onHold}>
-          ⇤ {t("sell.hold")}
-        </button>
-        <button type="button" className="btn" disabled={empty} onClick={props.onPromoCode}>
-          🏷️ {t("sell.promoCode")}
-        </button>
-        {cart.customer === null ? (
-          <button type="button" className="btn" onClick={props.onCustomer}>
-            👤 {t("stamp.customer")}
-          </button>
-        ) : null}
-        {cart.lines.length >= 2 ? (
-          <button type="button" className="btn" onClick={props.onSplit}>
-            ⑂ Split bill
-          </button>
-        ) : null}
-      </div>
+      <BillActions
+        empty={empty}
+        noCustomer={cart.customer === null}
+        canSplit={cart.lines.length >= 2}
+        onDiscount={props.onDiscount}
+        onHold={props.onHold}
+        onPromoCode={props.onPromoCode}
+        onCustomer={props.onCustomer}
+        onSplit={props.onSplit}
+      />
       <button type="button" className="btn btn-primary charge-button" data-tour="charge" disabled={empty} onClick={props.onCharge}>
         {t("sell.charge")} {formatTaka(cart.totals.total)}
       </button>
     </aside>
   );
 }
+
+interface BillActionsProps {
+  empty: boolean;
+  noCustomer: boolean;
+  canSplit: boolean;
+  onDiscount: () => void;
+  onHold: () => void;
+  onPromoCode: () => void;
+  onCustomer: () => void;
+  onSplit: () => void;
+}
+
+/** The bill's actions; memoised, as most taps leave them as they are. */
+const BillActions = memo(function BillActions({ empty, noCustomer, canSplit, ...on }: BillActionsProps) {
+  const { t } = useT();
+  return (
+    <div className="bill-actions">
+      <button type="button" className="btn" disabled={empty} onClick={on.onDiscount}>
+        {t("sell.discount")}
+      </button>
+      <button type="button" className="btn" disabled={empty} onClick={on.onHold}>
+        ⇤ {t("sell.hold")}
+      </button>
+      <button type="button" className="btn" disabled={empty} onClick={on.onPromoCode}>
+        🏷️ {t("sell.promoCode")}
+      </button>
+      {noCustomer ? (
+        <button type="button" className="btn" onClick={on.onCustomer}>
+          👤 {t("stamp.customer")}
+        </button>
+      ) : null}
+      {canSplit ? (
+        <button type="button" className="btn" onClick={on.onSplit}>
+          ⑂ Split bill
+        </button>
+      ) : null}
+    </div>
+  );
+});

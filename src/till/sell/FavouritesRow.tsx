@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { MenuItem } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
@@ -31,16 +32,21 @@ export function FavouritesRow({ repeat, favourites, inBill, onRepeat, onPick }: 
           ↺ {sellTexts.repeatLast(lang)} <small>{num(units)}</small>
         </button>
       ) : null}
-      {favourites.map((item) => {
-        const qty = inBill.get(item.id) ?? 0;
-        return (
-          <button key={item.id} type="button" className={qty > 0 ? "fav-chip in-bill" : "fav-chip"} onClick={() => onPick(item)}>
-            <ItemPicture item={item} className="fav-pic" />
-            <span>{pickBilingual(lang, item.name, item.nameBn)}</span>
-            {qty > 0 ? <span className="fav-qty">{num(qty)}</span> : null}
-          </button>
-        );
-      })}
+      {favourites.map((item) => (
+        <FavouriteChip key={item.id} item={item} qty={inBill.get(item.id) ?? 0} onPick={onPick} />
+      ))}
     </div>
   );
 }
+
+/** One favourite; memoised, so that a tap redraws only the favourite whose count on the bill changed. */
+const FavouriteChip = memo(function FavouriteChip({ item, qty, onPick }: { item: MenuItem; qty: number; onPick: (item: MenuItem) => void }) {
+  const { lang, num } = useT();
+  return (
+    <button type="button" className={qty > 0 ? "fav-chip in-bill" : "fav-chip"} onClick={() => onPick(item)}>
+      <ItemPicture item={item} className="fav-pic" />
+      <span>{pickBilingual(lang, item.name, item.nameBn)}</span>
+      {qty > 0 ? <span className="fav-qty">{num(qty)}</span> : null}
+    </button>
+  );
+});

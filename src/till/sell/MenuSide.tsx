@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from "react";
-import type { Menu, MenuItem } from "../../catalogue/menu/menuRecords";
+import type { Menu, MenuCategory, MenuItem } from "../../catalogue/menu/menuRecords";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import type { PromoClock, Promotion } from "../../core/rules/promotions";
@@ -10,6 +10,32 @@ import { type GridTile, ItemGrid } from "./ItemGrid";
 import { offerBadge } from "./menuPricing";
 import { searchIndex, searchMenu } from "./menuSearch";
 import { sellTexts } from "./sellTexts";
+
+/** The category chips; memoised, as a tap on a tile leaves them as they are. */
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  category,
+  onCategory,
+}: {
+  categories: readonly MenuCategory[];
+  category: string | null;
+  onCategory: (id: string | null) => void;
+}) {
+  const { t, lang } = useT();
+  return (
+    <div className="category-chips">
+      <button type="button" className={category === null ? "chip on" : "chip"} onClick={() => onCategory(null)}>
+        {t("sell.all")}
+      </button>
+      {categories.map((c) => (
+        <button key={c.id} type="button" className={category === c.id ? "chip on" : "chip"} onClick={() => onCategory(c.id)}>
+          {c.emoji ? `${c.emoji} ` : ""}
+          {pickBilingual(lang, c.name, c.nameBn)}
+        </button>
+      ))}
+    </div>
+  );
+});
 
 /** The narrowest a tile gets before the grid takes a column fewer, on a phone and on a wider screen. */
 const minTileWidthPx = { narrow: 104, wide: 128 };
@@ -41,7 +67,7 @@ interface MenuSideProps {
  */
 export const MenuSide = memo(function MenuSide(props: MenuSideProps) {
   const { menu, search, category, listPrice, offHours, promotions, clock, hasOptions, onPick } = props;
-  const { t, lang } = useT();
+  const { lang } = useT();
   const narrow = useNarrowScreen();
   const index = useMemo(() => searchIndex(menu.items), [menu.items]);
   const matches = useMemo(() => searchMenu(index, search, category), [index, search, category]);
@@ -76,17 +102,7 @@ export const MenuSide = memo(function MenuSide(props: MenuSideProps) {
 
   return (
     <section className="menu-side">
-      <div className="category-chips">
-        <button type="button" className={category === null ? "chip on" : "chip"} onClick={() => props.onCategory(null)}>
-          {t("sell.all")}
-        </button>
-        {menu.categories.map((c) => (
-          <button key={c.id} type="button" className={category === c.id ? "chip on" : "chip"} onClick={() => props.onCategory(c.id)}>
-            {c.emoji ? `${c.emoji} ` : ""}
-            {pickBilingual(lang, c.name, c.nameBn)}
-          </button>
-        ))}
-      </div>
+      <CategoryChips categories={menu.categories} category={category} onCategory={props.onCategory} />
       {showFavourites ? (
         <FavouritesRow
           repeat={props.repeat}

@@ -156,11 +156,15 @@ export function SellScreen() {
       }),
     [lastOrder, itemsById, isSellable],
   );
-  const addons = useMemo(() => {
-    if (settings?.suggestAddons === false) return [];
-    const ids = suggestAddonItems(cart.lines.map((line) => line.item.id), pairs, isSellable, 3);
-    return ids.map((id) => itemsById.get(id)).filter((item): item is MenuItem => item !== undefined);
-  }, [settings?.suggestAddons, cart.lines, pairs, isSellable, itemsById]);
+  // Keyed by the suggested ids, so that the strip is drawn again only when the suggestions change.
+  const addonIds = useMemo(
+    () => (settings?.suggestAddons === false ? "" : suggestAddonItems(cart.lines.map((line) => line.item.id), pairs, isSellable, 3).join("\n")),
+    [settings?.suggestAddons, cart.lines, pairs, isSellable],
+  );
+  const addons = useMemo(
+    () => (addonIds === "" ? [] : addonIds.split("\n").map((id) => itemsById.get(id)).filter((item): item is MenuItem => item !== undefined)),
+    [addonIds, itemsById],
+  );
 
   const pickItem = useCallback(
     (item: MenuItem) => {
@@ -214,6 +218,16 @@ export function SellScreen() {
     [promotions, lang],
   );
   const editLine = useCallback((line: CartLine) => setDialog({ kind: "line", key: line.key }), []);
+  const hold = cart.hold;
+  const holdBill = useCallback(() => {
+    hold();
+    setApproval(null);
+    showToast(sellTexts.orderHeld(lang));
+  }, [hold, showToast, lang]);
+  const openDiscount = useCallback(() => setDialog({ kind: "discount" }), []);
+  const openPromoCode = useCallback(() => setDialog({ kind: "promo" }), []);
+  const openCustomer = useCallback(() => setDialog({ kind: "customer" }), []);
+  const openSplit = useCallback(() => setDialog({ kind: "split" }), []);
 
   const chargeBill = (): ChargeBill => {
     const common = {
@@ -425,15 +439,11 @@ export function SellScreen() {
             cart.clear();
             setApproval(null);
           }}
-          onHold={() => {
-            cart.hold();
-            setApproval(null);
-            showToast(sellTexts.orderHeld(lang));
-          }}
-          onDiscount={() => setDialog({ kind: "discount" })}
-          onPromoCode={() => setDialog({ kind: "promo" })}
-          onCustomer={() => setDialog({ kind: "customer" })}
-          onSplit={() => setDialog({ kind: "split" })}
+          onHold={holdBill}
+          onDiscount={openDiscount}
+          onPromoCode={openPromoCode}
+          onCustomer={openCustomer}
+          onSplit={openSplit}
           onCharge={() => {
             setSplitPart(null);
             setDialog({ kind: "charge" });
