@@ -1,15 +1,14 @@
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
+import { lazyDialog } from "../../core/ui/lazyDialog";
 import { interpolate } from "../../core/i18n/text";
 import { clockElapsed } from "./clockElapsed";
 import { usePoll } from "../../core/live/usePoll";
 import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
-const ClockInSelfieDialog = lazy(() =>
-  import("./ClockInSelfieDialog").then((m) => ({ default: m.ClockInSelfieDialog })),
-);
+const ClockInSelfieDialog = lazyDialog(() => import("./ClockInSelfieDialog"), (m) => m.ClockInSelfieDialog);
 
 /** The answer of the clock status read. */
 export interface ClockStatus {
@@ -69,11 +68,7 @@ export function ClockChip() {
           ⏱ {label}
         </button>
       ) : null}
-      {selfie ? (
-        <Suspense fallback={null}>
-          <ClockInSelfieDialog onTaken={clockInWith} onClose={() => setSelfie(false)} />
-        </Suspense>
-      ) : null}
+      {selfie ? <ClockInSelfieDialog onTaken={clockInWith} onClose={() => setSelfie(false)} /> : null}
     </>
   );
 }

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
+import { lazyDialog } from "../../core/ui/lazyDialog";
 import { formatTaka } from "../../core/rules/money";
 import type { ShiftStatus } from "./shiftTypes";
 import { usePoll } from "../../core/live/usePoll";
@@ -8,8 +9,8 @@ import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
 // The dialogs load on first use, so the shell's first load carries only the chip.
-const OpenDrawerDialog = lazy(() => import("./OpenDrawerDialog").then((m) => ({ default: m.OpenDrawerDialog })));
-const CloseDrawerDialog = lazy(() => import("./CloseDrawerDialog").then((m) => ({ default: m.CloseDrawerDialog })));
+const OpenDrawerDialog = lazyDialog(() => import("./OpenDrawerDialog"), (m) => m.OpenDrawerDialog);
+const CloseDrawerDialog = lazyDialog(() => import("./CloseDrawerDialog"), (m) => m.CloseDrawerDialog);
 
 export const drawerReadEveryMs = 60_000;
 const readShift = () => staffApi.currentShift<ShiftStatus>();
@@ -54,10 +55,8 @@ export function DrawerChip() {
           </button>
         )
       ) : null}
-      <Suspense fallback={null}>
-        {dialog === "open" ? <OpenDrawerDialog onClose={() => setDialog(null)} onDone={done} /> : null}
-        {dialog === "close" && shown ? <CloseDrawerDialog cur={shown} onClose={() => setDialog(null)} onDone={done} /> : null}
-      </Suspense>
+      {dialog === "open" ? <OpenDrawerDialog onClose={() => setDialog(null)} onDone={done} /> : null}
+      {dialog === "close" && shown ? <CloseDrawerDialog cur={shown} onClose={() => setDialog(null)} onDone={done} /> : null}
     </>
   );
 }

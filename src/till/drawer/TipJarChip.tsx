@@ -1,13 +1,14 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { sharedReads } from "../../core/api/sharedReads";
 import { useT } from "../../core/i18n/I18nProvider";
+import { lazyDialog } from "../../core/ui/lazyDialog";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import { builtinTenders, effectiveTenders, type Tender } from "../../core/rules/tenders";
 import type { ShopSettings } from "../../insight/settings/shopSettings";
 import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 
-const TipJarDialog = lazy(() => import("./TipJarDialog").then((m) => ({ default: m.TipJarDialog })));
+const TipJarDialog = lazyDialog(() => import("./TipJarDialog"), (m) => m.TipJarDialog);
 
 type TipSettings = Pick<ShopSettings, "tipPolicy" | "tenders">;
 
@@ -58,11 +59,7 @@ export function TipJarChip() {
       <button type="button" className="live-chip-button bar-chip" title={t("tip.jarTitle")} onClick={() => setOpen(true)}>
         🙏 {t("tip.jar")}
       </button>
-      {open ? (
-        <Suspense fallback={null}>
-          <TipJarDialog tenders={tipTenders(tenders)} onClose={() => setOpen(false)} />
-        </Suspense>
-      ) : null}
+      {open ? <TipJarDialog tenders={tipTenders(tenders)} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

@@ -1,13 +1,14 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import type { MenuItem } from "../../../catalogue/menu/menuRecords";
 import type { SpeechRecognizer } from "../../../core/host/speech";
 import { useT } from "../../../core/i18n/I18nProvider";
+import { lazyDialog } from "../../../core/ui/lazyDialog";
 import type { MessageKey } from "../../../core/i18n/messages.en";
 import { speechRecognizer } from "./speechRecognizer";
 import "./entry.css";
 
 // The review and its parser load with the first spoken order, so the sell screen's first load carries only the button.
-const VoiceReviewDialog = lazy(() => import("./VoiceReviewDialog").then((m) => ({ default: m.VoiceReviewDialog })));
+const VoiceReviewDialog = lazyDialog(() => import("./VoiceReviewDialog"), (m) => m.VoiceReviewDialog);
 
 interface VoiceOrderButtonProps {
   /** The menu's items; those that can be heard are picked from them. */
@@ -96,18 +97,16 @@ export const VoiceOrderButton = memo(function VoiceOrderButton({ items, onAdd }:
         </button>
       ) : null}
       {heard !== null ? (
-        <Suspense fallback={null}>
-          <VoiceReviewDialog
-            heard={heard}
-            items={hearable}
-            onAgain={listen}
-            onClose={() => setHeard(null)}
-            onAdd={(lines) => {
-              for (const line of lines) onAdd(line.item, line.qty);
-              setHeard(null);
-            }}
-          />
-        </Suspense>
+        <VoiceReviewDialog
+          heard={heard}
+          items={hearable}
+          onAgain={listen}
+          onClose={() => setHeard(null)}
+          onAdd={(lines) => {
+            for (const line of lines) onAdd(line.item, line.qty);
+            setHeard(null);
+          }}
+        />
       ) : null}
     </>
   );
