@@ -5,11 +5,11 @@ import { cachedSettings } from "../../core/offline/offlineStore";
 import { useLoadWithCache } from "../../core/offline/useLoadWithCache";
 import { can } from "../../core/rules/permissions";
 import { useSession } from "../../core/session/sessionStore";
+import type { ShopSettings } from "../../core/settings/shopSettings";
 import { Placeholder } from "../../core/ui/Placeholder";
 import { isAndroidApp } from "../../till/devices/androidHost";
 import { AndroidPrinterCard } from "../../till/devices/AndroidPrinterCard";
 import { DesktopCard } from "../../till/devices/DesktopCard";
-import type { ShopSettings } from "./shopSettings";
 
 /** Until the settings page is built, its tab holds this device's cards: the Android till's printer and this computer. */
 export function SettingsScreen() {

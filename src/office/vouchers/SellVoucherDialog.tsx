@@ -3,10 +3,10 @@ import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { effectiveTenders, nonVoucherTenders, type Tender } from "../../core/rules/tenders";
+import { loadSettings } from "../../core/settings/loadSettings";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { FormActions } from "../../core/ui/FormActions";
 import { Modal } from "../../core/ui/Modal";
-import { loadSettings } from "../../insight/settings/loadSettings";
 import type { Voucher } from "./voucherTypes";
 
 const quickValues = [500, 1000, 2000, 5000];

@@ -7,7 +7,7 @@ import { newId } from "../../core/rules/ids";
 import { formatTaka, formatTakaPlain, type Money } from "../../core/rules/money";
 import { effectiveTenders, type Tender } from "../../core/rules/tenders";
 import { useFeatures } from "../../core/session/useFeatures";
-import type { ShopSettings } from "../../insight/settings/shopSettings";
+import type { ShopSettings } from "../../core/settings/shopSettings";
 import { Modal } from "../../core/ui/Modal";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { readPaymentQr } from "../display/readPaymentQr";

@@ -4,7 +4,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { lazyDialog } from "../../core/ui/lazyDialog";
 import { cachedSettings } from "../../core/offline/offlineStore";
 import { builtinTenders, effectiveTenders, type Tender } from "../../core/rules/tenders";
-import type { ShopSettings } from "../../insight/settings/shopSettings";
+import type { ShopSettings } from "../../core/settings/shopSettings";
 import "../../core/shell/LiveChip.css";
 import "./drawer.css";
 

@@ -1,5 +1,5 @@
 import type { Money } from "../../core/rules/money";
-import type { ShopSettings } from "../../insight/settings/shopSettings";
+import type { ShopSettings } from "../../core/settings/shopSettings";
 
 /** One recorded bill as GET "/orders/detail" answers it; all money in paisa. */
 export interface OrderDetail {

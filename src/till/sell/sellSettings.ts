@@ -1,4 +1,4 @@
-import type { SalesChannel, ShopSettings } from "../../insight/settings/shopSettings";
+import type { SalesChannel, ShopSettings } from "../../core/settings/shopSettings";
 
 /** What the sell screen reads of the shop's settings. */
 export type SellSettings = Partial<

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../core/api/apiFetch";
-import { builtinTenders } from "../../core/rules/tenders";
+import { ApiError } from "../api/apiFetch";
+import { builtinTenders } from "../rules/tenders";
 import { loadSettings, type SettingsReads } from "./loadSettings";
 import { type ShopSettings, settingsWriteGroups, withDefaults } from "./shopSettings";
 

@@ -1,6 +1,6 @@
-import { ApiError } from "../../core/api/apiFetch";
-import { staffApi } from "../../core/api/staffApi";
-import { cachedSettings, cachePut } from "../../core/offline/offlineStore";
+import { ApiError } from "../api/apiFetch";
+import { staffApi } from "../api/staffApi";
+import { cachedSettings, cachePut } from "../offline/offlineStore";
 import type { ShopSettings } from "./shopSettings";
 
 export interface LoadedSettings {

@@ -11,10 +11,10 @@ import {
   tipPolicyDefaults,
   withDigestDefaults,
   withTipPolicyDefaults,
-} from "../../core/rules/shopDefaults";
-import { type ScaleFormat, scaleLabelDefaults } from "../../core/rules/scaleLabels";
-import { effectiveTenders, type Tender } from "../../core/rules/tenders";
-import type { NavLabels, PlatformNotice } from "../../core/shell/navTabs";
+} from "../rules/shopDefaults";
+import { type ScaleFormat, scaleLabelDefaults } from "../rules/scaleLabels";
+import { effectiveTenders, type Tender } from "../rules/tenders";
+import type { NavLabels, PlatformNotice } from "../shell/navTabs";
 
 /** An order source (a delivery or marketplace platform); its code is also its price-list key. */
 export interface SalesChannel {
