@@ -1061,6 +1061,39 @@ CREATE TABLE reservations (
 CREATE INDEX reservations_day ON reservations(branch_id, day, at);
 `,
   },
+  {
+    // Rooms keep their housekeeping state and are removed by a mark, so their stays keep their room; a stay keeps the
+    // rate it was let at, and its nights are counted from its days, never stored as charges. The extras are the
+    // stay_charges rows with a quantity; earlier rows (bills, refunds, seeded nights) are read from the bills instead.
+    id: "033-room-stays",
+    sql: `
+ALTER TABLE rooms ADD COLUMN floor TEXT;
+ALTER TABLE rooms ADD COLUMN vat_rate INTEGER NOT NULL DEFAULT 0 CHECK (vat_rate BETWEEN 0 AND 100);
+ALTER TABLE rooms ADD COLUMN is_active INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE rooms ADD COLUMN housekeeping TEXT NOT NULL DEFAULT 'vacant' CHECK (housekeeping IN ('vacant', 'dirty', 'out_of_order'));
+DROP INDEX rooms_number;
+CREATE UNIQUE INDEX rooms_number ON rooms(tenant_id, number) WHERE is_active = 1;
+ALTER TABLE stays ADD COLUMN adults INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE stays ADD COLUMN planned_nights INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE stays ADD COLUMN rate INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE stays ADD COLUMN note TEXT;
+ALTER TABLE stays ADD COLUMN nights INTEGER;
+UPDATE stays SET rate = (SELECT rate FROM rooms WHERE rooms.id = stays.room_id);
+ALTER TABLE stay_charges ADD COLUMN qty INTEGER;
+CREATE TABLE stay_payments (
+  id TEXT PRIMARY KEY,
+  stay_id TEXT NOT NULL REFERENCES stays(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  tender TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  taken_by TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX stay_payments_stay ON stay_payments(stay_id, created_at);
+CREATE INDEX stay_payments_branch ON stay_payments(branch_id, tender, created_at);
+CREATE INDEX orders_room_stay ON orders(room_stay_id) WHERE room_stay_id IS NOT NULL;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -1,7 +1,8 @@
 import type { Db } from "./database.js";
+import { stayCashTaken } from "./rooms.js";
 import { cashTipJarTotal } from "./tips.js";
 
-/** Cash-drawer shifts of a branch, and the cash that went through the drawer while one was open. */
+/** Cash-drawer shifts of a branch, and the cash that went through the drawer while one was open: the bills' and the stays'. */
 
 export interface ShiftRow {
   id: string;
@@ -90,7 +91,7 @@ export function drawerTakings(db: Db, tenantId: string, branchId: string, from: 
          AND recorded_at >= ? AND recorded_at < ?`,
     )
     .get(tenantId, branchId, from, to) as { total: number };
-  return { cashSales: cash.total, tips: tips.total + cashTipJarTotal(db, tenantId, branchId, from, to) };
+  return { cashSales: cash.total + stayCashTaken(db, branchId, from, to), tips: tips.total + cashTipJarTotal(db, tenantId, branchId, from, to) };
 }
 
 export interface OpenBill {
@@ -103,7 +104,7 @@ export function openBillsOf(db: Db, tenantId: string, branchId: string): OpenBil
   return db
     .prepare(
       `SELECT order_no AS orderNo, table_label AS tableLabel, total FROM orders
-       WHERE tenant_id = ? AND branch_id = ? AND status = 'open' ORDER BY order_no`,
+       WHERE tenant_id = ? AND branch_id = ? AND status = 'open' AND room_stay_id IS NULL ORDER BY order_no`,
     )
     .all(tenantId, branchId) as OpenBill[];
 }

@@ -29,12 +29,13 @@ export function openSessionsOf(db: Db, tenantId: string, branchId: string): Map<
   );
 }
 
-/** Each table's unpaid bills of the branch together: the first bill's number, the summed total and the count. */
+/** Each table's unpaid bills of the branch together (a bill on a guest's room is collected at check-out): the first bill's number, the summed total and the count. */
 export function openOrdersOf(db: Db, tenantId: string, branchId: string): Map<string, OpenOrder> {
   const rows = db
     .prepare(
       `SELECT table_id AS tableId, MIN(order_no) AS orderNo, SUM(total) AS total, COUNT(*) AS count FROM orders
-       WHERE status = 'open' AND table_id IN (SELECT id FROM dining_tables WHERE tenant_id = ? AND branch_id = ?)
+       WHERE status = 'open' AND room_stay_id IS NULL
+         AND table_id IN (SELECT id FROM dining_tables WHERE tenant_id = ? AND branch_id = ?)
        GROUP BY table_id`,
     )
     .all(tenantId, branchId) as (OpenOrder & { tableId: string })[];
@@ -48,7 +49,7 @@ export function openSessionAt(db: Db, tableId: string): SessionRow | undefined {
 }
 
 export function hasOpenBill(db: Db, tableId: string): boolean {
-  return db.prepare("SELECT 1 FROM orders WHERE table_id = ? AND status = 'open' LIMIT 1").get(tableId) !== undefined;
+  return db.prepare("SELECT 1 FROM orders WHERE table_id = ? AND status = 'open' AND room_stay_id IS NULL LIMIT 1").get(tableId) !== undefined;
 }
 
 /** Whether a party is at the table: a session or an open bill, whatever its mark. */

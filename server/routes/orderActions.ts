@@ -23,7 +23,6 @@ import {
   takeBackPoints,
 } from "../db/orderActions.js";
 import { linesOf, type OrderRow, type OrderStatus, orderOf } from "../db/orders.js";
-import { chargeStay } from "../db/rooms.js";
 import { storedSettings } from "../db/settings.js";
 import { restoreVoucher, spendVoucher, voucherByCode } from "../db/vouchers.js";
 import { conflict, type FieldErrors, notFound, refused } from "../errors.js";
@@ -80,10 +79,13 @@ function billOf(db: Db, me: StaffPrincipal, id: string): OrderRow {
   return order;
 }
 
+/** A bill charged to a guest's room that is still owed on the stay: paid neither at the table nor at check-out. */
+const owedOnStay = (order: OrderRow) => order.roomStayId !== null && order.status === "open";
+
 /** Every part money can go back to, the khata part first, each with what is left of it. */
 function partsToReturn(db: Db, order: OrderRow): PaidPart[] {
   const parts = paidParts(db, order.id);
-  if (order.roomStayId) parts.push({ id: null, tender: "room", reference: null, left: order.total - roomRefunded(db, order.id) });
+  if (owedOnStay(order)) parts.push({ id: null, tender: "room", reference: null, left: order.total - roomRefunded(db, order.id) });
   return [...parts.filter((p) => p.tender === "due"), ...parts.filter((p) => p.tender !== "due")].filter((p) => p.left > 0);
 }
 
@@ -102,8 +104,6 @@ function giveBack(db: Db, order: OrderRow, amount: number, reason: string, at: s
     } else if (part.tender === "voucher") {
       const voucher = voucherByCode(db, order.tenantId, part.reference ?? "");
       if (voucher) restoreVoucher(db, voucher.id, order.id, back, at);
-    } else if (part.tender === "room" && order.roomStayId) {
-      chargeStay(db, { id: uuidv7(), stayId: order.roomStayId, orderId: order.id, description: `Refund of bill #${order.orderNo}`, amount: -back, at });
     }
     appendPayment(db, order.id, { id: uuidv7(), tender: part.tender, amount: back, reference: reason, isRefund: true, refundOf: part.id, at });
   }
@@ -176,7 +176,7 @@ function recordAction(
 function refund(deps: ServerDeps, me: StaffPrincipal, approverId: string, input: v.InferOutput<typeof refundSchema>) {
   const { db } = deps;
   return recordAction(deps, me, approverId, input, "refund", (order, at) => {
-    if (order.status === "open" && !order.roomStayId) {
+    if (order.status === "open" && !owedOnStay(order)) {
       throw conflict(`Bill #${order.orderNo} is not paid yet: void it or take payment`);
     }
     const lines = new Map(linesOf(db, order.id).map((l) => [l.id, l]));
@@ -232,8 +232,10 @@ function settle(deps: ServerDeps, me: StaffPrincipal, orderId: string, input: v.
     if (order.status !== "open") throw conflict(`Bill #${order.orderNo} is already paid`);
     const [part] = input.payments;
     const errors: FieldErrors = {};
+    // What was already given back to the room is no longer owed.
+    const due = order.total - (owedOnStay(order) ? roomRefunded(db, order.id) : 0);
     if (input.payments.length !== 1) errors.payments = "Pay an open bill in one part";
-    else if (part.amount !== order.total) errors["payments.0.amount"] = `The bill comes to ${order.total} paisa`;
+    else if (part.amount !== due) errors["payments.0.amount"] = `The bill comes to ${due} paisa`;
     if (part && !settleTenders(db, me.tenantId).has(part.tender)) {
       errors["payments.0.tender"] = "This way of payment cannot pay an open bill";
     }

@@ -368,7 +368,7 @@ describe("a guest house bill charged to a room", () => {
 
   it("adds the bill to the guest's stay and lists the room's balance", async () => {
     const rooms = (await server.api("GET", "/rooms", undefined, bearer(desk))).body;
-    expect(rooms.map((r: { number: string; stay: unknown }) => [r.number, r.stay !== null])).toEqual([
+    expect(rooms.map((r: { number: string; stay?: unknown }) => [r.number, r.stay !== undefined])).toEqual([
       ["101", true],
       ["102", false],
       ["201", false],

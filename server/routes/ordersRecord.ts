@@ -20,7 +20,7 @@ import {
   type OrderRow,
   orderByClientId,
 } from "../db/orders.js";
-import { chargeStay, currentStayOf } from "../db/rooms.js";
+import { currentStayOf, stayOf } from "../db/rooms.js";
 import { storedSettings } from "../db/settings.js";
 import { seatSale } from "../db/tableSessions.js";
 import { staffById } from "../db/shops.js";
@@ -120,7 +120,9 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   const { discountReason, deliveryAddress, deliveryPhone, riderName } = record;
   if (serverId && !staffById(db, tenantId, serverId)) errors.serverId = "No such staff member";
   const stay = roomStayId ? currentStayOf(db, tenantId, roomStayId) : undefined;
-  if (roomStayId && !stay) errors.roomStayId = "This guest is not checked in";
+  // A room charge queued before its guest checked out is kept as a bill to collect, never refused for ever.
+  const afterCheckOut = !stay && fromOutbox && !!roomStayId && stayOf(db, tenantId, roomStayId)?.checkedOutAt != null;
+  if (roomStayId && !stay && !afterCheckOut) errors.roomStayId = "This guest is not checked in";
   if (roomStayId && record.payments.length) errors.payments = "A bill charged to a room carries no payments";
   if (roomStayId && record.tip) errors.tip = "A bill charged to a room carries no tip";
 
@@ -260,7 +262,8 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     recordedBy: me.userId,
     fromOutbox,
     type: record.type,
-    status: repriced ? "open" : "paid",
+    // A bill on a guest's room is owed on the stay until it is paid at the table or the guest checks out.
+    status: stay || repriced ? "open" : "paid",
     channel,
     commissionPct: typeof channelRecord?.commissionPct === "number" ? channelRecord.commissionPct : 0,
     tableId: seated.tableId,
@@ -286,7 +289,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     tipAmount: record.tip?.amount ?? 0,
     tipTender: record.tip?.tender ?? null,
     pointsEarned,
-    openReason: repriced ? "repriced" : null,
+    openReason: afterCheckOut ? "checked_out" : repriced ? "repriced" : null,
   };
   const lines = orderLines(priced, record.lines);
   insertOrder(db, { order, lines, payments, promotions: priced.promo.applied });
@@ -298,9 +301,6 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   const due = payments.filter((p) => p.tender === "due").reduce((s, p) => s + p.amount, 0);
   if (customer && due > 0) {
     postToLedger(db, tenantId, { id: uuidv7(), customerId: customer.id, orderId, kind: "sale", amount: due, at: nowIso });
-  }
-  if (stay) {
-    chargeStay(db, { id: uuidv7(), stayId: stay.id, orderId, description: `Bill #${orderNo}`, amount: totals.total, at: nowIso });
   }
   if (customer) {
     awardStamps(db, tenantId, customer, priced, redeemed?.id ?? null);

@@ -12,7 +12,7 @@ import { insertPlan } from "../db/instalmentPlans.js";
 import { reopenBill } from "../db/orderActions.js";
 import { orderByClientId } from "../db/orders.js";
 import { insertPass } from "../db/prepaidPasses.js";
-import { chargeStay, insertRoom, insertStay, roomByNumber } from "../db/rooms.js";
+import { type Housekeeping, insertRoom, insertStay, roomByNumber } from "../db/rooms.js";
 import { saveSettings, storedSettings } from "../db/settings.js";
 import { staffByLogin } from "../db/shops.js";
 import { insertVoucher, voucherByCode } from "../db/vouchers.js";
@@ -233,11 +233,18 @@ function seedPlanDebtor(deps: ServerDeps, me: StaffPrincipal) {
   });
 }
 
-const demoRooms = [
-  { number: "101", name: "Deluxe double", rate: 350_000, guest: { name: "Karim Chowdhury", phone: "01711000101" } },
-  { number: "102", name: "Twin", rate: 280_000, guest: null },
-  { number: "201", name: "Family suite", rate: 550_000, guest: null },
-] as const;
+const demoRooms: {
+  number: string;
+  roomType: string;
+  floor: string;
+  rate: number;
+  housekeeping: Housekeeping;
+  guest: { name: string; phone: string; plannedNights: number } | null;
+}[] = [
+  { number: "101", roomType: "Deluxe double", floor: "1", rate: 350_000, housekeeping: "vacant", guest: { name: "Karim Chowdhury", phone: "01711000101", plannedNights: 2 } },
+  { number: "102", roomType: "Twin", floor: "1", rate: 280_000, housekeeping: "vacant", guest: null },
+  { number: "201", roomType: "Family suite", floor: "2", rate: 550_000, housekeeping: "dirty", guest: null },
+];
 
 function seedHotel(deps: ServerDeps) {
   const { db } = deps;
@@ -248,14 +255,22 @@ function seedHotel(deps: ServerDeps) {
   const checkedInAt = new Date(now.getTime() - dayMs).toISOString();
   db.transaction(() => {
     addMissingSettings(db, me.tenantId, { tipPolicy: withTipPolicyDefaults({ enabled: true }) });
-    for (const room of demoRooms) {
+    for (const { guest, ...room } of demoRooms) {
       if (roomByNumber(db, me.tenantId, room.number)) continue;
       const roomId = uuidv7();
-      insertRoom(db, me.tenantId, { id: roomId, number: room.number, name: room.name, rate: room.rate, createdAt: checkedInAt });
-      if (!room.guest) continue;
-      const stayId = uuidv7();
-      insertStay(db, me.tenantId, { id: stayId, roomId, guestName: room.guest.name, guestPhone: room.guest.phone, checkedInAt });
-      chargeStay(db, { id: uuidv7(), stayId, orderId: null, description: "Room night", amount: room.rate, at: checkedInAt });
+      insertRoom(db, me.tenantId, { ...room, id: roomId, vatRate: 15, createdAt: checkedInAt });
+      if (!guest) continue;
+      insertStay(db, me.tenantId, {
+        id: uuidv7(),
+        roomId,
+        guestName: guest.name,
+        guestPhone: guest.phone,
+        adults: 2,
+        plannedNights: guest.plannedNights,
+        rate: room.rate,
+        note: null,
+        checkedInAt,
+      });
     }
   })();
 }
