@@ -22,7 +22,15 @@ function precompress(): Plugin {
 
 export default defineConfig({
   plugins: [react(), precompress()],
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // A subsystem's face only passes on what others import from it: the rest of what it names stays out of their
+    // chunks (the sell screen reads the menu's records without the stock dialogs beside them).
+    rollupOptions: { treeshake: { moduleSideEffects: (id) => !/\/src\/[a-z]+\/services\.ts$/.test(id) } },
+  },
   server: {
     proxy: {
       "/api": `http://localhost:${apiPort}`,

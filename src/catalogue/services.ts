@@ -1,13 +1,28 @@
 /**
- * What the other subsystems use of the catalogue and stock: the menu read and its records, the stock list read,
- * its record, and the supplier-bill scanning dialog (the vendors screen opens it from its own "Scan a bill").
+ * What the other subsystems use of the catalogue and stock: the menu's records and their readers, the menu and
+ * stock list reads, and the supplier-bill scanning dialog (the vendors screen opens it from its own "Scan a bill").
  */
 import { staffApi } from "../core/api/staffApi";
-import { type Menu, type MenuAnswer, type MenuItem, readMenu } from "./menu/menuRecords";
+import { type Menu, type MenuAnswer, readMenu } from "./menu/menuRecords";
 import type { Ingredient } from "./stock/stockRecords";
 
+/** The menu as the till reads it: its items, categories, modifier groups and the answers they are read from. */
+export type {
+  ImageVersion,
+  Menu,
+  MenuAnswer,
+  MenuCategory,
+  MenuItem,
+  ModifierGroup,
+  ModifierOption,
+  Modifiers,
+} from "./menu/menuRecords";
+/** Reads the server's menu and modifier answers, and picks the modifier groups one item offers. */
+export { itemModifierGroups, readMenu, readModifiers } from "./menu/menuRecords";
+/** One ingredient of the stock list, with the signed-in branch's stock. */
+export type { Ingredient };
+/** The supplier-bill scanning dialog, which receives a scanned bill into stock. */
 export { BillScanDialog } from "./stock/BillScanDialog";
-export type { Ingredient, Menu, MenuItem };
 
 /** GET /menu: every item and category of the shop; an item's `soldBy` is "unit" when the server leaves it out. */
 export const menu = async (): Promise<Menu> => readMenu(await staffApi.menu<MenuAnswer>());

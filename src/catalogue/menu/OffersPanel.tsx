@@ -3,7 +3,7 @@ import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
-import { refreshPromotions } from "../../till/offers/promotionsStore";
+import { refreshPromotions } from "../../core/offers/promotionsStore";
 import type { MenuCategory, MenuItem } from "./menuRecords";
 import { OfferCard } from "./OfferCard";
 import { OfferCardList } from "./OfferCardList";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
-import { refreshPromotions } from "../../till/offers/promotionsStore";
+import { refreshPromotions } from "../../core/offers/promotionsStore";
 import type { MenuCategory, MenuItem } from "./menuRecords";
 import { OfferCard } from "./OfferCard";
 import { OfferCardList } from "./OfferCardList";

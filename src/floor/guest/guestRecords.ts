@@ -1,4 +1,4 @@
-import type { ImageVersion, MenuItem } from "../../catalogue/menu/menuRecords";
+import type { ImageVersion, MenuItem } from "../../catalogue/services";
 import type { KitchenState } from "../../core/rules/kitchen";
 
 /**

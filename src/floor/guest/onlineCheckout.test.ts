@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useMemoryStorage } from "../../till/testing/memoryStorage";
+import { useMemoryStorage } from "../../core/host/testing/memoryStorage";
 import type { GuestQuote, OnlineOrderType } from "./guestRecords";
 import { type CheckoutForm, checkCheckout, checkoutDetails, rememberDetails, startForm } from "./onlineCheckout";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { newId } from "../../core/rules/ids";
-import { useMemoryStorage } from "../../till/testing/memoryStorage";
+import { useMemoryStorage } from "../../core/host/testing/memoryStorage";
 import { keepRecentOrders, readRecentOrders, withRecentOrder } from "./recentOrders";
 
 let storage: Map<string, string>;

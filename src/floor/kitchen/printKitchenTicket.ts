@@ -1,5 +1,5 @@
 import { formatKg } from "../../core/rules/quantity";
-import { printOnPage } from "../../till/devices/printOnPage";
+import { printOnPage } from "../../core/host/printOnPage";
 import type { KitchenTicket, KitchenTicketItem } from "./kitchenRecords";
 import "./kitchenPaper.css";
 

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
-import { printOrderReceipt } from "../../till/devices/printRoads";
-import type { OrderDetail } from "../../till/receipts/orderDetail";
+import { type OrderDetail, printOrderReceipt } from "../../till/services";
 import { detailLine, orderDetail, shopSettings } from "../../till/receipts/testing/orderDetails";
 import { OrderDetailDialog } from "./OrderDetailDialog";
 
@@ -17,8 +16,11 @@ vi.mock("../../core/api/staffApi", () => ({
     voidOrder: vi.fn(),
   },
 }));
-vi.mock("../../till/devices/printRoads", () => ({ printOrderReceipt: vi.fn() }));
-vi.mock("../../till/receipts/ReceiptView", () => ({ ReceiptView: () => <div className="receipt-view" /> }));
+vi.mock("../../till/services", async (original) => ({
+  ...(await original<typeof import("../../till/services")>()),
+  printOrderReceipt: vi.fn(),
+  ReceiptView: () => <div className="receipt-view" />,
+}));
 
 const api = vi.mocked(staffApi);
 

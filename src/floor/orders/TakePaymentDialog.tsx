@@ -6,11 +6,9 @@ import { formatTaka, type Money } from "../../core/rules/money";
 import { effectiveTenders, type Tender } from "../../core/rules/tenders";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import { Modal } from "../../core/ui/Modal";
-import type { PaymentPart } from "../../till/charge/chargeTypes";
-import { VoucherPaymentPart } from "../../till/charge/VoucherPaymentPart";
+import { type PaymentPart, VoucherPaymentPart } from "../../till/services";
 import type { OrderSummary } from "./orderList";
 import { orderText, orderTexts } from "./orderTexts";
-import "../../till/charge/ChargeDialog.css";
 
 /** Tenders that take the money now: not hidden, not the khata and not the platform. */
 const payable = (tenders: readonly Tender[]) =>

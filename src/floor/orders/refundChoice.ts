@@ -1,7 +1,7 @@
 /** The refund mode's choice: units per bill line, what each row and the whole refund give back, and what is sent. */
 import type { Money } from "../../core/rules/money";
 import { lineRefund, unitsLeft } from "../../core/rules/refunds";
-import type { OrderDetailLine } from "../../till/receipts/orderDetail";
+import type { OrderDetailLine } from "../../till/services";
 
 /** Units chosen by order item id. */
 export type RefundChoice = Readonly<Record<string, number>>;

@@ -1,6 +1,6 @@
 import { type Lang, useT } from "../../core/i18n/I18nProvider";
 import { type DecorItem, decorKinds } from "../../core/rules/floorLayout";
-import { decorKindName } from "../plan/planTexts";
+import { decorKindName } from "../../core/floorPlan/planTexts";
 import type { DecorEdit } from "./roomEdits";
 import { tablesTexts } from "./tablesTexts";
 

@@ -6,7 +6,7 @@ import type { DiningTable, TableShape } from "../../core/rules/floorLayout";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
-import { planTexts } from "../plan/planTexts";
+import { planTexts } from "../../core/floorPlan/planTexts";
 import { type EditorFields, seatsOf, tableDraft, tableSizePresets } from "./tableEditor";
 
 const texts = {

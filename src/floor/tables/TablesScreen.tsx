@@ -15,10 +15,10 @@ import {
 } from "../../core/rules/floorLayout";
 import { useSession } from "../../core/session/sessionStore";
 import { PromptDialog } from "../../core/ui/PromptDialog";
-import { linkOrigin } from "../../till/devices/linkOrigin";
-import { FloorPlan } from "../plan/FloorPlan";
-import { decorKindName, planTexts } from "../plan/planTexts";
-import { StatusLegend } from "../plan/StatusLegend";
+import { linkOrigin } from "../../till/services";
+import { FloorPlan } from "../../core/floorPlan/FloorPlan";
+import { decorKindName, planTexts } from "../../core/floorPlan/planTexts";
+import { StatusLegend } from "../../core/floorPlan/StatusLegend";
 import { DecorToolbar } from "./DecorToolbar";
 import { ReservationsCard } from "./ReservationsCard";
 import { decorOf, emptyRoom, isUnsaved, roomReducer, saveParts } from "./roomEdits";

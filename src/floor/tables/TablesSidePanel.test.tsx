@@ -2,7 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
 import { TablesSidePanel } from "./TablesSidePanel";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 
 describe("the tables side panel", () => {

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { useT } from "../../core/i18n/I18nProvider";
 import { type DiningTable, tableStatuses } from "../../core/rules/floorLayout";
-import { planTexts, statusLabel } from "../plan/planTexts";
+import { planTexts, statusLabel } from "../../core/floorPlan/planTexts";
 import { compareLabels } from "./naturalOrder";
 import { tablesTexts } from "./tablesTexts";
 

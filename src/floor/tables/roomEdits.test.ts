@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DecorItem, Floor } from "../../core/rules/floorLayout";
 import { editedDecor, emptyRoom, isUnsaved, type RoomAction, type RoomState, roomReducer, saveParts } from "./roomEdits";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 const floors: Floor[] = [
   { id: "g", name: "Ground", sortOrder: 0, decor: [{ id: "w", kind: "wall", x: 0, y: 0, w: 4, h: 1 }] },

@@ -8,7 +8,7 @@ import { ReservationsCard } from "./ReservationsCard";
 import { ScanRoomDialog } from "./ScanRoomDialog";
 import { TableEditorDialog } from "./TableEditorDialog";
 import { TableQrCardDialog } from "./TableQrCardDialog";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 vi.mock("qrcode", () => ({ default: { toDataURL: vi.fn(async (link: string) => `data:image/png;qr,${link}`) } }));
 vi.mock("../../core/pictures/shrinkPicture", () => ({ shrinkPicture: vi.fn(async () => "data:image/webp;base64,AAAA") }));

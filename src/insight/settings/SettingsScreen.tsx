@@ -7,7 +7,7 @@ import { can } from "../../core/rules/permissions";
 import { useSession } from "../../core/session/sessionStore";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import { Placeholder } from "../../core/ui/Placeholder";
-import { isAndroidApp } from "../../till/devices/androidHost";
+import { isAndroidApp } from "../../core/host/androidHost";
 import { AndroidPrinterCard } from "../../till/devices/AndroidPrinterCard";
 import { DesktopCard } from "../../till/devices/DesktopCard";
 

@@ -1,5 +1,5 @@
 import { formatTaka } from "../../core/rules/money";
-import { printOnPage } from "../../till/devices/printOnPage";
+import { printOnPage } from "../../core/host/printOnPage";
 import type { Voucher } from "./voucherTypes";
 import "./voucherTicket.css";
 

@@ -3,7 +3,7 @@
  * the time a bill is held come in with the action, so the same actions always give the same bill.
  */
 import { maxQty } from "../../core/rules/limits";
-import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { MenuItem, ModifierOption } from "../../catalogue/services";
 import type { Money } from "../../core/rules/money";
 import { priceForWeight } from "../../core/rules/quantity";
 import { type CartLine, type CartState, type Customer, emptyDelivery, type HeldBill } from "./cartTypes";

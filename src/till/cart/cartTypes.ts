@@ -1,4 +1,4 @@
-import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { MenuItem, ModifierOption } from "../../catalogue/services";
 import type { Money } from "../../core/rules/money";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
 

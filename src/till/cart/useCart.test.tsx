@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Promotion } from "../../core/rules/promotions";
-import { promotionsStore } from "../offers/promotionsStore";
+import { promotionsStore } from "../../core/offers/promotionsStore";
 import { anItem } from "../testing/menuBuilder";
 import { signInCashier } from "../testing/signIn";
 import { useCart } from "./useCart";

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { MenuItem, ModifierOption } from "../../catalogue/services";
 import { useSession } from "../../core/session/sessionStore";
 import { newId } from "../../core/rules/ids";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
-import { usePromotions } from "../offers/promotionsStore";
+import { usePromotions } from "../../core/offers/promotionsStore";
 import { type CartSetting, cartReducer, cartSettings, initialCart, type PriceLookup, repricedLines } from "./cartReducer";
 import type { CartState, Customer } from "./cartTypes";
 import { readHeldBills, writeHeldBills } from "./heldBills";

@@ -5,6 +5,8 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { interpolate } from "../../core/i18n/text";
 import { formatTaka, type Money } from "../../core/rules/money";
 import type { PaymentPart } from "./chargeTypes";
+// Its rows are drawn with the charge dialog's styles, wherever the part is shown.
+import "./ChargeDialog.css";
 
 /** The server's answer to a voucher code. */
 export interface VoucherCheck {

@@ -1,4 +1,4 @@
-import { isAndroidApp, printerPlugin } from "./androidHost";
+import { isAndroidApp, printerPlugin } from "../../core/host/androidHost";
 
 /**
  * Inside the Android till app the page's own print command (documents, tickets, label sheets)

@@ -3,7 +3,7 @@ import { drawerKickBytes, receiptToEscPos } from "../receipts/escPos";
 import { loadReceiptFonts } from "../receipts/receiptFonts";
 import type { ReceiptRecord } from "../receipts/receiptRecord";
 import type { PaperWidth } from "../receipts/receiptLayout";
-import { printerPlugin } from "./androidHost";
+import { printerPlugin } from "../../core/host/androidHost";
 import { loadChosenPrinter, type PrinterChoice } from "./androidTillStorage";
 import { errorMessage, type PrintResult } from "./printResult";
 

@@ -3,7 +3,7 @@ import { cachedSettings } from "../../core/offline/offlineStore";
 import type { OrderDetail, ReceiptSettings } from "../receipts/orderDetail";
 import { type ReceiptRecord, receiptFromOrderDetail } from "../receipts/receiptRecord";
 import { type ChargeInput, receiptFromCharge } from "../receipts/receiptFromCharge";
-import { isAndroidApp } from "./androidHost";
+import { isAndroidApp } from "../../core/host/androidHost";
 import { loadAndroidTill } from "./androidTillStorage";
 import { desktopBridge } from "./desktopBridge";
 import { openCashDrawer, sendReceiptToPrinter } from "./printRoads";

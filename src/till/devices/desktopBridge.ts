@@ -1,7 +1,7 @@
 import type { OutboxEntry } from "../../core/offline/offlineStore";
 import type { ReceiptRecord } from "../receipts/receiptRecord";
 import type { PaperWidth } from "../receipts/receiptLayout";
-import { isAndroidApp } from "./androidHost";
+import { isAndroidApp } from "../../core/host/androidHost";
 import type { PrintResult } from "./printResult";
 
 export type UpdateStatus = "off" | "idle" | "checking" | "none" | "downloading" | "ready" | "error";

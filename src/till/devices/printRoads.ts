@@ -5,7 +5,7 @@
 import type { OrderDetail, ReceiptSettings } from "../receipts/orderDetail";
 import { type ReceiptRecord, receiptFromOrderDetail } from "../receipts/receiptRecord";
 import type { PaperWidth } from "../receipts/receiptLayout";
-import { isAndroidApp } from "./androidHost";
+import { isAndroidApp } from "../../core/host/androidHost";
 import { androidKickDrawer, androidPrintReceipt } from "./androidPrinter";
 import { desktopBridge } from "./desktopBridge";
 import { type AgentHealth, agentHealth, type PrintPreferences, printWithAgent } from "./printAgent";

@@ -1,5 +1,5 @@
 import { staffApi } from "../../core/api/staffApi";
-import { printOnPage } from "../devices/printOnPage";
+import { printOnPage } from "../../core/host/printOnPage";
 import { handoverSheet, type SheetLine } from "./handoverSheet";
 import type { ShiftHandover } from "./shiftTypes";
 import "./handoverSheet.css";

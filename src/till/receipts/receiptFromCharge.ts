@@ -2,7 +2,7 @@ import { changeDue, type Money } from "../../core/rules/money";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
 import type { CartLine, DeliveryDetails } from "../cart/cartTypes";
 import { priceCart } from "../cart/priceCart";
-import { currentPromotions, currentStampCards } from "../offers/promotionsStore";
+import { currentPromotions, currentStampCards } from "../../core/offers/promotionsStore";
 import { orderTypeLabel, type ReceiptSettings } from "./orderDetail";
 import { blank, type ReceiptRecord, shopFields, shopTexts } from "./receiptRecord";
 

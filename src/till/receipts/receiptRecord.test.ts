@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { StampCard } from "../../core/rules/promotions";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
 import { priceCart } from "../cart/priceCart";
-import { promotionsStore } from "../offers/promotionsStore";
+import { promotionsStore } from "../../core/offers/promotionsStore";
 import { aBill } from "../testing/cartBuilder";
 import { anItem, aWeighedItem } from "../testing/menuBuilder";
 import type { OrderDetail } from "./orderDetail";

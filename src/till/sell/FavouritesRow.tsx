@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { MenuItem } from "../../catalogue/menu/menuRecords";
+import type { MenuItem } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { ItemPicture } from "../../core/pictures/ItemPicture";

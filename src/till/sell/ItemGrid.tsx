@@ -1,6 +1,6 @@
 import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type FocusEvent, type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
-import type { MenuItem } from "../../catalogue/menu/menuRecords";
+import type { MenuItem } from "../../catalogue/services";
 import type { Lang } from "../../core/i18n/dictionaries";
 import { useT } from "../../core/i18n/I18nProvider";
 import { ItemTile } from "./ItemTile";

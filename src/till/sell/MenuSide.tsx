@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from "react";
-import type { Menu, MenuCategory, MenuItem } from "../../catalogue/menu/menuRecords";
+import type { Menu, MenuCategory, MenuItem } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import type { PromoClock, Promotion } from "../../core/rules/promotions";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { MenuItem, ModifierGroup, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { MenuItem, ModifierGroup, ModifierOption } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { formatTaka, moneyTimes } from "../../core/rules/money";

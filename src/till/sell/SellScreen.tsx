@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/menu/menuRecords";
+import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { formatKg } from "../../core/rules/quantity";
@@ -28,13 +28,13 @@ import { newestAfterThisTask } from "./newestAfterThisTask";
 import { orderTypeChoices } from "./orderTypeChoices";
 import { readScannedCode } from "./scannedCode";
 import { SearchBox } from "./SearchBox";
-import { shownChannels } from "./sellSettings";
+import { shownChannels } from "../../core/settings/sellSettings";
 import { sellTexts } from "./sellTexts";
 import { stampProgressLine } from "./stampProgress";
 import { useCustomerLoyalty } from "./useCustomerLoyalty";
 import { useSellMenu } from "./useSellMenu";
 import { useSellSettings } from "./useSellSettings";
-import { printWarningMs, toastMs, useTimedText } from "./useToast";
+import { printWarningMs, toastMs, useTimedText } from "../../core/ui/useToast";
 import "./SellScreen.css";
 
 // The dialogs load when first opened (the service worker keeps them for offline use): the first load carries none.
@@ -49,7 +49,7 @@ const ModifierDialog = lazyDialog(() => import("./ModifierDialog"), (m) => m.Mod
 const PromoCodeDialog = lazyDialog(() => import("./dialogs/PromoCodeDialog"), (m) => m.PromoCodeDialog);
 const SplitBillDialog = lazyDialog(() => import("./dialogs/SplitBillDialog"), (m) => m.SplitBillDialog);
 const WeighDialog = lazyDialog(() => import("./entry/WeighDialog"), (m) => m.WeighDialog);
-const TablePickerDialog = lazyDialog(() => import("../../floor/picker/TablePickerDialog"), (m) => m.TablePickerDialog);
+const TablePickerDialog = lazyDialog(() => import("../picker/TablePickerDialog"), (m) => m.TablePickerDialog);
 
 type OpenDialog =
   | { kind: "weigh"; item: MenuItem }

@@ -4,7 +4,7 @@ import type { DiningTable } from "../../core/rules/floorLayout";
 import { aMenu } from "../testing/menuBuilder";
 import { openSellScreen, type Till } from "../testing/sellScreenDriver";
 import { sellServer } from "../testing/sellServer";
-import { aTable } from "../../floor/testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule);
 vi.mock("../charge/ChargeDialog", async () => await import("../testing/chargeDialogStub"));

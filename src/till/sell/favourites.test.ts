@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useMemoryStorage } from "../testing/memoryStorage";
+import { useMemoryStorage } from "../../core/host/testing/memoryStorage";
 import { aMenu } from "../testing/menuBuilder";
 import { favouriteItems, favouriteSeed, favouritesKey, lastOrderKey, readLastOrder, recordFavourites } from "./favourites";
 

@@ -2,7 +2,7 @@
  * What this device sold, per shop: the units sold of each item (for the favourites row) and the
  * last order (for "Repeat last"). Storage that fails gives empty counts and no last order.
  */
-import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { MenuItem, ModifierOption } from "../../catalogue/services";
 import { readJson, writeJson } from "../../core/host/deviceStorage";
 
 export const favouritesShown = 8;

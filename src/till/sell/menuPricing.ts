@@ -2,7 +2,7 @@
  * The prices and the sellability of menu items for the bill being built: price lists by order
  * type and channel, the categories' serving windows and the offer badge of a tile.
  */
-import type { Menu, MenuCategory, MenuItem } from "../../catalogue/menu/menuRecords";
+import type { Menu, MenuCategory, MenuItem } from "../../catalogue/services";
 import type { Money } from "../../core/rules/money";
 import { isPromotionLive, type PromoClock, type Promotion, promotionCovers } from "../../core/rules/promotions";
 import { applicableLists, channelPrice } from "../../core/rules/shopDefaults";

@@ -3,7 +3,7 @@
  * English name in any case, or by a part of the Bengali name. The lower-cased names are made
  * once per menu so that each keystroke only scans.
  */
-import type { MenuItem } from "../../catalogue/menu/menuRecords";
+import type { MenuItem } from "../../catalogue/services";
 import { westernDigits } from "../../core/rules/digits";
 
 export interface SearchIndex {

@@ -1,5 +1,5 @@
 /** The options picked in the item-options dialog, group by group within each group's limits. */
-import type { ModifierGroup, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { ModifierGroup, ModifierOption } from "../../catalogue/services";
 
 /** Chosen option ids per group id, each list in the order tapped. */
 export type ModifierChoice = Readonly<Record<string, readonly string[]>>;

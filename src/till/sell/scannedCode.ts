@@ -3,7 +3,7 @@
  * weighing-scale label, checked against the serving windows only (a scanned item the shop
  * marked unavailable or out of stock is still sold: it is in the customer's hand).
  */
-import type { MenuItem } from "../../catalogue/menu/menuRecords";
+import type { MenuItem } from "../../catalogue/services";
 import { weightForAmount } from "../../core/rules/quantity";
 import { matchesPlu, parseScaleLabel, type ScaleFormat, scaleLabelsOff } from "../../core/rules/scaleLabels";
 

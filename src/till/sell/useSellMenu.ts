@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { type Menu, type MenuAnswer, readMenu } from "../../catalogue/menu/menuRecords";
+import { type Menu, type MenuAnswer, readMenu } from "../../catalogue/services";
 import { sharedReads } from "../../core/api/sharedReads";
 import { staffApi } from "../../core/api/staffApi";
 import { loadKept } from "../../core/offline/loadKept";
@@ -7,7 +7,7 @@ import { cacheGet, cachedMenu, saveMenuSnapshot } from "../../core/offline/offli
 import { can } from "../../core/rules/permissions";
 import { dhakaHm } from "../../core/rules/time";
 import { useSession } from "../../core/session/sessionStore";
-import { refreshPromotions } from "../offers/promotionsStore";
+import { refreshPromotions } from "../../core/offers/promotionsStore";
 import { favouriteSeed, type TopItem } from "./favourites";
 
 /** How often the serving windows are looked at again. */

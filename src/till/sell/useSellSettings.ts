@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { readModifiers, type Modifiers } from "../../catalogue/menu/menuRecords";
+import { readModifiers, type Modifiers } from "../../catalogue/services";
 import { sharedReads } from "../../core/api/sharedReads";
 import { loadKept } from "../../core/offline/loadKept";
-import type { SellSettings } from "./sellSettings";
+import type { SellSettings } from "../../core/settings/sellSettings";
 
 /** The shop's settings and option groups for the sell screen, loaded once at open. */
 export function useSellSettings(): { settings: SellSettings | null; modifiers: Modifiers | null } {

@@ -2,7 +2,7 @@
  * Bills for tests, built by replaying the cart's own actions, so a test bill is always one the
  * till could have made: `aBill().add(tea, 2).weighed(rice, 750_000).state`.
  */
-import type { MenuItem, ModifierOption } from "../../catalogue/menu/menuRecords";
+import type { MenuItem, ModifierOption } from "../../catalogue/services";
 import { type CartAction, cartReducer, initialCart } from "../cart/cartReducer";
 import type { CartLine, CartState } from "../cart/cartTypes";
 

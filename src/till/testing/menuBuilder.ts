@@ -2,7 +2,7 @@
  * A menu for tests, built the way a shop owner would describe it:
  * `aMenu().category("drinks", "Drinks").item("Tea", 3000, { categoryId: "drinks" }).build()`.
  */
-import type { Menu, MenuCategory, MenuItem, ModifierGroup, ModifierOption, Modifiers } from "../../catalogue/menu/menuRecords";
+import type { Menu, MenuCategory, MenuItem, ModifierGroup, ModifierOption, Modifiers } from "../../catalogue/services";
 
 let counter = 0;
 

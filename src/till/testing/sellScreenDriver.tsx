@@ -6,7 +6,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
-import { promotionsStore } from "../offers/promotionsStore";
+import { promotionsStore } from "../../core/offers/promotionsStore";
 import { SellScreen } from "../sell/SellScreen";
 import { charged } from "./chargeDialogStub";
 import { giveSellPanesRoom } from "./paneRoom";

@@ -5,13 +5,13 @@
  * `vi.mock("../../core/api/staffApi", async () => (await import("../testing/sellServer")).staffApiModule)`.
  */
 import { vi } from "vitest";
-import type { Menu, Modifiers } from "../../catalogue/menu/menuRecords";
+import type { Menu, Modifiers } from "../../catalogue/services";
 import { ApiError } from "../../core/api/apiFetch";
 import type { FloorLayout } from "../../core/rules/floorLayout";
 import type { Promotion, StampCard } from "../../core/rules/promotions";
 import type { Customer } from "../cart/cartTypes";
 import type { TopItem } from "../sell/favourites";
-import type { SellSettings } from "../sell/sellSettings";
+import type { SellSettings } from "../../core/settings/sellSettings";
 import type { StampProgress } from "../sell/stampProgress";
 import type { TierStatus } from "../sell/useCustomerLoyalty";
 

@@ -4,7 +4,7 @@
  * wrapper's bridge and the local print agent behind fetch. Each records what it was asked.
  */
 import { vi } from "vitest";
-import type { BluetoothPrinterPlugin, PhoneShell } from "../androidHost";
+import type { BluetoothPrinterPlugin, PhoneShell } from "../../../core/host/androidHost";
 import type {
   BackupEntry,
   BackupRequest,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import type { MenuItem } from "../../../catalogue/menu/menuRecords";
+import type { MenuItem } from "../../../catalogue/services";
 import type { SpeechRecognizer } from "../../../core/host/speech";
 import { useT } from "../../../core/i18n/I18nProvider";
 import { lazyDialog } from "../../../core/ui/lazyDialog";

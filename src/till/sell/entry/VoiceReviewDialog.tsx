@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { MenuItem } from "../../../catalogue/menu/menuRecords";
+import type { MenuItem } from "../../../catalogue/services";
 import { pickBilingual, useT } from "../../../core/i18n/I18nProvider";
 import { interpolate } from "../../../core/i18n/text";
 import { parseSpokenOrder } from "../../../core/rules/spokenOrder";

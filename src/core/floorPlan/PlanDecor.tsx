@@ -1,6 +1,6 @@
 import { memo, type PointerEvent } from "react";
-import { useT } from "../../core/i18n/I18nProvider";
-import { type DecorItem, isZoneDecor } from "../../core/rules/floorLayout";
+import { useT } from "../i18n/I18nProvider";
+import { type DecorItem, isZoneDecor } from "../rules/floorLayout";
 import { DecorArt } from "./DecorArt";
 import { KitchenZoneArt } from "./KitchenZoneArt";
 import { decorPlace, itemBox, turnedFrame } from "./planGeometry";

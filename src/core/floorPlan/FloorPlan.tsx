@@ -1,5 +1,5 @@
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { type DecorItem, type DiningTable, isZoneDecor } from "../../core/rules/floorLayout";
+import { type DecorItem, type DiningTable, isZoneDecor } from "../rules/floorLayout";
 import { PlanDecor } from "./PlanDecor";
 import { PlanTable } from "./PlanTable";
 import { decorPlace, dragCell, type Extent, fittedCell, fittedScale, normalCell, planExtent, planFrame, tablePlace } from "./planGeometry";

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { I18nProvider } from "../../core/i18n/I18nProvider";
-import type { DecorItem } from "../../core/rules/floorLayout";
+import { I18nProvider } from "../i18n/I18nProvider";
+import type { DecorItem } from "../rules/floorLayout";
 import { FloorPlan, type FloorPlanProps } from "./FloorPlan";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "./testing/diningTables";
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 

@@ -1,5 +1,5 @@
-import { type Lang, pickBilingual } from "../../core/i18n/I18nProvider";
-import { type DecorKind, decorKinds, tableStatuses, type TableStatus } from "../../core/rules/floorLayout";
+import { type Lang, pickBilingual } from "../i18n/I18nProvider";
+import { type DecorKind, decorKinds, tableStatuses, type TableStatus } from "../rules/floorLayout";
 
 /**
  * The plan's and the dining room's shared texts in both languages. Counts of guests and seats and minutes take

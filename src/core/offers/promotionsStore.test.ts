@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Promotion, StampCard } from "../../core/rules/promotions";
+import type { Promotion, StampCard } from "../rules/promotions";
 
 const server = vi.hoisted(() => ({ promotions: vi.fn(), stampCards: vi.fn() }));
 const cache = vi.hoisted(() => new Map<string, unknown>());
 
-vi.mock("../../core/api/staffApi", () => ({ staffApi: server }));
-vi.mock("../../core/offline/offlineStore", () => ({
+vi.mock("../api/staffApi", () => ({ staffApi: server }));
+vi.mock("../offline/offlineStore", () => ({
   cachePut: vi.fn(async (key: string, value: unknown) => {
     cache.set(key, value);
     return true;

@@ -1,4 +1,4 @@
-import type { DiningTable } from "../../core/rules/floorLayout";
+import type { DiningTable } from "../../rules/floorLayout";
 
 /**
  * A free square table of four seats at the top-left of floor "g", 2 × 2 cells, its id "t" and its label; any

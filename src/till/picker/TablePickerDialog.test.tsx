@@ -5,7 +5,7 @@ import { ApiError } from "../../core/api/apiFetch";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
 import type { FloorLayout } from "../../core/rules/floorLayout";
 import { TablePickerDialog } from "./TablePickerDialog";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 const server = vi.hoisted(() => ({
   layout: null as unknown as FloorLayout,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
-import { staffApi } from "../../core/api/staffApi";
-import { loadKept } from "../../core/offline/loadKept";
-import type { Promotion, StampCard } from "../../core/rules/promotions";
+import { staffApi } from "../api/staffApi";
+import { loadKept } from "../offline/loadKept";
+import type { Promotion, StampCard } from "../rules/promotions";
 
 /**
  * The shop's offers (paused ones included: the engine skips them) and its active stamp cards,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DecorItem } from "../../core/rules/floorLayout";
+import type { DecorItem } from "../rules/floorLayout";
 import {
   chairPositions,
   dragCell,
@@ -13,7 +13,7 @@ import {
   ringTone,
   turnedFrame,
 } from "./planGeometry";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "./testing/diningTables";
 
 const decor = (over: Partial<DecorItem>): DecorItem => ({ id: "d", kind: "plant", x: 0, y: 0, w: 1, h: 1, ...over });
 const round = (points: { x: number; y: number; angle: number }[]) =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { localDigits } from "../../core/i18n/text";
 import type { DiningTable } from "../../core/rules/floorLayout";
 import { partyLine } from "./pickerTexts";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 const at = "2026-12-28T12:00:00.000Z";
 const table = (over: Partial<DiningTable>) => aTable("4", { status: "seated", ...over });

@@ -1,7 +1,7 @@
 // The floor plan's arithmetic: the plan's extent in cells, the cell size and scale, item boxes, chairs, the
 // seated-time ring, drag positions and where the hover card stands. Plain functions of their inputs.
 
-import { clamp, type DecorItem, type DiningTable } from "../../core/rules/floorLayout";
+import { clamp, type DecorItem, type DiningTable } from "../rules/floorLayout";
 
 export const planCellMin = 44;
 export const planCellMax = 62;

@@ -1,5 +1,5 @@
-import { useT } from "../../core/i18n/I18nProvider";
-import { tableStatuses } from "../../core/rules/floorLayout";
+import { useT } from "../i18n/I18nProvider";
+import { tableStatuses } from "../rules/floorLayout";
 import { statusLabel } from "./planTexts";
 import "./FloorPlan.css";
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
 
-vi.mock("../../core/api/staffApi", () => ({ staffApi: {} }));
-vi.mock("../../core/offline/offlineStore", () => ({ cachePut: vi.fn(), cacheGet: vi.fn() }));
+vi.mock("../api/staffApi", () => ({ staffApi: {} }));
+vi.mock("../offline/offlineStore", () => ({ cachePut: vi.fn(), cacheGet: vi.fn() }));
 
 const { promotionsStore, usePromotions } = await import("./promotionsStore");
 

@@ -1,4 +1,4 @@
-import type { DecorKind } from "../../core/rules/floorLayout";
+import type { DecorKind } from "../rules/floorLayout";
 
 const leaves = Array.from({ length: 12 }, (_, i) => i * 30);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { relocateParty } from "./relocateParty";
-import { aTable } from "../testing/diningTables";
+import { aTable } from "../../core/floorPlan/testing/diningTables";
 
 
 const seated = aTable("S", { status: "seated", session: { id: "s", openedAt: "2026-12-28T12:00:00.000Z" } });

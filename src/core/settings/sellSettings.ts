@@ -1,4 +1,4 @@
-import type { SalesChannel, ShopSettings } from "../../core/settings/shopSettings";
+import type { SalesChannel, ShopSettings } from "./shopSettings";
 
 /** What the sell screen reads of the shop's settings. */
 export type SellSettings = Partial<

@@ -1,7 +1,7 @@
 import { memo, type PointerEvent } from "react";
-import { useT } from "../../core/i18n/I18nProvider";
-import { type DiningTable, minutesSince } from "../../core/rules/floorLayout";
-import { formatTaka } from "../../core/rules/money";
+import { useT } from "../i18n/I18nProvider";
+import { type DiningTable, minutesSince } from "../rules/floorLayout";
+import { formatTaka } from "../rules/money";
 import { ChairIcon } from "./ChairIcon";
 import { type Box, chairPositions, hoverPlacement, itemBox, ringPercent, ringTone, tablePlace } from "./planGeometry";
 import { planTexts } from "./planTexts";
