@@ -440,4 +440,37 @@ test.describe("opening without a network", () => {
     const bills = await billsBetween(page.request, reader, occurredAt, new Date(at + 1).toISOString());
     expect(bills).toEqual([{ occurredAt, total }]);
   });
+
+  test("after a PIN sign-in made offline, a sale rung once the network is back is taken by the server, not refused", async ({
+    page,
+    context,
+  }) => {
+    const { auth } = await signIn(page, "cashier");
+    const cashier = await demoAccount(page.request, "cashier");
+    const [item] = await plainItems(page.request, auth);
+    await openTill(page);
+    await expect.poll(() => keptCopies(page)).toEqual(expect.arrayContaining(["menu", "modifiers", "settings"]));
+    await restartOffline(page, context);
+    await page.locator(".staff-button", { hasText: "Sumon Mia" }).click();
+    await typeOnPad(page, cashier.pin);
+    await expect(staffShell(page)).toBeVisible();
+
+    // The sync engine finds no server, so only the sale itself can bring the person's session back.
+    await page.route("**/api/health", (route) => route.abort());
+    const answers: number[] = [];
+    context.on("response", (response) => {
+      const request = response.request();
+      if (request.method() === "POST" && new URL(request.url()).pathname === "/api/orders") answers.push(response.status());
+    });
+    await context.setOffline(false);
+    await openTill(page);
+    await itemTile(page, item).click();
+    await openCharge(page);
+    await recordButton(page).click();
+    await expect(chargeDialog(page)).toBeHidden();
+    await expect(page.getByText("Saved offline — will sync")).toHaveCount(0);
+    // Some screen's read may have brought the session back before the sale went; either way the sale is taken.
+    expect(answers.at(-1)).toBe(201);
+    expect(await outbox(page)).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createSyncEngine, tickIntervalMs } from "./syncEngine";
+import { backOnlineRetryMs, createSyncEngine, tickIntervalMs } from "./syncEngine";
 import { fakeEngineDeps, type Sale } from "./testing/fakeSync";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -116,6 +116,67 @@ describe("sync engine", () => {
     expect(run.engine.getState().queued).toBe(1);
     expect(run.host.healthChecks).toBe(checks + 1);
     expect(run.sync.world.uploads).toEqual([]);
+  });
+
+  it("back online before the server answers: probed again within seconds, and sent once it answers", async () => {
+    const run = started([], { hostOnline: false });
+    await settle();
+    run.sync.queue({ clientId: "c1" });
+    run.sync.world.reachable = false;
+    run.host.online = true;
+    run.host.onOnline?.();
+    await settle();
+    expect(run.host.wait?.ms).toBe(backOnlineRetryMs[0]);
+    run.sync.world.reachable = true;
+    run.host.wait?.run();
+    await settle();
+    expect(run.sync.world.bills).toEqual(["c1"]);
+    expect(run.engine.getState()).toMatchObject({ online: true, queued: 0 });
+    expect(run.host.wait).toBeNull();
+  });
+
+  it("stops the quick probes after a few waits and leaves the rest to the ticks; going offline cancels them", async () => {
+    const run = started();
+    await settle();
+    run.sync.world.reachable = false;
+    run.host.timer?.();
+    await settle();
+    const waits: number[] = [];
+    while (run.host.wait) {
+      waits.push(run.host.wait.ms);
+      run.host.wait.run();
+      await settle();
+    }
+    expect(waits).toEqual(backOnlineRetryMs);
+    run.host.timer?.();
+    await settle();
+    expect(run.host.wait).toBeNull();
+
+    run.host.onOnline?.();
+    await settle();
+    expect(run.host.wait).not.toBeNull();
+    run.host.online = false;
+    run.host.onOffline?.();
+    expect(run.host.wait).toBeNull();
+  });
+
+  it.each([
+    ["the session was opened offline", true, true],
+    ["the last probe had found no server", false, false],
+  ])("a sale queued while %s is sent at once when the server answers", async (_, offlineSession, reachableBefore) => {
+    const run = started();
+    await settle();
+    run.host.offlineSession = offlineSession;
+    if (!reachableBefore) {
+      run.sync.world.reachable = false;
+      await run.engine.probe();
+      run.sync.world.reachable = true;
+    }
+    run.sync.queue({ clientId: "c8" });
+    run.host.onOutbox?.();
+    await settle();
+    expect(run.sync.world.bills).toEqual(["c8"]);
+    expect(run.engine.getState()).toMatchObject({ online: true, queued: 0 });
   });
 
   it("a tap or a tick during a long drain does not start a second one", async () => {

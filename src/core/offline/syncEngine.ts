@@ -4,6 +4,8 @@ import type { ListedOutboxEntry } from "./offlineStore";
 import { type RefreshOps, refreshCache } from "./refreshCache";
 
 export const tickIntervalMs = 30_000;
+/** Waits between probes after the host says it is online again but the server did not answer yet. */
+export const backOnlineRetryMs = [1_000, 2_000, 4_000, 8_000];
 
 export interface SyncState {
   /** Whether the server answered the last probe. */
@@ -30,11 +32,15 @@ export interface SyncDeps {
   watchOutbox(onChange: () => void): () => void;
   /** Runs a drain unless one already runs on this device; answers whether it ran. */
   runAlone(task: () => Promise<void>): Promise<boolean>;
+  /** Whether the signed-in person was let in by the device alone and holds no server session yet. */
+  offlineSession(): boolean;
   drain: Omit<DrainOps, "probe" | "onSending" | "listOutbox">;
   refresh: Omit<RefreshOps, "probe" | "now">;
   now(): number;
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(timer: unknown): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
 }
 
 export interface SyncEngine {
@@ -51,7 +57,9 @@ export interface SyncEngine {
 /**
  * Watches whether the server can be reached, sends the outbox when it can, and keeps the saved copies
  * fresh: at start, on the host's "online" event and every 30 seconds. A failed probe forces the next
- * refresh; a successful one lets the five-minute gap apply.
+ * refresh; a successful one lets the five-minute gap apply. While the host says it is online but the server
+ * has not answered, it probes again within seconds rather than at the next tick, and a sale queued while the
+ * server answers (a session opened offline, refused) restores the session and is sent at once.
  */
 export function createSyncEngine(deps: SyncDeps): SyncEngine {
   let state: SyncState = {
@@ -65,6 +73,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   };
   let lastRefreshAt = 0;
   let force = true;
+  let retries = 0;
+  let retryTimer: unknown = null;
   const listeners = new Set<() => void>();
 
   function set(change: Partial<SyncState>): void {
@@ -123,28 +133,57 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     if (outcome.kind === "written") lastRefreshAt = outcome.at;
   }
 
+  function sendAndRefresh(forced: boolean): void {
+    void drain();
+    void refresh(forced, true);
+  }
+
+  function cancelRetry(): void {
+    if (retryTimer !== null) deps.clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
   async function tick(): Promise<void> {
     const forced = force;
     const reachable = await probe();
-    if (reachable) {
-      void drain();
-      void refresh(forced, true);
-    }
+    if (reachable) sendAndRefresh(forced);
     force = !reachable;
+    if (reachable) retries = 0;
+    else if (deps.network.isOnline() && retryTimer === null && retries < backOnlineRetryMs.length) {
+      retryTimer = deps.setTimeout(() => {
+        retryTimer = null;
+        void tick();
+      }, backOnlineRetryMs[retries]);
+      retries += 1;
+    }
+  }
+
+  /** A changed outbox: recounted, and sent at once when the server is found again or the session must be restored. */
+  async function outboxChanged(): Promise<void> {
+    void refreshCount();
+    const wasOnline = state.online;
+    const forced = force;
+    if (!(await probe())) return;
+    if (!wasOnline || deps.offlineSession()) {
+      force = false;
+      sendAndRefresh(forced);
+    }
   }
 
   function start(): () => void {
     const stopNetwork = deps.network.watch(
-      () => void tick(),
       () => {
+        cancelRetry();
+        retries = 0;
+        void tick();
+      },
+      () => {
+        cancelRetry();
         set({ online: false });
         force = true;
       },
     );
-    const stopOutbox = deps.watchOutbox(() => {
-      void refreshCount();
-      void probe();
-    });
+    const stopOutbox = deps.watchOutbox(() => void outboxChanged());
     const timer = deps.setInterval(() => void tick(), tickIntervalMs);
     deps.requestPersistentStorage().then(
       (persistent) => set({ persistent }),
@@ -156,6 +195,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       stopNetwork();
       stopOutbox();
       deps.clearInterval(timer);
+      cancelRetry();
     };
   }
 

@@ -67,6 +67,7 @@ function browserSyncDeps(): SyncDeps {
       return () => window.removeEventListener(outboxEvent, onChange);
     },
     runAlone,
+    offlineSession: () => sessionStore.offlineOnly(),
     drain: {
       restoreSession: () => sessionStore.restoreSession(),
       signedInAs,
@@ -92,6 +93,8 @@ function browserSyncDeps(): SyncDeps {
     now: () => Date.now(),
     setInterval: (run, ms) => window.setInterval(run, ms),
     clearInterval: (timer) => window.clearInterval(timer as number),
+    setTimeout: (run, ms) => window.setTimeout(run, ms),
+    clearTimeout: (timer) => window.clearTimeout(timer as number),
   };
 }
 

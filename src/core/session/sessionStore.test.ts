@@ -219,6 +219,17 @@ describe("offline PIN sign-in", () => {
     expect(sentTo("/auth/pin")).toHaveLength(1);
   });
 
+  it("a call the server refuses for want of a token signs the person in again with the kept PIN and is repeated", async () => {
+    await signedInOffline();
+    expect(store.sessionStore.offlineOnly()).toBe(true);
+    routes["/auth/pin"] = () => json(200, auth({ ...owner, id: "u2", role: "cashier" }, 6));
+    routes["/orders"] = (r) => (r.headers.Authorization === "Bearer access-6" ? json(201, { orderNo: 4 }) : json(401, { message: "Sign in first" }));
+    await expect(transport.apiFetch("/orders", { method: "POST", body: "{}" })).resolves.toEqual({ orderNo: 4 });
+    expect(sentTo("/auth/pin")).toHaveLength(1);
+    expect(sentTo("/auth/refresh")).toHaveLength(0);
+    expect(store.sessionStore.offlineOnly()).toBe(false);
+  });
+
   it.each([
     ["with a token held it answers true at once", () => store.sessionStore.adopt(auth()), true],
     ["with nobody signed in it answers false", () => {}, false],

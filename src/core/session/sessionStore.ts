@@ -228,8 +228,18 @@ async function aloneOnDevice<T>(task: () => Promise<T>): Promise<T> {
   return locks ? await locks.request("kelto.session.renew", task) : task();
 }
 
-/** The transport's token renewal: true once new tokens are installed; a refusal signs out but keeps the shop. */
+/** Someone is signed in whom the device let in by PIN alone: no tokens yet, the server has not seen them. */
+function offlineOnly(): boolean {
+  return state.user !== null && state.accessToken === null && state.refreshToken === null && !state.user.support;
+}
+
+/**
+ * The transport's token renewal: true once new tokens are installed; a refusal signs out but keeps the shop.
+ * A session opened offline has no refresh token: the first call the server answers signs the person in
+ * again with the PIN kept in memory, so nothing waits for the sync engine's next look.
+ */
 function renewTokens(): Promise<boolean> {
+  if (!state.refreshToken) return offlinePin ? restoreSession() : Promise.resolve(false);
   return aloneOnDevice(async () => {
     const refreshToken = state.refreshToken;
     if (!refreshToken) return false;
@@ -263,6 +273,7 @@ export const sessionStore = {
   adoptSupport,
   adoptOffline,
   restoreSession,
+  offlineOnly,
   signOut,
   unbind,
   /** Resolves once every change made so far is in storage (or its write failed); wait for it before a reload. */

@@ -4,6 +4,7 @@ import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { practiceStore } from "../../core/guide/practiceStore";
 import { addToOutbox } from "../../core/offline/offlineStore";
+import { sessionStore } from "../../core/session/sessionStore";
 import { autoPrintSale } from "../devices/autoPrintSale";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import type { ChargeChoices } from "./orderRecord";
@@ -13,6 +14,7 @@ import { chargeBill, paymentPart } from "./testing/chargeFixtures";
 
 vi.mock("../../core/api/staffApi", () => ({ staffApi: { createOrder: vi.fn(), closeSession: vi.fn() } }));
 vi.mock("../../core/offline/offlineStore", () => ({ addToOutbox: vi.fn() }));
+vi.mock("../../core/session/sessionStore", () => ({ sessionStore: { offlineOnly: vi.fn() } }));
 vi.mock("../devices/autoPrintSale", () => ({ autoPrintSale: vi.fn() }));
 vi.mock("../display/customerDisplayChannel", () => ({ sendToCustomerDisplay: vi.fn() }));
 
@@ -21,6 +23,7 @@ const closeSession = vi.mocked(staffApi.closeSession);
 const queue = vi.mocked(addToOutbox);
 const print = vi.mocked(autoPrintSale);
 const display = vi.mocked(sendToCustomerDisplay);
+const offlineOnly = vi.mocked(sessionStore.offlineOnly);
 
 const choices = (extra: Partial<ChargeChoices> = {}): ChargeChoices => ({
   clientId: "client-1",
@@ -73,6 +76,16 @@ describe("recordSale", () => {
     expect(queue).toHaveBeenCalledWith("client-1", "order", posted, expect.any(Number));
     expect(display).toHaveBeenCalledWith({ kind: "done", shop: "Rahim Store" });
     expect(print).toHaveBeenCalledWith(null, expect.anything(), 0);
+  });
+
+  it.each([
+    ["queued like an offline sale under a session opened offline", true, { kind: "counted", result: 0 }],
+    ["a refusal under a session the server knows", false, { kind: "refused", message: "Sign in first" }],
+  ])("a sale answered 401 is %s", async (_, offline, outcome) => {
+    createOrder.mockRejectedValue(new ApiError("Sign in first", 401));
+    offlineOnly.mockReturnValue(offline);
+    expect(await recordSale(chargeBill(), choices(), "")).toEqual(outcome);
+    expect(queue).toHaveBeenCalledTimes(offline ? 1 : 0);
   });
 
   it("unreachable with a voucher part: refused, nothing queued", async () => {

@@ -2,6 +2,7 @@ import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { isPracticeMode, practiceStore } from "../../core/guide/practiceStore";
 import { addToOutbox } from "../../core/offline/offlineStore";
+import { sessionStore } from "../../core/session/sessionStore";
 import { autoPrintSale } from "../devices/autoPrintSale";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import type { ChargeInput } from "../receipts/receiptFromCharge";
@@ -58,10 +59,14 @@ export async function recordSale(bill: ChargeBill, choices: ChargeChoices, shop:
     return { kind: "counted", result: created.orderNo };
   } catch (error) {
     if (!(error instanceof ApiError)) return { kind: "failed" };
-    if (error.status !== 0) return { kind: "refused", message: error.message };
+    // A person let in offline whom the server does not know yet is no refusal of the sale: it waits in the
+    // outbox, like a sale made offline, until their session is restored.
+    const notSignedInYet = error.status === 401 && sessionStore.offlineOnly();
+    if (error.status !== 0 && !notSignedInYet) return { kind: "refused", message: error.message };
   }
 
-  // The server cannot be reached: a voucher's balance cannot be checked, anything else waits in the outbox.
+  // The server cannot be reached, or does not know the person yet: a voucher's balance cannot be checked,
+  // anything else waits in the outbox.
   if (record.payments.some((payment) => payment.tender === "voucher")) return { kind: "voucherNeedsNet" };
   try {
     await addToOutbox(record.clientId, "order", record, Date.now());

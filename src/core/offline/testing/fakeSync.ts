@@ -166,6 +166,10 @@ export function fakeEngineDeps(sales: Sale[], options: { hostOnline?: boolean; p
     onOutbox: null as null | (() => void),
     timer: null as null | (() => void),
     intervalMs: 0,
+    /** The pending one-off wait and its length; running it ends it, as a timer's firing does. */
+    wait: null as null | { run: () => void; ms: number },
+    /** The signed-in person was let in by the device alone. */
+    offlineSession: false,
     now: 1_000_000,
   };
   let running = false;
@@ -203,6 +207,7 @@ export function fakeEngineDeps(sales: Sale[], options: { hostOnline?: boolean; p
         running = false;
       }
     },
+    offlineSession: () => host.offlineSession,
     drain: {
       restoreSession: sync.ops.restoreSession,
       signedInAs: sync.ops.signedInAs,
@@ -226,6 +231,19 @@ export function fakeEngineDeps(sales: Sale[], options: { hostOnline?: boolean; p
     },
     clearInterval() {
       host.timer = null;
+    },
+    setTimeout(run, ms) {
+      host.wait = {
+        run: () => {
+          host.wait = null;
+          run();
+        },
+        ms,
+      };
+      return 2;
+    },
+    clearTimeout() {
+      host.wait = null;
     },
   };
   return { deps, host, sync, refresh };
