@@ -4,6 +4,7 @@ import { bodyLimits } from "./edge/bodyLimits.js";
 import { compressJson } from "./edge/compression.js";
 import { apiNoStore, securityHeaders } from "./edge/headers.js";
 import { errorBody, onError } from "./errors.js";
+import { advanceRoutes } from "./routes/advances.js";
 import { authRoutes } from "./routes/auth.js";
 import { branchRoutes } from "./routes/branches.js";
 import { customerRoutes } from "./routes/customers.js";
@@ -13,16 +14,20 @@ import { boardRoutes, guestLinkRoutes, kioskRoutes, onlineRoutes } from "./route
 import { healthRoutes } from "./routes/health.js";
 import { imageRoutes } from "./routes/images.js";
 import { kdsRoutes } from "./routes/kds.js";
+import { leaveRoutes } from "./routes/leave.js";
 import { menuRoutes } from "./routes/menu.js";
 import { menuEditRoutes } from "./routes/menuEdits.js";
 import { modifierRoutes } from "./routes/modifiers.js";
 import { orderActionRoutes } from "./routes/orderActions.js";
 import { orderRoutes } from "./routes/orders.js";
+import { payrollRoutes } from "./routes/payroll.js";
 import { promotionRoutes } from "./routes/promotions.js";
 import { qrRoutes } from "./routes/qr.js";
 import { roomRoutes } from "./routes/rooms.js";
+import { rosterRoutes } from "./routes/roster.js";
 import { settingsRoutes } from "./routes/settings.js";
 import { shiftRoutes } from "./routes/shifts.js";
+import { staffRoutes } from "./routes/staff.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
 import { stockRoutes } from "./routes/stock.js";
 import { tableRoutes } from "./routes/tables.js";
@@ -52,7 +57,13 @@ export function createApp(deps: ServerDeps) {
   api.route("/health", healthRoutes());
   api.route("/auth", authRoutes(deps));
   api.route("/settings", settingsRoutes(deps));
+  // Before "/branches", whose routes would otherwise take the paths first.
+  api.route("/branches/staff", staffRoutes(deps));
+  api.route("/branches/roster", rosterRoutes(deps));
+  api.route("/branches/payroll", payrollRoutes(deps));
   api.route("/branches", branchRoutes(deps));
+  api.route("/leave", leaveRoutes(deps));
+  api.route("/advances", advanceRoutes(deps));
   api.route("/demo", demoRoutes(deps));
   // Before "/menu", whose routes would otherwise take the path first.
   api.route("/menu/suggestions", menuSuggestionRoutes(deps));

@@ -1094,6 +1094,84 @@ CREATE INDEX stay_payments_branch ON stay_payments(branch_id, tender, created_at
 CREATE INDEX orders_room_stay ON orders(room_stay_id) WHERE room_stay_id IS NOT NULL;
 `,
   },
+  {
+    // Staff and their pay: a person keeps a permission set of their own only when one was given (otherwise the
+    // role's set applies, and follows a role change; rows stored with exactly their role's set had none), a
+    // number on the fingerprint machine, and rates. Branches keep a monthly target; clock records say whether
+    // they came from the machine's log. Leave, the weekly duty roster and salary advances with their cash
+    // repayments.
+    id: "024-staff-access",
+    sql: `
+ALTER TABLE staff ADD COLUMN own_permissions INTEGER NOT NULL DEFAULT 1;
+UPDATE staff SET own_permissions = 0 WHERE permissions = CASE role
+  WHEN 'owner' THEN '["approve","settle","kds","stock","menu","vendors","money","reports","marketing","staff","settings"]'
+  WHEN 'manager' THEN '["approve","settle","stock","menu","vendors","money","reports","marketing"]'
+  WHEN 'cashier' THEN '["settle"]'
+  WHEN 'kitchen' THEN '["kds"]'
+  ELSE '[]' END;
+ALTER TABLE staff ADD COLUMN device_code TEXT CHECK (device_code GLOB '[0-9]*' AND device_code NOT GLOB '*[^0-9]*');
+ALTER TABLE staff ADD COLUMN hourly_rate INTEGER CHECK (hourly_rate >= 0);
+ALTER TABLE staff ADD COLUMN commission_pct REAL CHECK (commission_pct BETWEEN 0 AND 100);
+ALTER TABLE staff ADD COLUMN salary INTEGER CHECK (salary >= 0);
+CREATE UNIQUE INDEX staff_device_code ON staff(tenant_id, device_code) WHERE device_code IS NOT NULL;
+ALTER TABLE branches ADD COLUMN monthly_target INTEGER CHECK (monthly_target >= 0);
+ALTER TABLE time_clock ADD COLUMN source TEXT NOT NULL DEFAULT 'app' CHECK (source IN ('app', 'device'));
+CREATE INDEX time_clock_staff ON time_clock(staff_id, clock_in);
+CREATE TABLE leave_requests (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  from_day TEXT NOT NULL,
+  to_day TEXT NOT NULL CHECK (to_day >= from_day),
+  type TEXT NOT NULL CHECK (type IN ('casual', 'sick', 'annual', 'unpaid')),
+  reason TEXT,
+  status TEXT NOT NULL DEFAULT 'requested' CHECK (status IN ('requested', 'approved', 'rejected', 'cancelled')),
+  decision_note TEXT,
+  decided_by TEXT REFERENCES staff(id),
+  decided_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX leave_requests_staff ON leave_requests(staff_id, from_day);
+CREATE INDEX leave_requests_tenant ON leave_requests(tenant_id, created_at);
+CREATE TABLE duty_roster (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL CHECK (end_time > start_time),
+  PRIMARY KEY (staff_id, weekday)
+);
+CREATE INDEX duty_roster_tenant ON duty_roster(tenant_id);
+CREATE TABLE salary_advances (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  installment INTEGER NOT NULL CHECK (installment > 0),
+  start_month TEXT NOT NULL,
+  tender TEXT NOT NULL CHECK (tender IN ('cash', 'bkash', 'bank')),
+  note TEXT,
+  given_at TEXT NOT NULL,
+  given_by TEXT NOT NULL REFERENCES staff(id),
+  cancelled_at TEXT
+);
+CREATE INDEX salary_advances_tenant ON salary_advances(tenant_id, given_at);
+CREATE INDEX salary_advances_branch ON salary_advances(branch_id, given_at);
+CREATE TABLE advance_repayments (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  advance_id TEXT NOT NULL REFERENCES salary_advances(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  tender TEXT NOT NULL CHECK (tender IN ('cash', 'bkash', 'bank')),
+  paid_at TEXT NOT NULL,
+  recorded_by TEXT NOT NULL REFERENCES staff(id)
+);
+CREATE INDEX advance_repayments_advance ON advance_repayments(advance_id);
+CREATE INDEX advance_repayments_branch ON advance_repayments(branch_id, paid_at);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -1,3 +1,4 @@
+import { defaultPermissions } from "../../src/core/rules/permissions.js";
 import type { Db } from "./database.js";
 
 /** Tenants (shops), their branches and their staff. */
@@ -16,6 +17,8 @@ export interface BranchRow {
   name: string;
   nameBn: string;
   address: string;
+  /** The branch's sales target for a month, in paisa; null for none. */
+  monthlyTarget: number | null;
 }
 
 export interface StaffRow {
@@ -25,23 +28,31 @@ export interface StaffRow {
   name: string;
   nameBn: string;
   role: string;
+  /** What the person may do: their own set when they have one, else their role's. */
   permissions: string[];
+  /** The set given to this person; null when the role's set applies. */
+  ownPermissions: string[] | null;
   phone: string | null;
   username: string | null;
   pinHash: string;
   active: boolean;
 }
 
-interface RawStaff extends Omit<StaffRow, "permissions" | "active"> {
+interface RawStaff extends Omit<StaffRow, "permissions" | "ownPermissions" | "active"> {
   permissions: string;
+  own: number;
   active: number;
 }
 
 const staffColumns = `id, tenant_id AS tenantId, branch_id AS branchId, name, name_bn AS nameBn, role, permissions,
-  phone, username, pin_hash AS pinHash, active`;
+  own_permissions AS own, phone, username, pin_hash AS pinHash, active`;
 
-const toStaff = (r: RawStaff | undefined): StaffRow | undefined =>
-  r && { ...r, permissions: JSON.parse(r.permissions) as string[], active: r.active === 1 };
+function toStaff(raw: RawStaff | undefined): StaffRow | undefined {
+  if (!raw) return undefined;
+  const { own, permissions, active, ...r } = raw;
+  const ownPermissions = own === 1 ? (JSON.parse(permissions) as string[]) : null;
+  return { ...r, permissions: ownPermissions ?? [...(defaultPermissions[r.role] ?? [])], ownPermissions, active: active === 1 };
+}
 
 export function tenantById(db: Db, id: string): TenantRow | undefined {
   return db
@@ -58,7 +69,7 @@ export function tenantCreatedAt(db: Db, id: string): string | undefined {
 export function branchesOf(db: Db, tenantId: string): BranchRow[] {
   return db
     .prepare(
-      `SELECT id, tenant_id AS tenantId, name, name_bn AS nameBn, address FROM branches
+      `SELECT id, tenant_id AS tenantId, name, name_bn AS nameBn, address, monthly_target AS monthlyTarget FROM branches
        WHERE tenant_id = ? ORDER BY position`,
     )
     .all(tenantId) as BranchRow[];
@@ -122,7 +133,7 @@ export function isSeededShop(db: Db, tenantId: string): boolean {
   return db.prepare("SELECT 1 FROM tenants WHERE id = ? AND seeded = 1").get(tenantId) !== undefined;
 }
 
-export interface NewBranch extends BranchRow {
+export interface NewBranch extends Omit<BranchRow, "monthlyTarget"> {
   position: number;
   createdAt: string;
 }
@@ -133,15 +144,17 @@ export function insertBranch(db: Db, b: NewBranch) {
   ).run(b.id, b.tenantId, b.name, b.nameBn, b.address, b.position, b.createdAt);
 }
 
-export interface NewStaff extends Omit<StaffRow, "permissions" | "active"> {
-  permissions: readonly string[];
+export interface NewStaff extends Omit<StaffRow, "permissions" | "ownPermissions" | "active"> {
+  /** A set of the person's own; null to follow the role's. */
+  ownPermissions: readonly string[] | null;
   createdAt: string;
 }
 
 export function insertStaff(db: Db, s: NewStaff) {
   db.prepare(
-    `INSERT INTO staff (id, tenant_id, branch_id, name, name_bn, role, permissions, phone, username, pin_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO staff (id, tenant_id, branch_id, name, name_bn, role, permissions, own_permissions, phone, username,
+       pin_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     s.id,
     s.tenantId,
@@ -149,7 +162,8 @@ export function insertStaff(db: Db, s: NewStaff) {
     s.name,
     s.nameBn,
     s.role,
-    JSON.stringify(s.permissions),
+    JSON.stringify(s.ownPermissions ?? []),
+    s.ownPermissions ? 1 : 0,
     s.phone,
     s.username,
     s.pinHash,
@@ -161,4 +175,15 @@ export function insertStaff(db: Db, s: NewStaff) {
 export function renameTenant(db: Db, id: string, names: { name?: string; nameBn?: string }) {
   if (names.name !== undefined) db.prepare("UPDATE tenants SET name = ? WHERE id = ?").run(names.name, id);
   if (names.nameBn !== undefined) db.prepare("UPDATE tenants SET name_bn = ? WHERE id = ?").run(names.nameBn, id);
+}
+
+/** The next place in the shop's list of branches. */
+export function nextBranchPosition(db: Db, tenantId: string): number {
+  return (db.prepare("SELECT COALESCE(MAX(position), -1) + 1 AS next FROM branches WHERE tenant_id = ?").get(tenantId) as {
+    next: number;
+  }).next;
+}
+
+export function setMonthlyTarget(db: Db, tenantId: string, branchId: string, target: number | null) {
+  db.prepare("UPDATE branches SET monthly_target = ? WHERE tenant_id = ? AND id = ?").run(target, tenantId, branchId);
 }

@@ -8,6 +8,9 @@ export const jsonBodyLimit = 64 * 1024;
 /** A body that carries a picture as a data URL (shrunk on the device to about 300 kB before it is sent). */
 export const pictureBodyLimit = 1024 * 1024;
 
+/** A fingerprint machine's attendance log sent as text (up to 2 MiB, its tabs written twice as long in JSON). */
+export const clockLogBodyLimit = 5 * 1024 * 1024;
+
 /** The operations whose bodies carry a picture: item photos, the clock-in photo, room and bill scans, the shop's payment QR. */
 const picturePaths = [
   /^\/api\/menu\/items\/[^/]+\/image$/,
@@ -23,7 +26,10 @@ const tooLarge = (limit: number) => () => {
 
 const jsonLimit = bodyLimit({ maxSize: jsonBodyLimit, onError: tooLarge(jsonBodyLimit) });
 const pictureLimit = bodyLimit({ maxSize: pictureBodyLimit, onError: tooLarge(pictureBodyLimit) });
+const clockLogLimit = bodyLimit({ maxSize: clockLogBodyLimit, onError: tooLarge(clockLogBodyLimit) });
 
 /** Refuses (413) a body above its route's limit before anything reads it. */
-export const bodyLimits = (): MiddlewareHandler => (c, next) =>
-  picturePaths.some((p) => p.test(c.req.path)) ? pictureLimit(c, next) : jsonLimit(c, next);
+export const bodyLimits = (): MiddlewareHandler => (c, next) => {
+  if (c.req.path === "/api/timeclock/import") return clockLogLimit(c, next);
+  return picturePaths.some((p) => p.test(c.req.path)) ? pictureLimit(c, next) : jsonLimit(c, next);
+};

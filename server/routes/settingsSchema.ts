@@ -96,11 +96,8 @@ const tipPolicy = v.object({
   points: v.optional(v.record(text(20), whole(0, 100, "Give points from 0 to 100")), {}),
 });
 
-const leavePolicy = v.object({
-  casual: whole(0, 365, "Give whole days"),
-  sick: whole(0, 365, "Give whole days"),
-  annual: whole(0, 365, "Give whole days"),
-});
+const leaveDays = whole(0, 60, "Give whole days from 0 to 60");
+const leavePolicy = v.object({ casual: leaveDays, sick: leaveDays, annual: leaveDays });
 
 export const settingsPatchSchema = v.pipe(
   v.looseObject({}),

@@ -47,7 +47,7 @@ describe("the cash drawer's shift", () => {
     await sell([{ tender: "cash", amount: 9200, tendered: 10_000 }], { amount: 800, tender: "cash" });
     await sell([{ tender: "card", amount: 9200 }]);
     const current = (await call("GET", "/shifts/current")).body;
-    expect(current.breakdown).toEqual({ float: 200_000, cashSales: 9200, repayments: 0, vouchers: 0, tips: 800 });
+    expect(current.breakdown).toEqual({ float: 200_000, cashSales: 9200, repayments: 0, vouchers: 0, tips: 800, advances: 0 });
     expect(current.expected).toBe(210_000);
 
     const closed = await call("POST", "/shifts/close", { countedCash: 209_000, note: "  paid the water man " });

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
+import { cashAdvancesNet } from "../db/advances.js";
 import { cashRepayments } from "../db/customers.js";
 import type { Db } from "../db/database.js";
 import {
@@ -25,14 +26,18 @@ import { validBody } from "./validate.js";
 const openSchema = v.object({ openingFloat: paisa("Whole paisa, 0 or more") });
 const closeSchema = v.object({ countedCash: paisa("Whole paisa, 0 or more"), note: optionalText(500) });
 
-/** What the drawer should hold: the float and the cash taken since the shift opened (until it closed). */
+/**
+ * What the drawer should hold: the float and the cash taken since the shift opened (until it closed), less the
+ * cash given out as salary advances net of what was paid back into it.
+ */
 function drawerOf(db: Db, me: StaffPrincipal, shift: ShiftRow, until: Date) {
   const to = shift.closedAt ?? new Date(until.getTime() + 1).toISOString();
   const { cashSales, tips } = drawerTakings(db, me.tenantId, shift.branchId, shift.openedAt, to);
   const repayments = cashRepayments(db, me.tenantId, shift.branchId, shift.openedAt, to);
   const vouchers = cashVoucherTakings(db, me.tenantId, shift.branchId, shift.openedAt, to);
-  const breakdown = { float: shift.openingFloat, cashSales, repayments, vouchers, tips };
-  return { breakdown, expected: shift.openingFloat + cashSales + repayments + vouchers + tips };
+  const advances = cashAdvancesNet(db, me.tenantId, shift.branchId, shift.openedAt, to);
+  const breakdown = { float: shift.openingFloat, cashSales, repayments, vouchers, tips, advances };
+  return { breakdown, expected: shift.openingFloat + cashSales + repayments + vouchers + tips - advances };
 }
 
 const shiftView = (s: ShiftRow) => ({

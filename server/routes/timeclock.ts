@@ -2,12 +2,14 @@ import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
 import type { ServerDeps } from "../deps.js";
-import { requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
+import { canStaff, requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import type { Db } from "../db/database.js";
 import { storedSettings } from "../db/settings.js";
-import { closeClock, insertClockIn, openClockOf } from "../db/timeclock.js";
-import { conflict, refused } from "../errors.js";
-import { validBody } from "./validate.js";
+import { closeClock, clockPhotoOf, insertClockIn, insertImportedShift, openClockOf } from "../db/timeclock.js";
+import { conflict, forbidden, notFound, refused } from "../errors.js";
+import { planClockImport } from "../people/clockImport.js";
+import { noPermission } from "../people/rights.js";
+import { firstError, validBody } from "./validate.js";
 
 /** Each person clocks themselves in and out; the shop may ask for a photo at clock-in. */
 
@@ -29,6 +31,17 @@ function jpegBytes(photo: string): Buffer | string {
 }
 
 const clockInBody = v.object({ photo: v.optional(v.string("The photo must be a JPEG picture")) });
+
+/** The text of an attendance log: at most 2 MiB. */
+export const maxClockLogBytes = 2 * 1024 * 1024;
+
+const importBody = v.object({
+  text: v.pipe(
+    v.string("Send the log's text"),
+    v.check((t) => Buffer.byteLength(t) <= maxClockLogBytes, "The log is larger than 2 MiB"),
+  ),
+  dryRun: v.boolean("Say whether this is a dry run"),
+});
 
 const photoRequired = (db: Db, tenantId: string) => storedSettings(db, tenantId).attendancePhoto === true;
 
@@ -64,6 +77,27 @@ export function timeclockRoutes(deps: ServerDeps) {
         });
       }).immediate();
       return c.json(status(db, me), 201);
+    })
+    .get("/photo/:id", (c) => {
+      const me = c.get("staff");
+      const record = clockPhotoOf(db, me.tenantId, c.req.param("id"));
+      if (!record) throw notFound("No such clock-in");
+      if (record.userId !== me.userId && !canStaff(me, "settings") && !canStaff(me, "staff")) throw forbidden(noPermission);
+      if (!record.photo) throw notFound("No photo for this clock-in");
+      return c.json({ photo: `data:image/jpeg;base64,${record.photo.toString("base64")}`, at: record.clockIn });
+    })
+    .post("/import", requirePermission("staff"), async (c) => {
+      const me = c.get("staff");
+      const { text, dryRun } = await validBody(c, importBody, firstError);
+      if (dryRun) return c.json(planClockImport(db, me.tenantId, text).preview);
+      const preview = db
+        .transaction(() => {
+          const plan = planClockImport(db, me.tenantId, text);
+          for (const shift of plan.toAdd) insertImportedShift(db, me.tenantId, { id: uuidv7(), branchId: me.branchId, ...shift });
+          return plan.preview;
+        })
+        .immediate();
+      return c.json(preview);
     })
     .post("/out", (c) => {
       const me = c.get("staff");

@@ -1,5 +1,4 @@
 import { v7 as uuidv7 } from "uuid";
-import { defaultPermissions } from "../../src/core/rules/permissions.js";
 import type { ServerDeps } from "../deps.js";
 import { hashPin } from "../auth/pinHash.js";
 import { insertBranch, insertStaff, insertTenant } from "../db/shops.js";
@@ -27,7 +26,7 @@ export interface StaffPlan {
   username?: string | null;
   /** Index into the shop's branches; the first when not given. */
   branch?: number;
-  /** The role's defaults when not given. */
+  /** A set of the person's own; the role's applies when not given. */
   permissions?: readonly string[];
 }
 
@@ -77,7 +76,7 @@ export async function planShop(deps: ServerDeps, plan: ShopPlan): Promise<() => 
         name: s.name,
         nameBn: s.nameBn ?? "",
         role: s.role,
-        permissions: s.permissions ?? defaultPermissions[s.role] ?? [],
+        ownPermissions: s.permissions ?? null,
         phone: s.phone ?? null,
         username: s.username ?? null,
         pinHash: hashes[i],
