@@ -158,7 +158,7 @@ export function payrollSheet(input: PayInput): { rows: PayrollRow[]; pools: TipP
       return input.policy.split === "hours" ? c.minutes * points : points;
     });
     const split = splitByLargestRemainder(pot, weights);
-    sharing.forEach((c, i) => shares.set(c, split[i]));
+    for (const [i, c] of sharing.entries()) shares.set(c, split[i]);
     pools.push({ branchId: branch.id, branch: branch.name, pot, tips, service, shared: split.reduce((s, x) => s + x, 0) });
   }
 

@@ -64,7 +64,11 @@ export const day = (message = "Give the day as YYYY-MM-DD") =>
   v.pipe(
     v.string(message),
     v.regex(/^\d{4}-\d{2}-\d{2}$/, message),
-    v.check((s) => !Number.isNaN(Date.parse(`${s}T00:00:00Z`)), message),
+    // A day the calendar does not have ("2027-02-30") would otherwise be read as another day.
+    v.check((s) => {
+      const ms = Date.parse(`${s}T00:00:00Z`);
+      return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === s;
+    }, message),
   );
 
 /** An HH:MM clock time (24-hour). */
