@@ -11,6 +11,7 @@ import { seedGuestLinks } from "./guestLinks.js";
 import { seedFloor } from "./floor.js";
 import { seedKitchen } from "./kitchen.js";
 import { seedMenuKeeping } from "./menu.js";
+import { seedStaff } from "./staff.js";
 import { seedStock } from "./stock.js";
 import { seedTill } from "./till.js";
 
@@ -65,6 +66,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   }
   seedStock(deps);
   seedTill(deps);
+  seedStaff(deps);
   seedKitchen(deps);
   await seedGuestLinks(deps);
   seedFloor(deps);
