@@ -18,6 +18,7 @@ import { leaveRoutes } from "./routes/leave.js";
 import { menuRoutes } from "./routes/menu.js";
 import { menuEditRoutes } from "./routes/menuEdits.js";
 import { modifierRoutes } from "./routes/modifiers.js";
+import { networkRoutes } from "./routes/network.js";
 import { orderActionRoutes } from "./routes/orderActions.js";
 import { orderRoutes } from "./routes/orders.js";
 import { payrollRoutes } from "./routes/payroll.js";
@@ -89,6 +90,7 @@ export function createApp(deps: ServerDeps) {
   api.route("/shifts", shiftRoutes(deps));
   api.route("/stock", stockRoutes(deps));
   api.route("/vendors", vendorRoutes(deps));
+  api.route("/network", networkRoutes(deps));
   api.route("/tips", tipRoutes(deps));
   api.route("/timeclock", timeclockRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));

@@ -1172,6 +1172,122 @@ CREATE INDEX advance_repayments_advance ON advance_repayments(advance_id);
 CREATE INDEX advance_repayments_branch ON advance_repayments(branch_id, paid_at);
 `,
   },
+  {
+    // Buying from vendors: their lead time, terms and portal link; purchase orders with their lines, received once
+    // into stock; the supplier khata's payments (kept once per client id) and returns beside bills and orders; the
+    // chat with each vendor; suppliers' requests to take over a vendor record; delivery ratings; the latest cost
+    // each vendor charged for each item; the prices and availability of the suppliers' catalogues; and each day's
+    // use of every item by sales and bakes, which reorder forecasts read.
+    id: "040-purchasing",
+    sql: `
+ALTER TABLE vendors ADD COLUMN lead_time_days INTEGER NOT NULL DEFAULT 2 CHECK (lead_time_days BETWEEN 0 AND 60);
+ALTER TABLE vendors ADD COLUMN payment_terms TEXT;
+ALTER TABLE vendors ADD COLUMN portal_token TEXT;
+UPDATE vendors SET portal_token = lower(hex(randomblob(24))) WHERE portal_token IS NULL;
+CREATE UNIQUE INDEX vendors_portal_token ON vendors(portal_token);
+CREATE UNIQUE INDEX vendors_linked ON vendors(tenant_id, supplier_id) WHERE supplier_id IS NOT NULL;
+CREATE INDEX vendors_supplier ON vendors(supplier_id);
+ALTER TABLE vendor_ledger ADD COLUMN method TEXT;
+ALTER TABLE vendor_ledger ADD COLUMN client_id TEXT;
+CREATE UNIQUE INDEX vendor_ledger_client ON vendor_ledger(tenant_id, client_id) WHERE client_id IS NOT NULL;
+ALTER TABLE supplier_items ADD COLUMN unit TEXT NOT NULL DEFAULT 'pcs';
+ALTER TABLE supplier_items ADD COLUMN price INTEGER NOT NULL DEFAULT 0 CHECK (price >= 0);
+ALTER TABLE supplier_items ADD COLUMN available INTEGER NOT NULL DEFAULT 1;
+CREATE INDEX supplier_items_supplier ON supplier_items(supplier_id);
+CREATE TABLE purchase_orders (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  vendor_id TEXT NOT NULL REFERENCES vendors(id),
+  po_no INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('draft', 'sent', 'confirmed', 'dispatched', 'received', 'cancelled')),
+  note TEXT,
+  created_at TEXT NOT NULL,
+  created_by TEXT REFERENCES staff(id),
+  sent_at TEXT,
+  received_at TEXT,
+  received_by TEXT REFERENCES staff(id),
+  branch_id TEXT REFERENCES branches(id),
+  challan_no TEXT,
+  challan_total INTEGER CHECK (challan_total >= 0),
+  UNIQUE (tenant_id, po_no)
+);
+CREATE INDEX purchase_orders_vendor ON purchase_orders(vendor_id, status);
+CREATE TABLE purchase_order_lines (
+  po_id TEXT NOT NULL REFERENCES purchase_orders(id),
+  position INTEGER NOT NULL,
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  unit_cost INTEGER NOT NULL CHECK (unit_cost >= 0),
+  received_qty INTEGER CHECK (received_qty > 0),
+  PRIMARY KEY (po_id, position)
+) WITHOUT ROWID;
+CREATE TABLE po_ratings (
+  po_id TEXT PRIMARY KEY REFERENCES purchase_orders(id),
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  supplier_id TEXT REFERENCES suppliers(id),
+  stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+  comment TEXT,
+  created_at TEXT NOT NULL,
+  created_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX po_ratings_supplier ON po_ratings(supplier_id, created_at);
+CREATE TABLE vendor_messages (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  vendor_id TEXT NOT NULL REFERENCES vendors(id),
+  sender_type TEXT NOT NULL CHECK (sender_type IN ('staff', 'vendor')),
+  kind TEXT NOT NULL DEFAULT 'text',
+  body TEXT NOT NULL,
+  client_id TEXT,
+  created_at TEXT NOT NULL,
+  created_by TEXT
+);
+CREATE UNIQUE INDEX vendor_messages_client ON vendor_messages(vendor_id, client_id) WHERE client_id IS NOT NULL;
+CREATE INDEX vendor_messages_thread ON vendor_messages(vendor_id, created_at);
+CREATE TABLE vendor_claims (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  vendor_id TEXT NOT NULL REFERENCES vendors(id),
+  supplier_id TEXT NOT NULL REFERENCES suppliers(id),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  created_at TEXT NOT NULL,
+  decided_at TEXT,
+  decided_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX vendor_claims_tenant ON vendor_claims(tenant_id, status);
+CREATE UNIQUE INDEX vendor_claims_pending ON vendor_claims(vendor_id, supplier_id) WHERE status = 'pending';
+CREATE TABLE vendor_item_costs (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  vendor_id TEXT NOT NULL REFERENCES vendors(id),
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  unit_cost INTEGER NOT NULL CHECK (unit_cost >= 0),
+  received_at TEXT NOT NULL,
+  PRIMARY KEY (vendor_id, ingredient_id)
+) WITHOUT ROWID;
+CREATE INDEX vendor_item_costs_item ON vendor_item_costs(tenant_id, ingredient_id, received_at);
+INSERT INTO vendor_item_costs (tenant_id, vendor_id, ingredient_id, unit_cost, received_at)
+  SELECT p.tenant_id, p.vendor_id, m.ingredient_id, m.unit_cost, m.occurred_at
+  FROM stock_movements m JOIN mushak_purchases p ON p.scan_id = m.ref_id
+  WHERE m.reason = 'bill' AND p.vendor_id IS NOT NULL
+  ORDER BY m.id
+  ON CONFLICT (vendor_id, ingredient_id) DO UPDATE SET unit_cost = excluded.unit_cost, received_at = excluded.received_at;
+CREATE TABLE stock_daily_sales (
+  branch_id TEXT NOT NULL,
+  ingredient_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  used INTEGER NOT NULL,
+  PRIMARY KEY (branch_id, ingredient_id, day)
+) WITHOUT ROWID;
+INSERT INTO stock_daily_sales (branch_id, ingredient_id, day, used)
+  SELECT branch_id, ingredient_id, date(occurred_at, '+6 hours'), -SUM(qty_delta) FROM stock_movements
+  WHERE reason IN ('sale', 'bake') GROUP BY branch_id, ingredient_id, date(occurred_at, '+6 hours');
+CREATE TRIGGER stock_movements_keep_sales AFTER INSERT ON stock_movements WHEN NEW.reason IN ('sale', 'bake') BEGIN
+  INSERT INTO stock_daily_sales (branch_id, ingredient_id, day, used)
+    VALUES (NEW.branch_id, NEW.ingredient_id, date(NEW.occurred_at, '+6 hours'), -NEW.qty_delta)
+    ON CONFLICT (branch_id, ingredient_id, day) DO UPDATE SET used = used + excluded.used;
+END;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

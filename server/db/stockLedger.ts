@@ -20,7 +20,8 @@ export type StockReason =
   | "discard"
   | "bill"
   | "bake"
-  | "import";
+  | "import"
+  | "return";
 
 export interface StockPosting {
   tenantId: string;

@@ -1,6 +1,9 @@
 import type { Db } from "./database.js";
 
-/** Items of the suppliers' catalogues, as far as the menu's photo options read them: found by barcode. */
+/**
+ * Items of the suppliers' catalogues: what the menu's photo options find by barcode, and the priced list a shop
+ * connected to the supplier reads (prices per the supplier's own unit word, never the supplier's stock).
+ */
 
 export interface SupplierItemOption {
   supplierItemId: string;
@@ -41,12 +44,18 @@ export interface NewSupplierItem {
   nameBn: string | null;
   barcode: string | null;
   image: { contentType: string; data: Buffer } | null;
+  /** The supplier's own unit word, such as "kg"; "pcs" unless given. */
+  unit?: string;
+  /** Paisa per `unit`. */
+  price?: number;
+  available?: boolean;
 }
 
 export function insertSupplierItem(db: Db, item: NewSupplierItem, createdAt: string) {
   db.prepare(
-    `INSERT INTO supplier_items (id, supplier_id, name, name_bn, barcode, image_type, image_data, image_version, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO supplier_items (id, supplier_id, name, name_bn, barcode, image_type, image_data, image_version, unit, price, available,
+       created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     item.id,
     item.supplierId,
@@ -56,6 +65,9 @@ export function insertSupplierItem(db: Db, item: NewSupplierItem, createdAt: str
     item.image?.contentType ?? null,
     item.image?.data ?? null,
     item.image ? 1 : null,
+    item.unit ?? "pcs",
+    item.price ?? 0,
+    item.available === false ? 0 : 1,
     createdAt,
   );
 }
@@ -63,3 +75,25 @@ export function insertSupplierItem(db: Db, item: NewSupplierItem, createdAt: str
 export function hasSupplierItems(db: Db, supplierId: string): boolean {
   return db.prepare("SELECT 1 FROM supplier_items WHERE supplier_id = ?").get(supplierId) !== undefined;
 }
+
+export interface CatalogueItem {
+  id: string;
+  name: string;
+  nameBn: string;
+  /** Paisa per `unit`. */
+  price: number;
+  unit: string;
+  available: boolean;
+}
+
+/** A supplier's catalogue as the shops it serves see it, in the supplier's order. */
+export function catalogueOf(db: Db, supplierId: string): CatalogueItem[] {
+  const rows = db
+    .prepare(
+      `SELECT id, name, COALESCE(name_bn, '') AS nameBn, price, unit, available FROM supplier_items WHERE supplier_id = ?
+       ORDER BY created_at, rowid`,
+    )
+    .all(supplierId) as (Omit<CatalogueItem, "available"> & { available: number })[];
+  return rows.map((r) => ({ ...r, available: r.available === 1 }));
+}
+

@@ -39,3 +39,8 @@ export function insertSupplier(db: Db, s: Omit<SupplierRow, "listed"> & { seeded
 export function isSeededSupplier(db: Db, id: string): boolean {
   return db.prepare("SELECT 1 FROM suppliers WHERE id = ? AND seeded = 1").get(id) !== undefined;
 }
+
+/** The supplier whose connect code this is, in any letter case. */
+export function supplierByCode(db: Db, code: string): SupplierRow | undefined {
+  return toSupplier(db.prepare(`SELECT ${columns} FROM suppliers WHERE connect_code = ? COLLATE NOCASE`).get(code) as never);
+}

@@ -1,6 +1,11 @@
+import { randomBytes } from "node:crypto";
 import type { Db } from "./database.js";
+import { prepared } from "./prepared.js";
 
-/** The shop's suppliers and what it owes each: a ledger of bills received and payments made. */
+/**
+ * The shop's suppliers and what it owes each. The ledger holds what is owed (bills scanned, orders received: positive)
+ * and what settles it (payments and returns: negative), so a vendor's balance is the sum of its rows.
+ */
 
 export interface VendorRow {
   id: string;
@@ -8,9 +13,21 @@ export interface VendorRow {
   name: string;
   nameBn: string | null;
   phone: string | null;
+  leadTimeDays: number;
+  paymentTerms: string | null;
+  /** The supplier account the vendor record is linked to, if any. */
+  supplierId: string | null;
+  portalToken: string;
 }
 
-const columns = "id, tenant_id AS tenantId, name, name_bn AS nameBn, phone";
+const columns = `id, tenant_id AS tenantId, name, name_bn AS nameBn, phone, lead_time_days AS leadTimeDays,
+  payment_terms AS paymentTerms, supplier_id AS supplierId, portal_token AS portalToken`;
+
+/** Days from order to delivery when none is given. */
+export const defaultLeadTimeDays = 2;
+
+/** A new portal token: 24 random bytes, 32 URL-safe characters. */
+export const newPortalToken = () => randomBytes(24).toString("base64url");
 
 export function vendorsOf(db: Db, tenantId: string): VendorRow[] {
   return db.prepare(`SELECT ${columns} FROM vendors WHERE tenant_id = ? ORDER BY lower(name), rowid`).all(tenantId) as VendorRow[];
@@ -20,16 +37,59 @@ export function vendorOf(db: Db, tenantId: string, id: string): VendorRow | unde
   return db.prepare(`SELECT ${columns} FROM vendors WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as VendorRow | undefined;
 }
 
-export function insertVendor(db: Db, v: VendorRow & { supplierId?: string | null; createdAt: string }) {
-  db.prepare("INSERT INTO vendors (id, tenant_id, name, name_bn, phone, supplier_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
-    v.id,
-    v.tenantId,
-    v.name,
-    v.nameBn,
-    v.phone,
-    v.supplierId ?? null,
-    v.createdAt,
-  );
+/** The shop's vendor record linked to a supplier account. */
+export function vendorOfSupplier(db: Db, tenantId: string, supplierId: string): VendorRow | undefined {
+  return db.prepare(`SELECT ${columns} FROM vendors WHERE tenant_id = ? AND supplier_id = ?`).get(tenantId, supplierId) as
+    | VendorRow
+    | undefined;
+}
+
+/** The vendor a portal link opens, whichever shop it belongs to. */
+export function vendorByPortalToken(db: Db, token: string): VendorRow | undefined {
+  return db.prepare(`SELECT ${columns} FROM vendors WHERE portal_token = ?`).get(token) as VendorRow | undefined;
+}
+
+export interface NewVendor {
+  id: string;
+  tenantId: string;
+  name: string;
+  nameBn: string | null;
+  phone: string | null;
+  leadTimeDays?: number;
+  paymentTerms?: string | null;
+  supplierId?: string | null;
+  createdAt: string;
+}
+
+/** Adds a vendor with its own portal token; the lead time is 2 days unless given. */
+export function insertVendor(db: Db, v: NewVendor): VendorRow {
+  const row: VendorRow = {
+    id: v.id,
+    tenantId: v.tenantId,
+    name: v.name,
+    nameBn: v.nameBn,
+    phone: v.phone,
+    leadTimeDays: v.leadTimeDays ?? defaultLeadTimeDays,
+    paymentTerms: v.paymentTerms ?? null,
+    supplierId: v.supplierId ?? null,
+    portalToken: newPortalToken(),
+  };
+  db.prepare(
+    `INSERT INTO vendors (id, tenant_id, name, name_bn, phone, lead_time_days, payment_terms, supplier_id, portal_token, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(row.id, row.tenantId, row.name, row.nameBn, row.phone, row.leadTimeDays, row.paymentTerms, row.supplierId, row.portalToken, v.createdAt);
+  return row;
+}
+
+export function linkVendor(db: Db, vendorId: string, supplierId: string) {
+  db.prepare("UPDATE vendors SET supplier_id = ? WHERE id = ?").run(supplierId, vendorId);
+}
+
+/** Gives the vendor a new portal token; the old one opens nothing from now on. */
+export function rotatePortalToken(db: Db, vendorId: string): string {
+  const token = newPortalToken();
+  db.prepare("UPDATE vendors SET portal_token = ? WHERE id = ?").run(token, vendorId);
+  return token;
 }
 
 /** What the shop owes each of its suppliers, by vendor id. */
@@ -40,20 +100,77 @@ export function vendorBalancesOf(db: Db, tenantId: string): Map<string, number> 
   return new Map(rows.map((r) => [r.id, r.balance]));
 }
 
+/** "bill" and "po" add to what is owed; "payment" and "return" are kept negative and settle it. */
+export type VendorLedgerKind = "bill" | "po" | "payment" | "return";
+
 export interface VendorLedgerRow {
   id: string;
   tenantId: string;
   vendorId: string;
-  /** "bill" adds to what is owed. */
-  kind: "bill";
+  kind: VendorLedgerKind;
+  /** Signed paisa: positive for what is owed, negative for what settles it. */
   amount: number;
   refId: string | null;
   note: string | null;
+  /** How a payment was made. */
+  method?: string | null;
+  clientId?: string | null;
   createdAt: string;
 }
 
 export function postVendorLedger(db: Db, r: VendorLedgerRow) {
   db.prepare(
-    "INSERT INTO vendor_ledger (id, tenant_id, vendor_id, kind, amount, ref_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-  ).run(r.id, r.tenantId, r.vendorId, r.kind, r.amount, r.refId, r.note, r.createdAt);
+    `INSERT INTO vendor_ledger (id, tenant_id, vendor_id, kind, amount, ref_id, note, method, client_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(r.id, r.tenantId, r.vendorId, r.kind, r.amount, r.refId, r.note, r.method ?? null, r.clientId ?? null, r.createdAt);
+}
+
+/** One vendor's ledger, oldest first. */
+export function vendorLedgerOf(db: Db, vendorId: string): VendorLedgerRow[] {
+  return db
+    .prepare(
+      `SELECT id, tenant_id AS tenantId, vendor_id AS vendorId, kind, amount, ref_id AS refId, note, method, client_id AS clientId,
+         created_at AS createdAt
+       FROM vendor_ledger WHERE vendor_id = ? ORDER BY created_at, rowid`,
+    )
+    .all(vendorId) as VendorLedgerRow[];
+}
+
+/** Whether the shop already recorded a row under this client id. */
+export function ledgerHasClientId(db: Db, tenantId: string, clientId: string): boolean {
+  return db.prepare("SELECT 1 FROM vendor_ledger WHERE tenant_id = ? AND client_id = ?").get(tenantId, clientId) !== undefined;
+}
+
+/** Keeps what a vendor charged for an item when the goods arrived, the latest receipt winning. */
+export function keepVendorCost(db: Db, c: { tenantId: string; vendorId: string; ingredientId: string; unitCost: number; at: string }) {
+  prepared(
+    db,
+    `INSERT INTO vendor_item_costs (tenant_id, vendor_id, ingredient_id, unit_cost, received_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (vendor_id, ingredient_id) DO UPDATE SET unit_cost = excluded.unit_cost, received_at = excluded.received_at
+     WHERE excluded.received_at >= vendor_item_costs.received_at`,
+  ).run(c.tenantId, c.vendorId, c.ingredientId, c.unitCost, c.at);
+}
+
+/** The latest cost the vendor charged for the item, if it ever delivered it. */
+export function vendorCostOf(db: Db, vendorId: string, ingredientId: string): number | undefined {
+  const row = db.prepare("SELECT unit_cost AS cost FROM vendor_item_costs WHERE vendor_id = ? AND ingredient_id = ?").get(vendorId, ingredientId) as
+    | { cost: number }
+    | undefined;
+  return row?.cost;
+}
+
+export interface LatestReceipt {
+  vendorId: string;
+  unitCost: number;
+}
+
+/** For each item of the shop ever received, the vendor of its latest receipt and what that vendor charged. */
+export function latestReceiptsOf(db: Db, tenantId: string): Map<string, LatestReceipt> {
+  const rows = db
+    .prepare(
+      `SELECT ingredient_id AS ingredientId, vendor_id AS vendorId, unit_cost AS unitCost FROM vendor_item_costs
+       WHERE tenant_id = ? ORDER BY ingredient_id, received_at`,
+    )
+    .all(tenantId) as (LatestReceipt & { ingredientId: string })[];
+  return new Map(rows.map(({ ingredientId, ...r }) => [ingredientId, r]));
 }

@@ -28,8 +28,8 @@ describe("a supplier's bill from a photo", () => {
   it("reads the demo supplier's bill, ties its lines to stock and finds the ৳20 its own figures are off by", async () => {
     const res = await owner.call("POST", "/vendors/scan", { image: photo });
     expect(res.status).toBe(201);
-    const padma = (await owner.call("GET", "/vendors")).body[0];
-    expect(padma).toEqual({ vendorId: expect.any(String), name: "Padma Wholesale Supply", nameBn: expect.any(String), phone: "01700000020", balance: 0 });
+    const padma = (await owner.call("GET", "/vendors")).body.find((v: { name: string }) => v.name === "Padma Wholesale Supply");
+    expect(padma).toMatchObject({ vendorId: expect.any(String), nameBn: expect.any(String), phone: "01700000020", leadTimeDays: 2, ownerUserId: expect.any(String) });
     const items = await stock();
     expect(res.body).toEqual({
       scanId: expect.any(String),
@@ -61,6 +61,8 @@ describe("a supplier's bill from a photo", () => {
       ],
     };
     const rows = count("stock_movements");
+    const balance = async () => (await owner.call("GET", "/vendors")).body.find((v: { vendorId: string }) => v.vendorId === scan.vendorId).balance;
+    const owed = await balance();
     const received = await owner.call("POST", "/vendors/receive-paper", body);
     expect(received.status).toBe(201);
     expect(received.body).toEqual({ total: 1_811_000, vat: 86_000 });
@@ -77,8 +79,12 @@ describe("a supplier's bill from a photo", () => {
       .map((r) => (r as { cost: number }).cost);
     // 14,400 taka for 100 kg is 14.4 paisa a gram; 1,850 for 10 L is 18.5 a millilitre; 720 for 60 eggs is 12 taka each.
     expect(costs).toEqual([14, 19, 1200]);
-    expect((await owner.call("GET", "/vendors")).body[0].balance).toBe(1_811_000);
-    expect(server.deps.db.prepare("SELECT vendor_name AS v, value, vat, challan_no AS c, challan_total AS t, items FROM mushak_purchases").all()).toEqual([
+    const charged = server.deps.db
+      .prepare("SELECT ingredient_id AS id, unit_cost AS cost FROM vendor_item_costs WHERE vendor_id = ? AND ingredient_id IN (?, ?)")
+      .all(scan.vendorId, before["Soybean Oil"].id, before.Eggs.id);
+    expect(charged).toEqual(expect.arrayContaining([{ id: before["Soybean Oil"].id, cost: 19 }, { id: before.Eggs.id, cost: 1200 }]));
+    expect((await balance()) - owed).toBe(1_811_000);
+    expect(server.deps.db.prepare("SELECT vendor_name AS v, value, vat, challan_no AS c, challan_total AS t, items FROM mushak_purchases WHERE scan_id IS NOT NULL").all()).toEqual([
       { v: "Padma Wholesale Supply", value: 1_725_000, vat: 86_000, c: "PWS-2417", t: 1_811_000, items: "Basmati Rice, Soybean Oil, Eggs" },
     ]);
 

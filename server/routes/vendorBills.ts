@@ -8,7 +8,7 @@ import type { StaffEnv, StaffPrincipal } from "../auth/staffAuth.js";
 import { aliasesOf, billReadingOn, insertMushakPurchase, insertScan, keepAlias, markScanReceived, scanOf } from "../db/billScans.js";
 import { ingredientOf, ingredientsOf } from "../db/stockIngredients.js";
 import { postStock } from "../db/stockLedger.js";
-import { insertVendor, postVendorLedger, type VendorRow, vendorOf, vendorsOf } from "../db/vendors.js";
+import { insertVendor, keepVendorCost, postVendorLedger, type VendorRow, vendorOf, vendorsOf } from "../db/vendors.js";
 import { ApiFailure, notFound, refused } from "../errors.js";
 import { billGap, lineKey, matchLines, recogniseVendor } from "../stock/billMatch.js";
 import { type BillReading, billReaderOf } from "../stock/billReader.js";
@@ -17,8 +17,9 @@ import { validBody } from "./validate.js";
 
 /**
  * A supplier's bill from a photo. Scanning reads it and ties its lines to stock; receiving books it once, in one
- * transaction: stock at each line's cost, the line names and unit sizes remembered for that supplier, a new supplier
- * when the bill brought one, what is owed in the supplier's ledger and a row of the purchase register.
+ * transaction: stock at each line's cost, the line names and unit sizes remembered for that supplier with what it
+ * charged, a new supplier when the bill brought one, what is owed in the supplier's ledger and a row of the purchase
+ * register.
  */
 
 /** A photo as the dialog sends it: a JPEG, PNG or WebP data URL, at most about 6 MB. */
@@ -74,9 +75,7 @@ export function vendorBillRoutes(deps: ServerDeps) {
       return known;
     }
     if (!body.newVendor) throw refused("This bill cannot be received", { vendorId: "Give the supplier" });
-    const made = { id: uuidv7(), tenantId: me.tenantId, name: body.newVendor.name, nameBn: null, phone: body.newVendor.phone };
-    insertVendor(db, { ...made, createdAt: at });
-    return made;
+    return insertVendor(db, { id: uuidv7(), tenantId: me.tenantId, name: body.newVendor.name, nameBn: null, phone: body.newVendor.phone, createdAt: at });
   }
 
   function receive(me: StaffPrincipal, body: ReceiveBody) {
@@ -93,13 +92,14 @@ export function vendorBillRoutes(deps: ServerDeps) {
     const at = deps.now().toISOString();
     const vendor = supplierOf(me, body, at);
     for (const l of body.lines) {
+      const paidCost = mulDivRound(l.lineTotal, 1000, l.qty, "halfUp");
       postStock(db, {
         tenantId: me.tenantId,
         branchId: me.branchId,
         ingredientId: l.ingredientId,
         qtyDelta: l.qty,
         reason: "bill",
-        paidCost: mulDivRound(l.lineTotal, 1000, l.qty, "halfUp"),
+        paidCost,
         refId: scan.id,
         note: l.text,
         occurredAt: at,
@@ -107,6 +107,7 @@ export function vendorBillRoutes(deps: ServerDeps) {
         recordedBy: me.userId,
       });
       keepAlias(db, { tenantId: me.tenantId, vendorId: vendor.id, textKey: lineKey(l.text), ingredientId: l.ingredientId, perUnit: l.perUnit, at });
+      keepVendorCost(db, { tenantId: me.tenantId, vendorId: vendor.id, ingredientId: l.ingredientId, unitCost: paidCost, at });
     }
     postVendorLedger(db, {
       id: uuidv7(),

@@ -11,6 +11,7 @@ import { seedGuestLinks } from "./guestLinks.js";
 import { seedFloor } from "./floor.js";
 import { seedKitchen } from "./kitchen.js";
 import { seedMenuKeeping } from "./menu.js";
+import { seedPurchasing } from "./purchasing.js";
 import { seedStaff } from "./staff.js";
 import { seedStock } from "./stock.js";
 import { seedTill } from "./till.js";
@@ -88,4 +89,5 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
     )();
   }
   seedMenuKeeping(deps);
+  seedPurchasing(deps);
 }

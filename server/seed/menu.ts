@@ -50,8 +50,15 @@ export function seedMenuKeeping(deps: ServerDeps) {
       const rice = ean13("894100000101");
       const lentils = ean13("894100000102");
       const items = [
-        { name: "Miniket Rice 5 kg", nameBn: "মিনিকেট চাল ৫ কেজি", barcode: rice, image: cannedProducts[rice]?.picture ?? null },
-        { name: "Red Lentils 1 kg", nameBn: "মসুর ডাল ১ কেজি", barcode: lentils, image: cannedProducts[ean13("894100000201")]?.picture ?? null },
+        { name: "Miniket Rice 5 kg", nameBn: "মিনিকেট চাল ৫ কেজি", barcode: rice, image: cannedProducts[rice]?.picture ?? null, unit: "bag", price: 37_500 },
+        {
+          name: "Red Lentils 1 kg",
+          nameBn: "মসুর ডাল ১ কেজি",
+          barcode: lentils,
+          image: cannedProducts[ean13("894100000201")]?.picture ?? null,
+          unit: "pack",
+          price: 13_500,
+        },
       ];
       for (const item of items) insertSupplierItem(db, { id: uuidv7(), supplierId: supplier.id, ...item }, at.toISOString());
     }

@@ -44,7 +44,7 @@ describe("the demo shops' stock", () => {
     const call = await as(demoRestaurant.phone);
     const requests = (await call("GET", "/stock/requests")).body;
     expect(requests).toEqual([expect.objectContaining({ direction: "incoming", status: "requested", fromBranch: "Uttara", toBranch: "Dhanmondi" })]);
-    expect((await call("GET", "/vendors")).body.map((v: { name: string }) => v.name)).toEqual(["Padma Wholesale Supply"]);
+    expect((await call("GET", "/vendors")).body.map((v: { name: string }) => v.name)).toContain("Padma Wholesale Supply");
   });
 
   it.each(["bakery", "grocery", "pharmacy"])("gives the %s lots in every bucket of the expiry board", async (type) => {

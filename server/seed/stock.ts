@@ -18,7 +18,8 @@ import { demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 /**
  * Stock of the demo shops: the restaurant's ingredients with opening stock at both branches (mutton and ghee running
  * low at Dhanmondi), the recipes of its main dishes, a request from Uttara waiting at Dhanmondi and the demo supplier
- * as its vendor; the bakery, grocery and pharmacy with dated lots that have expired, expire this week and this month.
+ * as its vendor; the bakery, grocery and pharmacy with dated lots that have expired, expire this week and this month
+ * (the grocery's crackers and tea leaves at their warning level).
  * Each shop is seeded once: one that has ingredients is left alone. Quantities are written in kg, L or pieces.
  */
 
@@ -123,8 +124,8 @@ const restaurantStock: StockPlan = {
 const groceryStock: StockPlan = {
   ingredients: [
     inLots({ name: "Mango Juice 250 ml", nameBn: "ম্যাংগো জুস ২৫০ মিলি", unit: "pcs", avgCost: 2000, reorderAt: 24, leadTimeDays: 3 }, ["MJ-0901", -2, 24], ["MJ-1105", 90, 48]),
-    inLots({ name: "Potato Crackers 50 g", nameBn: "পটেটো ক্র্যাকার্স ৫০ গ্রাম", unit: "pcs", avgCost: 1500, reorderAt: 12, leadTimeDays: 3 }, ["PC-33", 6, 36]),
-    inLots({ name: "Tea Leaves 400 g", nameBn: "চা পাতা ৪০০ গ্রাম", unit: "pcs", avgCost: 19_000, reorderAt: 5, leadTimeDays: 4 }, ["TL-7", 25, 20]),
+    inLots({ name: "Potato Crackers 50 g", nameBn: "পটেটো ক্র্যাকার্স ৫০ গ্রাম", unit: "pcs", avgCost: 1500, reorderAt: 36, leadTimeDays: 3 }, ["PC-33", 6, 36]),
+    inLots({ name: "Tea Leaves 400 g", nameBn: "চা পাতা ৪০০ গ্রাম", unit: "pcs", avgCost: 19_000, reorderAt: 24, leadTimeDays: 4 }, ["TL-7", 25, 20]),
     { name: "Soybean Oil 1 L", nameBn: "সয়াবিন তেল ১ লিটার", unit: "pcs", avgCost: 18_500, reorderAt: 10, leadTimeDays: 3, opening: [30] },
     { name: "Miniket Rice (loose)", nameBn: "মিনিকেট চাল (খোলা)", unit: "g", avgCost: 7, reorderAt: 25, leadTimeDays: 2, opening: [100] },
   ],

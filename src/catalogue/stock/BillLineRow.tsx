@@ -2,7 +2,7 @@ import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatQty } from "../../core/rules/quantity";
 import type { LineEvaluation, ReviewLine } from "./billScan";
 import type { Ingredient } from "./stockRecords";
-import { displayUnit } from "./stockUnits";
+import { displayUnit } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

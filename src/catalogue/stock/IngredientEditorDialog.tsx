@@ -8,7 +8,7 @@ import { FormActions } from "../../core/ui/FormActions";
 import { useFormSend } from "../../core/ui/useFormSend";
 import { draftIsValid, draftOf, type IngredientDraft, ingredientBody } from "./ingredientForm";
 import type { BaseUnit, Ingredient } from "./stockRecords";
-import { displayUnits } from "./stockUnits";
+import { displayUnits } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

@@ -10,7 +10,7 @@ import { ErrorLine } from "../../core/ui/ErrorLine";
 import { FormActions } from "../../core/ui/FormActions";
 import type { Ingredient } from "./stockRecords";
 import { blankMovement, type MovementDraft, movementDelta, movementRequest, movementUnitCost, onHandTyped, stockMoveReasons } from "./stockMovement";
-import { costText, entryUnits, typedNumber } from "./stockUnits";
+import { costText, entryUnits, typedNumber } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

@@ -8,7 +8,7 @@ import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { Branch, Ingredient, StockRequest } from "./stockRecords";
 import { askedText, blankRequestLine, canSubmitRequest, type RequestForm, sentLines, submitStockRequest } from "./stockRequestForm";
-import { displayUnit } from "./stockUnits";
+import { displayUnit } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

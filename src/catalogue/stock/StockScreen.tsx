@@ -17,7 +17,7 @@ import { StockRequestsDialog } from "./StockRequestsDialog";
 import type { Branch, Ingredient } from "./stockRecords";
 import { StockTable } from "./StockTable";
 import { StocktakeDialog } from "./StocktakeDialog";
-import { stockValue } from "./stockUnits";
+import { stockValue } from "../../core/rules/stockUnits";
 import { TransferStockDialog } from "./TransferStockDialog";
 import "../../core/ui/screenHead.css";
 import "./stock.css";

@@ -9,7 +9,7 @@ import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { FormActions } from "../../core/ui/FormActions";
 import type { Branch, Ingredient } from "./stockRecords";
-import { displayUnit, storedFromTyped } from "./stockUnits";
+import { displayUnit, storedFromTyped } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

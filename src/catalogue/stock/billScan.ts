@@ -2,7 +2,7 @@ import { takaToPaisa } from "../../core/rules/money";
 import { toStoredQty } from "../../core/rules/quantity";
 import { billUnitFactor } from "../../core/rules/unitWords";
 import type { BillScan, BillScanLine, Ingredient, Vendor } from "./stockRecords";
-import { entryUnitOf, typedNumber } from "./stockUnits";
+import { entryUnitOf, typedNumber } from "../../core/rules/stockUnits";
 
 /**
  * The review of a read bill: each line as the user corrects it against the paper, what it adds to stock, and what

@@ -1,5 +1,5 @@
-import { fractionOf, roundFraction } from "../../core/rules/moneyRounding";
-import { type BaseUnit, fromStoredQty, toStoredQty } from "../../core/rules/quantity";
+import { fractionOf, roundFraction } from "./moneyRounding";
+import { type BaseUnit, fromStoredQty, toStoredQty } from "./quantity";
 
 /**
  * Stock is stored in thousandths of a base unit (g, ml, pcs) and costs in whole paisa per base unit; people type and
