@@ -21,6 +21,6 @@ export const tabScreens: Record<TabId, ComponentType<TabScreenProps>> = {
   kds: screen(() => import("../floor/kitchen/KitchenBoardScreen"), (m) => m.KitchenBoardScreen),
   tables: screen(() => import("../floor/tables/TablesScreen"), (m) => m.TablesScreen),
   rooms: screen(() => import("../floor/rooms/RoomsScreen"), (m) => m.RoomsScreen),
-  settings: screen(() => import("../insight/settings/SettingsScreen"), (m) => m.SettingsScreen),
+  settings: screen(() => import("./SettingsTab"), (m) => m.SettingsTab),
   access: screen(() => import("../office/access/AccessScreen"), (m) => m.AccessScreen),
 };

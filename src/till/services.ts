@@ -17,3 +17,7 @@ export type { PaymentPart } from "./charge/chargeTypes";
 export { VoucherPaymentPart } from "./charge/VoucherPaymentPart";
 /** The origin put in front of every link handed to guests, riders, kiosks, boards and suppliers. */
 export { linkOrigin } from "./devices/linkOrigin";
+/** The Android till's printer card for the settings page. */
+export { AndroidPrinterSettingsCard } from "./devices/AndroidPrinterSettingsCard";
+/** This computer's card for the settings page, inside the desktop wrapper. */
+export { DesktopSettingsCard } from "./devices/DesktopSettingsCard";

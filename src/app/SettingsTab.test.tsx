@@ -1,15 +1,15 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { staffApi } from "../../core/api/staffApi";
-import type { SessionUser } from "../../core/session/sessionStore";
-import { renderWithText } from "../../core/session/testing/renderWithText";
-import { installAndroidApp, installDesktop, removeHosts } from "../../till/devices/testing/fakeHosts";
-import { SettingsScreen } from "./SettingsScreen";
+import { staffApi } from "../core/api/staffApi";
+import type { SessionUser } from "../core/session/sessionStore";
+import { renderWithText } from "../core/session/testing/renderWithText";
+import { installAndroidApp, installDesktop, removeHosts } from "../till/devices/testing/fakeHosts";
+import { SettingsTab } from "./SettingsTab";
 
 const fakes = vi.hoisted(() => ({ user: null as SessionUser | null }));
-vi.mock("../../core/api/staffApi", () => ({ staffApi: { settings: vi.fn() } }));
-vi.mock("../../core/offline/offlineStore", () => ({ cachedSettings: vi.fn(async () => undefined) }));
-vi.mock("../../core/session/sessionStore", () => ({ useSession: () => ({ user: fakes.user }) }));
+vi.mock("../core/api/staffApi", () => ({ staffApi: { settings: vi.fn() } }));
+vi.mock("../core/offline/offlineStore", () => ({ cachedSettings: vi.fn(async () => undefined) }));
+vi.mock("../core/session/sessionStore", () => ({ useSession: () => ({ user: fakes.user }) }));
 
 const person = (role: string, permissions: string[]): SessionUser => ({
   id: "u1",
@@ -23,12 +23,12 @@ const person = (role: string, permissions: string[]): SessionUser => ({
 
 afterEach(removeHosts);
 
-describe("SettingsScreen", () => {
+describe("the settings tab", () => {
   it("holds the Android till's printer card, closed to someone who may not change settings", async () => {
     vi.mocked(staffApi.settings).mockResolvedValue({ name: "Amader Mudi Dokan", paperWidth: "58" });
     installAndroidApp();
     fakes.user = person("cashier", ["settle"]);
-    renderWithText(<SettingsScreen />);
+    renderWithText(<SettingsTab />);
     expect(await screen.findByText("Receipt printer")).toBeInTheDocument();
     expect(screen.getByRole("group", { name: "Printer" })).toBeDisabled();
     expect(screen.queryByText("This computer")).not.toBeInTheDocument();
@@ -38,7 +38,7 @@ describe("SettingsScreen", () => {
     vi.mocked(staffApi.settings).mockResolvedValue({ name: "Amader Mudi Dokan", printerHost: "10.0.0.9:9100" });
     installDesktop();
     fakes.user = person("owner", []);
-    renderWithText(<SettingsScreen />);
+    renderWithText(<SettingsTab />);
     expect(await screen.findByText("This computer")).toBeInTheDocument();
     expect(screen.getByText("10.0.0.9:9100")).toBeInTheDocument();
     expect(screen.getByRole("combobox")).toBeEnabled();
