@@ -138,7 +138,8 @@ export function FolioDialog({ stayId, onClose }: { stayId: string; onClose: () =
       <table className="folio-table">
         <tbody>
           {folio.roomBill.lines.map((line, i) => (
-            <tr key={`room-${i}-${line.name}`}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no id and only change with a new folio
+            <tr key={`room-${i}`}>
               <td>{line.name}</td>
               <td className="folio-mid">{`${line.qty} × ${formatTaka(line.unitPrice)}`}</td>
               <td className="money">{formatTaka(line.lineTotal)}</td>
@@ -165,7 +166,8 @@ export function FolioDialog({ stayId, onClose }: { stayId: string; onClose: () =
             <td className="money">{formatTaka(folio.totals.charges)}</td>
           </tr>
           {mergedPayments(folio.payments).map((p, i) => (
-            <tr key={`paid-${i}-${p.tender}`} className="folio-paid">
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <tr key={`paid-${i}`} className="folio-paid">
               <td colSpan={2}>{`${say("Paid", "পরিশোধ")} · ${tenderName(p.tender)}`}</td>
               <td className="money">{`−${formatTaka(p.amount)}`}</td>
             </tr>
@@ -216,6 +218,7 @@ export function FolioDialog({ stayId, onClose }: { stayId: string; onClose: () =
           <h3>{say("Check out — take payment", "চেক-আউট — টাকা নিন")}</h3>
           <p className="hint">{chargedLine}</p>
           {parts.map((part, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: parts are only ever added at the end, never moved
             <div className="folio-part" key={`part-${i}`}>
               <TenderGrid
                 tenders={tenders}

@@ -97,7 +97,7 @@ describe("the room editor", () => {
     [{ number: "205", price: "3,000" }, false, false],
     [{ number: "205", price: "3000" }, true, false],
   ])("enables Save for %j while saving %s: %s", (change, saving, enabled) => {
-    expect(canSaveRoom({ number: "", roomType: "", floor: "", price: "", vatRate: "0", ...change }, saving)).toBe(enabled);
+    expect(canSaveRoom({ roomType: "", floor: "", vatRate: "0", ...change }, saving)).toBe(enabled);
   });
 
   it("removes a room with its stored fields, whatever was typed", () => {
