@@ -5,6 +5,11 @@
 
 /** Prints a bill read back from the server by the device's road (Android app, desktop wrapper or print agent). */
 export { printOrderReceipt } from "./devices/printRoads";
+/** Prints any receipt by that road, for bills that are not a sale (a hotel stay's). */
+export { sendReceiptToPrinter } from "./devices/printRoads";
+/** The printable form of a bill, and how a print went. */
+export type { ReceiptRecord } from "./receipts/receiptRecord";
+export type { PrintResult } from "./devices/printResult";
 /** A bill as the server answers it, one of its lines, and the online order it may carry. */
 export type { OnlineOrder, OrderDetail, OrderDetailLine } from "./receipts/orderDetail";
 /** A bill's receipt drawn on the screen, as printed, with its QR link. */

@@ -25,7 +25,7 @@ vi.mock("../../core/api/staffApi", () => ({ staffApi: server }));
 const settings = vi.hoisted(() => ({ loadSettings: vi.fn() }));
 vi.mock("../../core/settings/loadSettings", () => settings);
 const printer = vi.hoisted(() => ({ sendReceiptToPrinter: vi.fn() }));
-vi.mock("../../till/devices/printRoads", () => printer);
+vi.mock("../../till/services", () => printer);
 const alert = vi.hoisted(() => ({ tellBlocking: vi.fn() }));
 vi.mock("../../core/host/blockingAlert", () => alert);
 

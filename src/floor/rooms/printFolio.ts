@@ -1,6 +1,5 @@
 import type { ShopSettings } from "../../core/settings/shopSettings";
-import type { PrintResult } from "../../till/devices/printResult";
-import { sendReceiptToPrinter } from "../../till/devices/printRoads";
+import { type PrintResult, sendReceiptToPrinter } from "../../till/services";
 import { folioReceipt } from "./roomRules";
 import type { Folio } from "./roomTypes";
 

@@ -4,7 +4,7 @@
  */
 import { type Money, takaToPaisa } from "../../core/rules/money";
 import type { Tender } from "../../core/rules/tenders";
-import type { ReceiptRecord } from "../../till/receipts/receiptRecord";
+import type { ReceiptRecord } from "../../till/services";
 import type { Folio, FolioPayment, Room } from "./roomTypes";
 
 /** A whole count of at least 1 from what was typed: empty, below 1 or not a number counts as 1. */
