@@ -23,6 +23,8 @@ export interface ServerConfig {
   authPerMinute: number;
   /** The HTTP gateway that sends sign-up codes by SMS; none when not configured. */
   sms: { url: string; key: string } | null;
+  /** The assistant service (TALVORIN_ASSISTANT_URL) and its key (TALVORIN_ASSISTANT_KEY); never logged or answered. */
+  assistant?: { url: string; key: string } | null;
 }
 
 function installKey(dbPath: string): string {
@@ -55,5 +57,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     productDatabaseUrl: env.TALVORIN_PRODUCT_DB_URL || null,
     authPerMinute: Number(env.TALVORIN_AUTH_PER_MINUTE ?? 10) || 0,
     sms: env.TALVORIN_SMS_URL ? { url: env.TALVORIN_SMS_URL, key: env.TALVORIN_SMS_KEY ?? "" } : null,
+    assistant: env.TALVORIN_ASSISTANT_URL ? { url: env.TALVORIN_ASSISTANT_URL, key: env.TALVORIN_ASSISTANT_KEY ?? "" } : null,
   };
 }

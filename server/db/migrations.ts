@@ -1288,6 +1288,30 @@ CREATE TRIGGER stock_movements_keep_sales AFTER INSERT ON stock_movements WHEN N
 END;
 `,
   },
+  {
+    // The cost of goods is fixed on each bill line as it is sold (older lines have none) and summed on the bill, so
+    // the reports never price a sale after the fact; the assistant is a per-shop switch, on for the demo shops.
+    // The reports read a period's bills, lines and payments from indexes that hold every figure they sum, so a month
+    // of a busy shop is summed without visiting its rows; other indexes find refunded lines, waste, approved
+    // discounts, closed sittings and the day's repayments and payments.
+    id: "038-report-figures",
+    sql: `
+ALTER TABLE order_lines ADD COLUMN unit_cost INTEGER;
+ALTER TABLE orders ADD COLUMN cogs INTEGER;
+ALTER TABLE tenants ADD COLUMN assistant INTEGER NOT NULL DEFAULT 0;
+UPDATE tenants SET assistant = 1 WHERE seeded = 1;
+CREATE INDEX order_lines_refunded ON order_lines(order_id) WHERE refunded_qty > 0;
+CREATE INDEX orders_report ON orders(tenant_id, occurred_at, status, branch_id, channel, commission_pct, total, vat, cogs,
+  recorded_by, id);
+CREATE INDEX order_lines_report ON order_lines(order_id, menu_item_id, qty, refunded_qty, total, vat, unit_cost, weight_mg);
+CREATE INDEX order_payments_report ON order_payments(order_id, is_refund, tender, amount);
+CREATE INDEX orders_discount_approved ON orders(tenant_id, occurred_at) WHERE discount_approved_by IS NOT NULL;
+CREATE INDEX stock_movements_reason ON stock_movements(tenant_id, reason, occurred_at);
+CREATE INDEX table_sessions_closed ON table_sessions(tenant_id, closed_at) WHERE closed_at IS NOT NULL;
+CREATE INDEX customer_ledger_time ON customer_ledger(tenant_id, created_at);
+CREATE INDEX order_payments_time ON order_payments(created_at);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

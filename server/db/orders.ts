@@ -1,4 +1,5 @@
 import type { Db } from "./database.js";
+import { prepared } from "./prepared.js";
 
 /** Recorded bills with their lines, payments and offers; bill numbers per shop. */
 
@@ -255,6 +256,19 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
   }
 }
 
+/** Fixes each line's unit cost and the bill's cost of goods (units × unit cost) as the sale is recorded. */
+export function setLineCosts(db: Db, orderId: string, lines: readonly { id: string; qty: number }[], costs: ReadonlyMap<string, number | null>) {
+  const line = prepared(db, "UPDATE order_lines SET unit_cost = ? WHERE id = ?");
+  let cogs = 0;
+  for (const l of lines) {
+    const cost = costs.get(l.id) ?? null;
+    if (cost === null) continue;
+    line.run(cost, l.id);
+    cogs += cost * l.qty;
+  }
+  prepared(db, "UPDATE orders SET cogs = ? WHERE id = ?").run(cogs, orderId);
+}
+
 /**
  * Counts one bill (or, with −1, takes one back) in the items' bill counts and the counts of every pair of its
  * items, which the suggestions read. Call it in the write that records or voids the bill.
@@ -353,26 +367,6 @@ export function orderSummaries(db: Db, tenantId: string, filter: OrderFilter): O
     )
     .all(...args) as (OrderSummary & { onlineName: string | null })[];
   return rows.map(({ onlineName, ...row }) => (onlineName === null ? row : { ...row, online: { name: onlineName } }));
-}
-
-export interface TopItem {
-  name: string;
-  nameBn: string | null;
-  revenue: number;
-  qty: number;
-}
-
-/** Best sellers of a period ([from, to), optionally one branch): units less refunds, and the lines' net amounts. */
-export function topItems(db: Db, tenantId: string, from: string, to: string, branchId: string | null, limit = 20): TopItem[] {
-  return db
-    .prepare(
-      `SELECT l.name, MAX(l.name_bn) AS nameBn, SUM(l.net) AS revenue, SUM(l.qty - l.refunded_qty) AS qty
-       FROM order_lines l JOIN orders o ON o.id = l.order_id
-       WHERE o.tenant_id = ? AND o.status IN ('paid', 'open') AND o.occurred_at >= ? AND o.occurred_at < ?
-         AND (? IS NULL OR o.branch_id = ?)
-       GROUP BY l.menu_item_id, l.name ORDER BY revenue DESC, qty DESC LIMIT ?`,
-    )
-    .all(tenantId, from, to, branchId, branchId, limit) as TopItem[];
 }
 
 /** The items whose companions the suggestions list: the shop's most sold, so the answer stays small in a large shop. */

@@ -9,7 +9,7 @@ import type {
   KitchenTicket,
   KitchenTicketItem,
 } from "../../src/floor/kitchen/kitchenRecords.js";
-import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
+import { canStaff, requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import type { Db } from "../db/database.js";
 import {
   type KitchenLineRow,
@@ -151,7 +151,10 @@ export function kdsRoutes(deps: ServerDeps) {
       moveOrder(deps, c.get("staff"), c.req.param("id"), "served");
       return c.json({ ok: true });
     })
-    .get("/pace", requirePermission("kds"), (c) => c.json(branchPace(db, c.get("staff"))))
+    // The dashboard's live panel shows the kitchen's queue to whoever may see reports.
+    .get("/pace", (c, next) => (canStaff(c.get("staff"), "reports") ? next() : requirePermission("kds")(c, next)), (c) =>
+      c.json(branchPace(db, c.get("staff"))),
+    )
     .post("/pace/pause", requirePermission("kds"), async (c) => {
       const { paused } = await validBody(c, pauseBody, "Give whether online orders are paused");
       const me = c.get("staff");

@@ -340,7 +340,9 @@ describe("recording a sale", () => {
 
   it("answers the best sellers for the favourites to a manager, not to a cashier", async () => {
     const from = new Date(now.getTime() - 30 * 86_400_000).toISOString();
-    const query = `/reports/dashboard?from=${encodeURIComponent(from)}&to=${encodeURIComponent(now.toISOString())}&tz=Asia%2FDhaka&branch=all`;
+    // A period ends before its `to`: a minute on, so the sales rung at the clock's moment count.
+    const to = new Date(now.getTime() + 60_000).toISOString();
+    const query = `/reports/dashboard?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}&tz=Asia%2FDhaka&branch=all`;
     expect((await get(query)).status).toBe(403);
     const boss = await signInAs(server, owner.phone, owner.pin);
     const top = (await get(query, boss)).body.topItems;

@@ -85,7 +85,10 @@ describe("till data is kept per shop", () => {
     [`/customers?q=${encodeURIComponent(demoCustomers.member.name)}`, []],
     ["/rooms", []],
     ["/menu/suggestions", { pairs: {} }],
-    [`/reports/dashboard?from=2026-01-01T00%3A00%3A00.000Z&to=${encodeURIComponent(now.toISOString())}&tz=Asia%2FDhaka&branch=all`, { topItems: [] }],
+    [
+      `/reports/dashboard?from=2026-01-01T00%3A00%3A00.000Z&to=${encodeURIComponent(now.toISOString())}&tz=Asia%2FDhaka&branch=all`,
+      expect.objectContaining({ topItems: [], paymentMix: [], totals: expect.objectContaining({ orders: 0, sales: 0 }) }),
+    ],
   ])("lists nothing of another shop at %s", async (path, empty) => {
     const res = await call("GET", path);
     expect(res.status).toBe(200);

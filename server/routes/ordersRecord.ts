@@ -19,6 +19,7 @@ import {
   type OrderPaymentRow,
   type OrderRow,
   orderByClientId,
+  setLineCosts,
 } from "../db/orders.js";
 import { currentStayOf, stayOf } from "../db/rooms.js";
 import { storedSettings } from "../db/settings.js";
@@ -29,6 +30,7 @@ import { type FieldErrors, refused } from "../errors.js";
 import { customerTierAt, pointsFor, shopTiers } from "../pricing/loyalty.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
 import { deductSale } from "../stock/deductSale.js";
+import { saleUnitCosts } from "../stock/saleCosts.js";
 import { type SaleRecord, saleRefusal } from "./saleRecord.js";
 
 /**
@@ -294,7 +296,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   const lines = orderLines(priced, record.lines);
   insertOrder(db, { order, lines, payments, promotions: priced.promo.applied });
   startKitchenLines(db, tenantId, orderId, nowIso);
-  deductSale(db, order, lines);
+  setLineCosts(db, orderId, lines, saleUnitCosts(db, lines, deductSale(db, order, lines)));
 
   // Only the shop's own offers are counted: a tier's or a stamp card's discount names no offer of the table.
   for (const a of priced.promo.applied) countPromotionUse(db, tenantId, a.id, a.amount);

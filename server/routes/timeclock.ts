@@ -9,6 +9,8 @@ import { closeClock, clockPhotoOf, insertClockIn, insertImportedShift, openClock
 import { conflict, forbidden, notFound, refused } from "../errors.js";
 import { planClockImport } from "../people/clockImport.js";
 import { noPermission } from "../people/rights.js";
+import { staffHoursOf } from "../reports/hours.js";
+import { reportPeriod } from "../reports/reportQuery.js";
 import { firstError, validBody } from "./validate.js";
 
 /** Each person clocks themselves in and out; the shop may ask for a photo at clock-in. */
@@ -55,6 +57,11 @@ export function timeclockRoutes(deps: ServerDeps) {
   return new Hono<StaffEnv>()
     .use(requireStaff(deps))
     .get("/status", (c) => c.json(status(db, c.get("staff"))))
+    .get("/hours", requirePermission("reports"), (c) => {
+      const { tenantId } = c.get("staff");
+      const period = reportPeriod(c, db, tenantId, { tzOptional: true });
+      return c.json(staffHoursOf(db, tenantId, period.from, period.to, deps.now()));
+    })
     .post("/in", async (c) => {
       const me = c.get("staff");
       const { photo } = await validBody(c, clockInBody, "Check the clock-in");

@@ -2,6 +2,7 @@ import { v7 as uuidv7 } from "uuid";
 import type { ServerDeps } from "../deps.js";
 import { hashPin } from "../auth/pinHash.js";
 import type { Db } from "../db/database.js";
+import { setAssistant } from "../db/reports.js";
 import { holdsOwnShops, seededShops } from "../db/shops.js";
 import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
@@ -63,7 +64,10 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
     });
   }
   for (const [type, tenantId] of Object.entries(demoShopIds(deps.db))) {
-    if (tenantId) seedCatalogue(deps.db, tenantId, type, deps.now());
+    if (!tenantId) continue;
+    seedCatalogue(deps.db, tenantId, type, deps.now());
+    // The demo shops try the assistant; a new shop has it switched on by the service.
+    setAssistant(deps.db, tenantId, true);
   }
   seedStock(deps);
   seedTill(deps);

@@ -26,7 +26,7 @@ import { demoRestaurant, demoShops } from "./demoAccounts.js";
  * with: the restaurant's receipt texts, tiers and points, three customers (a Silver member by a year of bills,
  * one a stamp short of a free biryani, one with a khata balance), three gift vouchers; the guest house's rooms
  * with a checked-in guest and its tip policy on (tips at the charge and in the tip jar); the bakery's photo at
- * clock-in; for the credit book, the member's points and lunch pass, consent on the khata customer, a second
+ * clock-in and its delivery platform; for the credit book, the member's points and lunch pass, consent on the khata customer, a second
  * debtor paying by weekly instalments, and guests' feedback. Each part is added once; a shop that has it is left
  * alone.
  */
@@ -312,10 +312,13 @@ function seedTodaysBills(deps: ServerDeps) {
   }
 }
 
+/** The bakery also sells through a delivery platform, which keeps a quarter of each bill. */
+const bakeryChannels = [{ code: "foodpanda", en: "foodpanda", bn: "ফুডপান্ডা", commissionPct: 25 }];
+
 function seedBakery(deps: ServerDeps) {
   const bakery = demoShops.find((s) => s.type === "bakery");
   const me = bakery && ownerOf(deps.db, bakery.phone);
-  if (me) deps.db.transaction(() => addMissingSettings(deps.db, me.tenantId, { attendancePhoto: true }))();
+  if (me) deps.db.transaction(() => addMissingSettings(deps.db, me.tenantId, { attendancePhoto: true, channels: bakeryChannels }))();
 }
 
 /** Adds the till's demo data to the demo shops that lack it. */

@@ -1,5 +1,7 @@
+import { roundFraction } from "../../src/core/rules/moneyRounding.js";
 import { grossOf, type Ratio, ratioOf, ratioPlus, ratioTimes, roundRatio } from "../../src/core/rules/recipeCost.js";
 import type { Db } from "../db/database.js";
+import { prepared } from "../db/prepared.js";
 import { comboPartsOf, liveRecipesOf } from "../db/recipes.js";
 import { postStock } from "../db/stockLedger.js";
 
@@ -7,7 +9,8 @@ import { postStock } from "../db/stockLedger.js";
  * A recorded sale takes its dishes' ingredients off the selling branch's stock, inside the transaction that records
  * the bill: one "sale" row per line and ingredient. A line's servings are its quantity, or for an item sold by weight
  * its kilograms (its recipe, like its price, is per kg); a combo takes its own recipe and each component's times the
- * component's quantity. Short stock never refuses a sale, and ingredients removed since are skipped.
+ * component's quantity. Short stock never refuses a sale, and ingredients removed since are skipped. Answers what
+ * each line took at the cost its rows were posted at, in paisa, for the lines whose dishes have a recipe.
  */
 
 export interface SoldBill {
@@ -33,12 +36,13 @@ function servingsOf(line: SoldLine): Ratio {
   return line.weightMg === null ? qty : ratioTimes(ratioTimes(qty, ratioOf(line.weightMg)), mgPerKg);
 }
 
-export function deductSale(db: Db, bill: SoldBill, lines: readonly SoldLine[]): void {
+export function deductSale(db: Db, bill: SoldBill, lines: readonly SoldLine[]): Map<string, number> {
+  const costs = new Map<string, number>();
   const sold = [...new Set(lines.map((l) => l.menuItemId))];
   const combos = comboPartsOf(db, sold);
   const parts = [...new Set([...sold, ...[...combos.values()].flat().map((p) => p.menuItemId)])];
   const recipes = liveRecipesOf(db, parts);
-  if (recipes.size === 0) return;
+  if (recipes.size === 0) return costs;
   for (const line of lines) {
     const servings = servingsOf(line);
     const takes = new Map<string, Ratio>();
@@ -51,12 +55,18 @@ export function deductSale(db: Db, bill: SoldBill, lines: readonly SoldLine[]): 
     };
     take(line.menuItemId, servings);
     for (const part of combos.get(line.menuItemId) ?? []) take(part.menuItemId, ratioTimes(servings, ratioOf(part.qty)));
+    if (takes.size === 0) continue;
+    // A sale row is posted at the ingredient's average cost; its value is thousandths × paisa per base unit ÷ 1000.
+    let value = 0n;
     for (const [ingredientId, gross] of takes) {
+      const qty = roundRatio(gross);
+      const { avg } = prepared(db, "SELECT avg_cost AS avg FROM ingredients WHERE id = ?").get(ingredientId) as { avg: number };
+      value += BigInt(qty) * BigInt(avg);
       postStock(db, {
         tenantId: bill.tenantId,
         branchId: bill.branchId,
         ingredientId,
-        qtyDelta: -roundRatio(gross),
+        qtyDelta: -qty,
         reason: "sale",
         orderLineId: line.id,
         refId: bill.id,
@@ -65,5 +75,7 @@ export function deductSale(db: Db, bill: SoldBill, lines: readonly SoldLine[]): 
         recordedBy: bill.recordedBy,
       });
     }
+    costs.set(line.id, roundFraction(value, 1000n, "halfUp"));
   }
+  return costs;
 }
