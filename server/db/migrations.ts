@@ -1293,7 +1293,7 @@ END;
     // the reports never price a sale after the fact; the assistant is a per-shop switch, on for the demo shops.
     // The reports read a period's bills, lines and payments from indexes that hold every figure they sum, so a month
     // of a busy shop is summed without visiting its rows; other indexes find refunded lines, waste, approved
-    // discounts, closed sittings and the day's repayments and payments.
+    // discounts, closed sittings and the day's repayments and payments, the shop's and its suppliers'.
     id: "038-report-figures",
     sql: `
 ALTER TABLE order_lines ADD COLUMN unit_cost INTEGER;
@@ -1310,6 +1310,7 @@ CREATE INDEX stock_movements_reason ON stock_movements(tenant_id, reason, occurr
 CREATE INDEX table_sessions_closed ON table_sessions(tenant_id, closed_at) WHERE closed_at IS NOT NULL;
 CREATE INDEX customer_ledger_time ON customer_ledger(tenant_id, created_at);
 CREATE INDEX order_payments_time ON order_payments(created_at);
+CREATE INDEX vendor_ledger_time ON vendor_ledger(tenant_id, created_at);
 `,
   },
 ];

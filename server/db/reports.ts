@@ -315,6 +315,24 @@ export function repaymentsOf(db: Db, tenantId: string, from: string, to: string)
   ).all(tenantId, from, to) as Repayment[];
 }
 
+export interface SupplierPayment {
+  at: string;
+  vendor: string;
+  method: string;
+  amount: number;
+}
+
+/** What the shop paid its suppliers in a period, all branches. */
+export function supplierPaymentsOf(db: Db, tenantId: string, from: string, to: string): SupplierPayment[] {
+  return prepared(
+    db,
+    `SELECT l.created_at AS at, v.name AS vendor, COALESCE(l.method, '') AS method, -l.amount AS amount
+     FROM vendor_ledger l JOIN vendors v ON v.id = l.vendor_id
+     WHERE l.tenant_id = ? AND l.created_at >= ? AND l.created_at < ? AND l.kind = 'payment' AND l.amount < 0
+     ORDER BY l.created_at`,
+  ).all(tenantId, from, to) as SupplierPayment[];
+}
+
 export interface AuditRow {
   at: string;
   kind: "refund" | "void" | "discount";

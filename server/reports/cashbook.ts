@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.js";
-import { billMoney, repaymentsOf } from "../db/reports.js";
+import { billMoney, repaymentsOf, supplierPaymentsOf } from "../db/reports.js";
 import type { ReportPeriod } from "./reportQuery.js";
 
 /** The day book of a period, all branches: every taka in and out, in time order. */
@@ -32,6 +32,9 @@ export function cashbookOf(db: Db, tenantId: string, p: ReportPeriod): Cashbook 
     ),
     ...repaymentsOf(db, tenantId, p.from, p.to).map(
       (r): CashbookEntry => ({ at: r.at, kind: "repayment", label: `Khata — ${r.customer}`, tender: r.tender, inflow: r.amount, outflow: 0 }),
+    ),
+    ...supplierPaymentsOf(db, tenantId, p.from, p.to).map(
+      (s): CashbookEntry => ({ at: s.at, kind: "supplier", label: `Supplier — ${s.vendor}`, tender: s.method, inflow: 0, outflow: s.amount }),
     ),
   ].sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
   const inflow = entries.reduce((s, e) => s + e.inflow, 0);

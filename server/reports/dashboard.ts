@@ -66,7 +66,8 @@ export function dashboardOf(db: Db, tenantId: string, p: ReportPeriod): Dashboar
       .filter((b) => !p.branchId || b.id === p.branchId)
       .map((b) => {
         const sold = branches.get(b.id);
-        return { name: b.name, sales: sold?.sales ?? 0, orders: sold?.orders ?? 0, expenses: expenses.byBranch.get(b.id) ?? 0 };
+        const row = { name: b.name, sales: sold?.sales ?? 0, orders: sold?.orders ?? 0, expenses: expenses.byBranch.get(b.id) ?? 0 };
+        return b.monthlyTarget === null ? row : { ...row, monthlyTarget: b.monthlyTarget };
       }),
     expensesByCategory: expenses.byCategory,
     paymentMix: paymentMix(db, tenantId, p.from, p.to, p.branchId),

@@ -114,6 +114,12 @@ describe("reports worked out from the shop's records", () => {
       `INSERT INTO mushak_purchases (id, tenant_id, branch_id, day, vendor_name, po_no, items, value, vat, challan_no, challan_total, created_at)
        VALUES (?, ?, ?, '2026-12-11', 'Karim "Big" Traders', NULL, 'Chicken 5 kg', 100000, 0, 'CH-9', 99500, ?)`,
     ).run(uuidv7(), shop.tenantId, a, openedAt);
+    const vendor = uuidv7();
+    db.prepare("INSERT INTO vendors (id, tenant_id, name, created_at) VALUES (?, ?, 'Karim Traders', ?)").run(vendor, shop.tenantId, openedAt);
+    db.prepare(
+      "INSERT INTO vendor_ledger (id, tenant_id, vendor_id, kind, amount, method, created_at) VALUES (?, ?, ?, 'payment', -50000, 'bKash', ?)",
+    ).run(uuidv7(), shop.tenantId, vendor, dhaka(12, "16:00").toISOString());
+    db.prepare("UPDATE branches SET monthly_target = 10000000 WHERE id = ?").run(b);
     db.prepare("INSERT INTO time_clock (id, tenant_id, branch_id, staff_id, clock_in, clock_out) VALUES (?, ?, ?, ?, ?, ?)").run(
       uuidv7(),
       shop.tenantId,
@@ -212,7 +218,7 @@ describe("reports worked out from the shop's records", () => {
     ]);
     expect(r.byBranch).toEqual([
       { name: "Gulshan", sales: 58071, orders: 5, expenses: 0 },
-      { name: "Banani", sales: 28571, orders: 1, expenses: 0 },
+      { name: "Banani", sales: 28571, orders: 1, expenses: 0, monthlyTarget: 10_000_000 },
     ]);
     expect(r.topItems).toEqual([
       { name: "Soup", nameBn: null, revenue: 57142, qty: 2 },
@@ -233,7 +239,7 @@ describe("reports worked out from the shop's records", () => {
   it("answers one branch alone", async () => {
     const r = (await get(`/reports/dashboard${q({ ...period, branch: shop.branchIds[1] })}`)).body;
     expect(r.totals).toMatchObject({ sales: 28571, orders: 1, cogs: 10000, commission: 0 });
-    expect(r.byBranch).toEqual([{ name: "Banani", sales: 28571, orders: 1, expenses: 0 }]);
+    expect(r.byBranch).toEqual([{ name: "Banani", sales: 28571, orders: 1, expenses: 0, monthlyTarget: 10_000_000 }]);
     expect(r.paymentMix).toEqual([{ tender: "cash", amount: 30000, count: 1 }]);
   });
 
@@ -256,11 +262,15 @@ describe("reports worked out from the shop's records", () => {
   it.each([
     [10, [["Bill #2", "cash", 15500, 0], ["Bill #3", "bkash", 30000, 0]], { inflow: 45500, outflow: 0, net: 45500 }],
     [11, [["Bill #5", "cash", 6000, 0], ["Bill #5", "refund", 0, 2000]], { inflow: 6000, outflow: 2000, net: 4000 }],
-    [12, [["Bill #6", "cash", 11500, 0], ["Bill #6", "refund", 0, 11500], ["Bill #8", "cash", 30000, 0]], { inflow: 41500, outflow: 11500, net: 30000 }],
-  ])("writes the cashbook of %i December: the bill parts that moved money", async (day, entries, totals) => {
+    [
+      12,
+      [["Bill #6", "cash", 11500, 0], ["Bill #6", "refund", 0, 11500], ["Bill #8", "cash", 30000, 0], ["Supplier — Karim Traders", "bKash", 0, 50000]],
+      { inflow: 41500, outflow: 61500, net: -20000 },
+    ],
+  ])("writes the cashbook of %i December: the bill parts that moved money, and what suppliers were paid", async (day, entries, totals) => {
     const r = (await get(`/reports/cashbook${q({ from: dhaka(day, "00:00").toISOString(), to: dhaka(day + 1, "00:00").toISOString(), tz: "Asia/Dhaka" })}`)).body;
     expect(r.entries.map((e: { label: string; tender: string; inflow: number; outflow: number; kind: string }) => [e.label, e.tender, e.inflow, e.outflow])).toEqual(entries);
-    expect(r.entries.every((e: { kind: string }) => e.kind === "sale")).toBe(true);
+    expect(r.entries.map((e: { kind: string }) => e.kind)).toEqual(entries.map(([label]) => (String(label).startsWith("Bill") ? "sale" : "supplier")));
     expect(r.totals).toEqual(totals);
   });
 
