@@ -9,7 +9,7 @@ import { bearer, chargeDialog, clockStatus, itemTile, openCharge, openTill, plai
 
 interface ShiftRow {
   openingFloat: number;
-  expected: number;
+  expectedCash: number;
   difference: number;
   countedCash: number;
 }
@@ -85,7 +85,7 @@ test("the owner opens the drawer, takes a cash sale and a tip-box tip, and close
   await expect(page.getByRole("button", { name: "🗄️ Open drawer" })).toBeVisible();
 
   const shifts = (await (await page.request.get("/api/shifts", { headers: bearer(auth) })).json()) as ShiftRow[];
-  expect(shifts[0]).toMatchObject({ openingFloat: 200_000, expected, countedCash: counted, difference: -12_000 });
+  expect(shifts[0]).toMatchObject({ openingFloat: 200_000, expectedCash: expected, countedCash: counted, difference: -12_000 });
 });
 
 test("the owner clocks in without a photo and out again", async ({ page }) => {

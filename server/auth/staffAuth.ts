@@ -69,6 +69,15 @@ export function requirePermission(key: PermissionKey): MiddlewareHandler<StaffEn
   };
 }
 
+/** Lets through whoever holds one of the permissions. */
+export function requireAnyPermission(...keys: PermissionKey[]): MiddlewareHandler<StaffEnv> {
+  return async (c, next) => {
+    const staff = c.get("staff");
+    if (!keys.some((key) => canStaff(staff, key))) throw forbidden("You do not have permission for this");
+    await next();
+  };
+}
+
 /** The same check inside a handler, for operations whose permission depends on the input. */
 export function canStaff(staff: StaffPrincipal, key: PermissionKey): boolean {
   return can({ id: staff.userId, role: staff.role, permissions: staff.permissions }, key);

@@ -1,3 +1,4 @@
+import { type BranchScope, inBranch } from "./branchScope.js";
 import type { Db } from "./database.js";
 
 /** Salary advances and the cash paid back on them; a cancelled advance counts nowhere. */
@@ -80,19 +81,20 @@ export function cancelAdvance(db: Db, id: string, at: string) {
 }
 
 /**
- * Cash that left the branch's drawer for advances in [from, to), less the cash paid back into it then: what the
- * drawer should hold less on their account.
+ * Cash that left the branch's drawer (or every drawer of the shop) for advances in [from, to), less the cash paid
+ * back into it then: what the drawer should hold less on their account.
  */
-export function cashAdvancesNet(db: Db, tenantId: string, branchId: string, from: string, to: string): number {
+export function cashAdvancesNet(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string): number {
   const row = db
     .prepare(
       `SELECT
-         (SELECT COALESCE(SUM(amount), 0) FROM salary_advances WHERE tenant_id = ? AND branch_id = ? AND tender = 'cash'
-            AND cancelled_at IS NULL AND given_at >= ? AND given_at < ?)
+         (SELECT COALESCE(SUM(amount), 0) FROM salary_advances
+            WHERE tenant_id = @tenantId ${inBranch("branch_id", branchId)} AND tender = 'cash'
+            AND cancelled_at IS NULL AND given_at >= @from AND given_at < @to)
        - (SELECT COALESCE(SUM(r.amount), 0) FROM advance_repayments r JOIN salary_advances a ON a.id = r.advance_id
-            WHERE r.tenant_id = ? AND r.branch_id = ? AND r.tender = 'cash' AND a.cancelled_at IS NULL
-              AND r.paid_at >= ? AND r.paid_at < ?) AS net`,
+            WHERE r.tenant_id = @tenantId ${inBranch("r.branch_id", branchId)} AND r.tender = 'cash' AND a.cancelled_at IS NULL
+              AND r.paid_at >= @from AND r.paid_at < @to) AS net`,
     )
-    .get(tenantId, branchId, from, to, tenantId, branchId, from, to) as { net: number };
+    .get({ tenantId, branchId, from, to }) as { net: number };
   return row.net;
 }

@@ -1,4 +1,5 @@
 import type { CustomerBill } from "../../src/office/customers/customerTypes.js";
+import { type BranchScope, inBranch } from "./branchScope.js";
 import type { Db } from "./database.js";
 import { settleFinishedPlans } from "./instalmentPlans.js";
 
@@ -239,15 +240,16 @@ export function repaymentByClientId(db: Db, tenantId: string, clientId: string):
     .get(tenantId, clientId) as Repayment | undefined;
 }
 
-/** Repayments taken in cash at the branch in [from, to): money that went into its drawer. */
-export function cashRepayments(db: Db, tenantId: string, branchId: string, from: string, to: string): number {
+/** Repayments taken in cash at the branch (or the whole shop) in [from, to): money that went into its drawer. */
+export function cashRepayments(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string): number {
   return (
     db
       .prepare(
         `SELECT COALESCE(-SUM(amount), 0) AS total FROM customer_ledger
-         WHERE tenant_id = ? AND branch_id = ? AND tender = 'cash' AND kind = 'payment' AND created_at >= ? AND created_at < ?`,
+         WHERE tenant_id = @tenantId ${inBranch("branch_id", branchId)} AND tender = 'cash' AND kind = 'payment'
+           AND created_at >= @from AND created_at < @to`,
       )
-      .get(tenantId, branchId, from, to) as { total: number }
+      .get({ tenantId, branchId, from, to }) as { total: number }
   ).total;
 }
 

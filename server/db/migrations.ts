@@ -1313,6 +1313,61 @@ CREATE INDEX order_payments_time ON order_payments(created_at);
 CREATE INDEX vendor_ledger_time ON vendor_ledger(tenant_id, created_at);
 `,
   },
+  {
+    // Money that leaves the till: expenses for the day the money is for, removed only by marking them, and the
+    // shop's bank and mobile-wallet accounts with the deposits, settlements and withdrawals recorded on them.
+    id: "035-expenses-bank",
+    sql: `
+CREATE TABLE expenses (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  category TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  tender TEXT NOT NULL,
+  note TEXT,
+  paid_to TEXT,
+  occurred_at TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  recorded_by TEXT NOT NULL REFERENCES staff(id),
+  updated_at TEXT,
+  updated_by TEXT REFERENCES staff(id),
+  removed_at TEXT,
+  removed_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX expenses_occurred ON expenses(tenant_id, occurred_at) WHERE removed_at IS NULL;
+CREATE INDEX expenses_drawer ON expenses(tenant_id, branch_id, recorded_at) WHERE removed_at IS NULL AND tender = 'cash';
+CREATE TABLE bank_accounts (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('bank', 'mobile')),
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  created_by TEXT NOT NULL REFERENCES staff(id)
+);
+CREATE INDEX bank_accounts_tenant ON bank_accounts(tenant_id, created_at);
+CREATE TABLE bank_entries (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  account_id TEXT NOT NULL REFERENCES bank_accounts(id),
+  kind TEXT NOT NULL CHECK (kind IN ('deposit', 'settlement', 'withdrawal')),
+  tender TEXT,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  fee INTEGER NOT NULL DEFAULT 0 CHECK (fee >= 0),
+  from_drawer INTEGER NOT NULL DEFAULT 0,
+  reference TEXT,
+  occurred_at TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  recorded_by TEXT NOT NULL REFERENCES staff(id),
+  removed_at TEXT,
+  removed_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX bank_entries_occurred ON bank_entries(tenant_id, occurred_at) WHERE removed_at IS NULL;
+CREATE INDEX bank_entries_drawer ON bank_entries(tenant_id, branch_id, recorded_at) WHERE removed_at IS NULL AND from_drawer = 1;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -1,4 +1,5 @@
 import { dhakaDate } from "../../src/core/rules/time.js";
+import type { BranchScope } from "./branchScope.js";
 import type { Db } from "./database.js";
 
 /**
@@ -287,15 +288,16 @@ export function stayPaymentsOf(db: Db, stayId: string): StayPayment[] {
     .all(stayId) as StayPayment[];
 }
 
-/** Cash the branch took for stays in [from, to), less what it handed back. */
-export function stayCashTaken(db: Db, branchId: string, from: string, to: string): number {
+/** Cash the branch (or the whole shop) took for stays in [from, to), less what it handed back. */
+export function stayCashTaken(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string): number {
   return (
     db
       .prepare(
         `SELECT COALESCE(SUM(amount), 0) AS total FROM stay_payments
-         WHERE branch_id = ? AND tender = 'cash' AND created_at >= ? AND created_at < ?`,
+         WHERE ${branchId === null ? "branch_id IN (SELECT id FROM branches WHERE tenant_id = @tenantId)" : "branch_id = @branchId"}
+           AND tender = 'cash' AND created_at >= @from AND created_at < @to`,
       )
-      .get(branchId, from, to) as { total: number }
+      .get({ tenantId, branchId, from, to }) as { total: number }
   ).total;
 }
 

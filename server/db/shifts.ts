@@ -1,3 +1,4 @@
+import { type BranchScope, inBranch } from "./branchScope.js";
 import type { Db } from "./database.js";
 import { stayCashTaken } from "./rooms.js";
 import { cashTipJarTotal } from "./tips.js";
@@ -41,9 +42,13 @@ export function latestShiftOf(db: Db, tenantId: string, branchId: string): Shift
     .get(tenantId, branchId) as ShiftRow | undefined;
 }
 
-export function shiftsOf(db: Db, tenantId: string, limit = 200): ShiftRow[] {
+/** The shop's closed shifts, newest first. */
+export function closedShiftsOf(db: Db, tenantId: string, limit = 200): ShiftRow[] {
   return db
-    .prepare(`SELECT ${columns} FROM ${from} WHERE sh.tenant_id = ? ORDER BY sh.opened_at DESC, sh.rowid DESC LIMIT ?`)
+    .prepare(
+      `SELECT ${columns} FROM ${from} WHERE sh.tenant_id = ? AND sh.closed_at IS NOT NULL
+       ORDER BY sh.opened_at DESC, sh.rowid DESC LIMIT ?`,
+    )
     .all(tenantId, limit) as ShiftRow[];
 }
 
@@ -73,25 +78,29 @@ export function closeShift(
 }
 
 /**
- * Cash the branch took in [from, to): the bills' cash parts (refunds paid out subtract), and the tips left in cash
+ * Cash the branch (or the whole shop) took in [from, to): the bills' cash parts (refunds paid out subtract), and the tips left in cash
  * with a bill or in the tip box.
  */
-export function drawerTakings(db: Db, tenantId: string, branchId: string, from: string, to: string) {
+export function drawerTakings(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string) {
   const cash = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN p.is_refund = 1 THEN -p.amount ELSE p.amount END), 0) AS total
        FROM order_payments p JOIN orders o ON o.id = p.order_id
-       WHERE o.tenant_id = ? AND o.branch_id = ? AND p.tender = 'cash' AND p.created_at >= ? AND p.created_at < ?`,
+       WHERE o.tenant_id = @tenantId ${inBranch("o.branch_id", branchId)} AND p.tender = 'cash'
+         AND p.created_at >= @from AND p.created_at < @to`,
     )
-    .get(tenantId, branchId, from, to) as { total: number };
+    .get({ tenantId, branchId, from, to }) as { total: number };
   const tips = db
     .prepare(
       `SELECT COALESCE(SUM(tip_amount), 0) AS total FROM orders
-       WHERE tenant_id = ? AND branch_id = ? AND tip_tender = 'cash' AND status <> 'void'
-         AND recorded_at >= ? AND recorded_at < ?`,
+       WHERE tenant_id = @tenantId ${inBranch("branch_id", branchId)} AND tip_tender = 'cash' AND status <> 'void'
+         AND recorded_at >= @from AND recorded_at < @to`,
     )
-    .get(tenantId, branchId, from, to) as { total: number };
-  return { cashSales: cash.total + stayCashTaken(db, branchId, from, to), tips: tips.total + cashTipJarTotal(db, tenantId, branchId, from, to) };
+    .get({ tenantId, branchId, from, to }) as { total: number };
+  return {
+    cashSales: cash.total + stayCashTaken(db, tenantId, branchId, from, to),
+    tips: tips.total + cashTipJarTotal(db, tenantId, branchId, from, to),
+  };
 }
 
 export interface OpenBill {

@@ -1,3 +1,4 @@
+import { type BranchScope, inBranch } from "./branchScope.js";
 import type { Db } from "./database.js";
 
 /** Tips recorded without a bill, kept with the branch and the person who recorded them for the pay sheet. */
@@ -34,13 +35,14 @@ export function insertTip(
   ).run(t.id, tenantId, t.branchId, t.clientId, t.amount, t.tender, t.occurredAt, t.recordedAt, t.recordedBy);
 }
 
-/** Cash the tip box put into the branch's drawer in [from, to). */
-export function cashTipJarTotal(db: Db, tenantId: string, branchId: string, from: string, to: string): number {
+/** Cash the tip box put into the branch's drawer (or every drawer of the shop) in [from, to). */
+export function cashTipJarTotal(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string): number {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(amount), 0) AS total FROM tips
-       WHERE tenant_id = ? AND branch_id = ? AND tender = 'cash' AND recorded_at >= ? AND recorded_at < ?`,
+       WHERE tenant_id = @tenantId ${inBranch("branch_id", branchId)} AND tender = 'cash'
+         AND recorded_at >= @from AND recorded_at < @to`,
     )
-    .get(tenantId, branchId, from, to) as { total: number };
+    .get({ tenantId, branchId, from, to }) as { total: number };
   return row.total;
 }

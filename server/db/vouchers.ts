@@ -1,3 +1,4 @@
+import type { BranchScope } from "./branchScope.js";
 import type { Db } from "./database.js";
 
 /** Gift vouchers sold by the shop, with what is left on each and where it was spent. */
@@ -122,14 +123,19 @@ export function voidVoucher(db: Db, tenantId: string, id: string, v: { by: strin
   );
 }
 
-/** Cash the branch's drawer took for vouchers in [from, to): those sold for cash, less the cash given back on cancelling. */
-export function cashVoucherTakings(db: Db, tenantId: string, branchId: string, from: string, to: string): number {
+/**
+ * Cash the branch's drawer (or every drawer of the shop) took for vouchers in [from, to): those sold for cash, less
+ * the cash given back on cancelling.
+ */
+export function cashVoucherTakings(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string): number {
   return (
     db
       .prepare(
         `SELECT
-           COALESCE(SUM(CASE WHEN branch_id = @branchId AND created_at >= @from AND created_at < @to THEN initial ELSE 0 END), 0)
-           - COALESCE(SUM(CASE WHEN voided_branch_id = @branchId AND voided_at >= @from AND voided_at < @to THEN initial ELSE 0 END), 0)
+           COALESCE(SUM(CASE WHEN (@branchId IS NULL OR branch_id = @branchId) AND created_at >= @from AND created_at < @to
+             THEN initial ELSE 0 END), 0)
+           - COALESCE(SUM(CASE WHEN (@branchId IS NULL OR voided_branch_id = @branchId) AND voided_at >= @from AND voided_at < @to
+             THEN initial ELSE 0 END), 0)
              AS total
          FROM gift_vouchers WHERE tenant_id = @tenantId AND tender = 'cash'`,
       )

@@ -59,6 +59,21 @@ export const instant = (message = "Give the moment as an ISO instant") =>
     v.check((s) => /^\d{4}-\d{2}-\d{2}T/.test(s) && !Number.isNaN(Date.parse(s)), message),
   );
 
+/** A calendar day that exists: the date part of an instant read as it is written (no 30 February). */
+const realDay = (s: string) => {
+  const [y, m, d] = s.slice(0, 10).split("-").map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+};
+
+/** An ISO 8601 instant of a real day, turned into the form instants are stored in, so that periods compare it as text. */
+export const storedInstant = (message = "Give the moment as an ISO instant") =>
+  v.pipe(
+    instant(message),
+    v.check(realDay, message),
+    v.transform((s) => new Date(s).toISOString()),
+  );
+
 /** A YYYY-MM-DD business day. */
 export const day = (message = "Give the day as YYYY-MM-DD") =>
   v.pipe(

@@ -47,7 +47,16 @@ describe("the cash drawer's shift", () => {
     await sell([{ tender: "cash", amount: 9200, tendered: 10_000 }], { amount: 800, tender: "cash" });
     await sell([{ tender: "card", amount: 9200 }]);
     const current = (await call("GET", "/shifts/current")).body;
-    expect(current.breakdown).toEqual({ float: 200_000, cashSales: 9200, repayments: 0, vouchers: 0, tips: 800, advances: 0 });
+    expect(current.breakdown).toEqual({
+      float: 200_000,
+      cashSales: 9200,
+      repayments: 0,
+      vouchers: 0,
+      tips: 800,
+      cashOut: 0,
+      banked: 0,
+      advances: 0,
+    });
     expect(current.expected).toBe(210_000);
 
     const closed = await call("POST", "/shifts/close", { countedCash: 209_000, note: "  paid the water man " });
@@ -82,5 +91,82 @@ describe("the cash drawer's shift", () => {
     const kitchen = demoRestaurant.staff[3];
     const cook = await signInAs(server, kitchen.phone, kitchen.pin);
     expect((await call("GET", "/shifts/current", undefined, cook)).status).toBe(403);
+  });
+
+  describe("money that leaves the drawer", () => {
+    let owner: AuthResult;
+    let account: string;
+    const spend = (fields: Record<string, unknown> = {}) =>
+      call(
+        "POST",
+        "/expenses",
+        { category: "gas", amount: 30_000, tender: "cash", occurredAt: now.toISOString(), note: null, paidTo: null, ...fields },
+        owner,
+      );
+    const bank = (kind: string, amount: number, fromDrawer: boolean) =>
+      call("POST", "/bank/entries", { accountId: account, kind, amount, fromDrawer }, owner);
+
+    beforeAll(async () => {
+      owner = await signInAs(server, demoRestaurant.staff[0].phone, demoRestaurant.staff[0].pin);
+      account = (await call("POST", "/bank/accounts", { name: "Drawer test bank", kind: "bank" }, owner)).body.id;
+      await call("POST", "/shifts/close", { countedCash: 0 });
+    });
+
+    it("takes off cash expenses and banking recorded while the shift was open, and keeps the closing figure", async () => {
+      // Before the shift: not this drawer's.
+      await spend({ amount: 1000 });
+      await call("POST", "/shifts/open", { openingFloat: 200_000 });
+      // Typed during the shift for last month's bill: the cash still left today's drawer.
+      const gas = await spend({ occurredAt: "2026-11-15T06:00:00.000Z" });
+      await spend({ tender: "bkash", amount: 5000 });
+      await call("DELETE", `/expenses/${(await spend({ amount: 7000 })).body.id}`, undefined, owner);
+      await bank("deposit", 1000, true);
+      await bank("withdrawal", 250, true);
+      await bank("deposit", 5000, false);
+      await sell([{ tender: "cash", amount: 9200 }]);
+
+      const current = (await call("GET", "/shifts/current")).body;
+      expect(current.breakdown).toMatchObject({ float: 200_000, cashSales: 9200, cashOut: 30_000, banked: 75_000 });
+      expect(current.expected).toBe(200_000 + 9200 - 30_000 - 75_000);
+      expect((await call("POST", "/shifts/close", { countedCash: 100_000 })).body.difference).toBe(-4200);
+
+      // Removing the expense afterwards changes the parts shown, not what the shift was counted against.
+      await call("DELETE", `/expenses/${gas.body.id}`, undefined, owner);
+      const handover = (await call("GET", "/shifts/handover")).body;
+      expect(handover.breakdown.cashOut).toBe(0);
+      expect(handover.expected).toBe(104_200);
+      expect((await call("GET", "/shifts", undefined, owner)).body[0]).toEqual({
+        id: handover.shift.id,
+        openedAt: handover.shift.openedAt,
+        openingFloat: 200_000,
+        expectedCash: 104_200,
+        countedCash: 100_000,
+        difference: -4200,
+        note: null,
+      });
+    });
+
+    it("lists closed shifts only, newest first, to whoever keeps the money, the drawer or the reports", async () => {
+      await call("POST", "/shifts/open", { openingFloat: 0 });
+      const shifts = (await call("GET", "/shifts")).body as { openedAt: string; countedCash: number | null }[];
+      expect(shifts.length).toBeGreaterThan(1);
+      expect(shifts.every((s) => s.countedCash !== null)).toBe(true);
+      expect(shifts.map((s) => s.openedAt)).toEqual(shifts.map((s) => s.openedAt).sort().reverse());
+      await call("POST", "/shifts/close", { countedCash: 0 });
+
+      const shop = await createTestShop(server, {
+        staff: [
+          { role: "manager", name: "Books", pin: "2222", permissions: ["money"] },
+          { role: "manager", name: "Figures", pin: "2222", permissions: ["reports"] },
+          { role: "manager", name: "Stock", pin: "2222", permissions: ["stock"] },
+        ],
+      });
+      const [books, figures, stock] = await Promise.all(shop.staff.map((s) => signInAs(server, s.phone, s.pin)));
+      expect((await call("GET", "/shifts", undefined, books)).status).toBe(200);
+      expect((await call("GET", "/shifts", undefined, figures)).status).toBe(200);
+      expect((await call("GET", "/shifts", undefined, stock)).status).toBe(403);
+      expect((await call("GET", "/shifts/current", undefined, books)).status).toBe(403);
+      expect((await call("POST", "/shifts/open", { openingFloat: 0 }, figures)).status).toBe(403);
+    });
   });
 });

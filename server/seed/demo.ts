@@ -12,6 +12,7 @@ import { seedGuestLinks } from "./guestLinks.js";
 import { seedFloor } from "./floor.js";
 import { seedKitchen } from "./kitchen.js";
 import { seedMenuKeeping } from "./menu.js";
+import { seedMoney } from "./money.js";
 import { seedPurchasing } from "./purchasing.js";
 import { seedStaff } from "./staff.js";
 import { seedStock } from "./stock.js";
@@ -72,6 +73,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   seedStock(deps);
   seedTill(deps);
   seedStaff(deps);
+  seedMoney(deps);
   seedKitchen(deps);
   await seedGuestLinks(deps);
   seedFloor(deps);
