@@ -23,6 +23,8 @@ interface Month {
   removeExpense(id: string): Promise<void>;
   entry(account: "bank" | "wallet", body: Record<string, unknown>): Promise<string>;
   removeEntry(id: string): Promise<void>;
+  /** A guest of one ৳3,000 night: the advance taken at check-in, the rest paid at check-out. */
+  stay(advance: [tender: string, amount: number], rest: string): Promise<void>;
 }
 
 interface Expected {
@@ -81,6 +83,22 @@ const months: [name: string, records: (m: Month) => Promise<void>, expected: Exp
     },
   ],
   [
+    "a stay's advance taken at check-in and the rest paid at check-out",
+    async (m) => {
+      m.at(inMarch);
+      await m.stay(["bkash", 100_000], "cash");
+      await m.stay(["cash", 50_000], "card");
+    },
+    {
+      cash: { cashIn: 200_000 + 50_000, cashOut: 0, deposited: 0, withdrawn: 0, notBanked: 250_000 },
+      tenders: [
+        { tender: "bkash", taken: 100_000, settled: 0, fees: 0, pending: 100_000 },
+        { tender: "card", taken: 250_000, settled: 0, fees: 0, pending: 250_000 },
+      ],
+      accounts: { bank: 0, wallet: 0 },
+    },
+  ],
+  [
     "February's money arriving in March, and entries typed in March for February",
     async (m) => {
       m.at(inFebruary);
@@ -113,7 +131,7 @@ describe("the month's bank summary", () => {
   afterAll(() => server.close());
 
   async function monthOf(): Promise<{ m: Month; owner: StockCaller; accounts: { bank: string; wallet: string } }> {
-    const shop = await createTestShop(server);
+    const shop = await createTestShop(server, { businessType: "hotel" });
     const items = withRestaurantMenu(server, shop);
     const owner = await callerOf(server, shop, 0);
     const manager = shop.staff[1];
@@ -126,6 +144,7 @@ describe("the month's bank summary", () => {
     const accounts = { bank: await account("Current account", "bank"), wallet: await account("bKash merchant", "mobile") };
     const customer = await ok(owner.call("POST", "/customers", { name: "Jahid", phone: "01711000003" }), "customer");
     const now = () => new Date(clock).toISOString();
+    let rooms = 100;
     const m: Month = {
       at: (instant) => {
         clock = Date.parse(instant);
@@ -165,6 +184,14 @@ describe("the month's bank summary", () => {
       entry: (which, body) => ok(owner.call("POST", "/bank/entries", { accountId: accounts[which], ...body }), "entry"),
       removeEntry: async (id) => {
         await ok(owner.call("DELETE", `/bank/entries/${id}`), "entry removal");
+      },
+      stay: async ([tender, amount], rest) => {
+        rooms += 1;
+        const room = await ok(owner.call("POST", "/rooms", { number: String(rooms), rate: 300_000, vatRate: 0 }), "room");
+        const checkIn = { guestName: "Karim", adults: 1, nights: 1, rate: 300_000, advance: { tender, amount } };
+        const { body: folio } = await owner.call("POST", `/rooms/${room}/check-in`, checkIn);
+        const payments = [{ tender: rest, amount: 300_000 - amount }];
+        await ok(owner.call("POST", `/rooms/stays/${folio.stay.id}/check-out`, { payments }), "check-out");
       },
     };
     return { m, owner, accounts };
