@@ -25,6 +25,10 @@ interface Month {
   removeEntry(id: string): Promise<void>;
   /** A guest of one ৳3,000 night: the advance taken at check-in, the rest paid at check-out. */
   stay(advance: [tender: string, amount: number], rest: string): Promise<void>;
+  /** A salary advance to the cashier, in whole taka. */
+  advance(tender: string, taka: number): Promise<string>;
+  repayAdvance(id: string, tender: string, taka: number): Promise<void>;
+  cancelAdvance(id: string): Promise<void>;
 }
 
 interface Expected {
@@ -95,6 +99,21 @@ const months: [name: string, records: (m: Month) => Promise<void>, expected: Exp
         { tender: "bkash", taken: 100_000, settled: 0, fees: 0, pending: 100_000 },
         { tender: "card", taken: 250_000, settled: 0, fees: 0, pending: 250_000 },
       ],
+      accounts: { bank: 0, wallet: 0 },
+    },
+  ],
+  [
+    "salary advances given and paid back in cash, one by bKash and one cancelled",
+    async (m) => {
+      m.at(inMarch);
+      await m.repayAdvance(await m.advance("cash", 5000), "cash", 1000);
+      await m.advance("bkash", 2000);
+      await m.cancelAdvance(await m.advance("cash", 300));
+      await m.sale([["cash", twoColas]]);
+    },
+    {
+      cash: { cashIn: twoColas, cashOut: 400_000, deposited: 0, withdrawn: 0, notBanked: twoColas - 400_000 },
+      tenders: [],
       accounts: { bank: 0, wallet: 0 },
     },
   ],
@@ -184,6 +203,17 @@ describe("the month's bank summary", () => {
       entry: (which, body) => ok(owner.call("POST", "/bank/entries", { accountId: accounts[which], ...body }), "entry"),
       removeEntry: async (id) => {
         await ok(owner.call("DELETE", `/bank/entries/${id}`), "entry removal");
+      },
+      advance: (tender, taka) =>
+        ok(
+          owner.call("POST", "/advances", { userId: shop.staff[2].id, amount: taka, installment: 500, startMonth: "2026-04", tender, note: null }),
+          "advance",
+        ),
+      repayAdvance: async (id, tender, taka) => {
+        await ok(owner.call("POST", `/advances/${id}/repay`, { amount: taka, tender }), "advance repayment");
+      },
+      cancelAdvance: async (id) => {
+        await ok(owner.call("POST", `/advances/${id}/cancel`), "advance cancel");
       },
       stay: async ([tender, amount], rest) => {
         rooms += 1;
