@@ -1,3 +1,4 @@
+import { type BranchScope, inBranch } from "./branchScope.js";
 import type { Db } from "./database.js";
 
 /**
@@ -100,4 +101,16 @@ export function cashSpent(db: Db, tenantId: string, from: string, to: string): n
       )
       .get(tenantId, from, to) as { total: number }
   ).total;
+}
+
+/** What the shop's expenses for days in [from, to) add up to, by category and branch; one branch, or all with null. */
+export function expenseTotals(db: Db, tenantId: string, from: string, to: string, branchId: BranchScope) {
+  return db
+    .prepare(
+      `SELECT category, branch_id AS branchId, SUM(amount) AS total FROM expenses
+       WHERE tenant_id = @tenantId ${inBranch("branch_id", branchId)} AND removed_at IS NULL
+         AND occurred_at >= @from AND occurred_at < @to
+       GROUP BY category, branch_id`,
+    )
+    .all({ tenantId, from, to, branchId }) as { category: string; branchId: string; total: number }[];
 }
