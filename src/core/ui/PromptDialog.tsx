@@ -1,12 +1,19 @@
 import { type FormEvent, useState } from "react";
 import { Modal } from "./Modal";
 
-/** Asks for one line of text. It never closes itself: the caller removes it when the text is handled. */
+/**
+ * Asks for one line of text. It never closes itself: the caller removes it when the text is handled. Given
+ * `secretDigits`, it asks for a secret such as a PIN: masked, digits only and at most that many of them.
+ */
 export function PromptDialog({
   title,
   label,
   placeholder,
   initial = "",
+  secretDigits,
+  cancelLabel = "Cancel",
+  saveLabel = "Save",
+  savingLabel = "Saving…",
   onCancel,
   onSubmit,
 }: {
@@ -14,6 +21,10 @@ export function PromptDialog({
   label: string;
   placeholder?: string;
   initial?: string;
+  secretDigits?: number;
+  cancelLabel?: string;
+  saveLabel?: string;
+  savingLabel?: string;
   onCancel: () => void;
   onSubmit: (text: string) => void | Promise<void>;
 }) {
@@ -45,15 +56,20 @@ export function PromptDialog({
             value={text}
             placeholder={placeholder}
             autoFocus
-            onChange={(event) => setText(event.target.value)}
+            {...(secretDigits === undefined
+              ? {}
+              : { type: "password", inputMode: "numeric" as const, autoComplete: "off", maxLength: secretDigits })}
+            onChange={(event) =>
+              setText(secretDigits === undefined ? event.target.value : event.target.value.replace(/\D/g, "").slice(0, secretDigits))
+            }
           />
         </label>
         <div className="modal-actions">
           <button type="button" className="btn" disabled={saving} onClick={onCancel}>
-            Cancel
+            {cancelLabel}
           </button>
           <button type="submit" className="btn btn-primary" disabled={saving || blank}>
-            {saving ? "Saving…" : "Save"}
+            {saving ? savingLabel : saveLabel}
           </button>
         </div>
       </form>

@@ -77,4 +77,16 @@ describe("PromptDialog", () => {
     await userEvent.click(backdrop());
     expect(onCancel).toHaveBeenCalledOnce();
   });
+
+  it("asks for a secret masked, keeping digits only and at most as many as asked", async () => {
+    const onSubmit = vi.fn();
+    render(<PromptDialog title="New PIN" label="PIN" secretDigits={4} onCancel={vi.fn()} onSubmit={onSubmit} />);
+    const field = screen.getByLabelText("PIN");
+    expect(field).toHaveAttribute("type", "password");
+    expect(field).toHaveAttribute("inputmode", "numeric");
+    await userEvent.type(field, "1a2b-3 45");
+    expect(field).toHaveValue("1234");
+    await userEvent.type(field, "{Enter}");
+    expect(onSubmit).toHaveBeenCalledWith("1234");
+  });
 });
