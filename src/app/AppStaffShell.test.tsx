@@ -29,10 +29,11 @@ vi.mock("../core/session/sessionStore", () => ({
   sessionStore: { adopt: fakes.adopt, saved: fakes.saved },
 }));
 vi.mock("../core/shell/reloadPage", () => ({ reloadPage: fakes.reloadPage }));
-// The shell is under test, not its screens: the sell, kitchen and orders screens stand in as headings.
+// The shell is under test, not its screens: the sell, kitchen, orders and access screens stand in as headings.
 vi.mock("../till/sell/SellScreen", () => ({ SellScreen: () => <h1>Sell screen</h1> }));
 vi.mock("../floor/kitchen/KitchenBoardScreen", () => ({ KitchenBoardScreen: () => <h1>Kitchen board</h1> }));
 vi.mock("../floor/orders/OrdersScreen", () => ({ OrdersScreen: () => <h1>Orders screen</h1> }));
+vi.mock("../office/access/AccessScreen", () => ({ AccessScreen: () => <h1>Access screen</h1> }));
 vi.mock("../core/offline/useSync", () => ({
   useSync: () => ({ online: true, queued: 0, waitingElsewhere: 0, syncing: false, persistent: true, needsUnlock: false, drain: vi.fn() }),
 }));
