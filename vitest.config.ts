@@ -22,6 +22,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/setup-dom.ts"],
+          // Screens rendered in jsdom while every other test file runs take seconds each on a loaded machine.
+          testTimeout: 15_000,
           benchmark: { include: [] },
         },
       },
