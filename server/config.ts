@@ -25,6 +25,11 @@ export interface ServerConfig {
   sms: { url: string; key: string } | null;
   /** The assistant service (TALVORIN_ASSISTANT_URL) and its key (TALVORIN_ASSISTANT_KEY); never logged or answered. */
   assistant?: { url: string; key: string } | null;
+  /**
+   * Test-only: how long an access token lasts, so a drill's day sees renewals. Read from
+   * TALVORIN_TEST_ACCESS_TOKEN_SECONDS on a demo server only; a shop's server always uses the standard lifetime.
+   */
+  accessTokenMs?: number | null;
 }
 
 function installKey(dbPath: string): string {
@@ -58,5 +63,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     authPerMinute: Number(env.TALVORIN_AUTH_PER_MINUTE ?? 10) || 0,
     sms: env.TALVORIN_SMS_URL ? { url: env.TALVORIN_SMS_URL, key: env.TALVORIN_SMS_KEY ?? "" } : null,
     assistant: env.TALVORIN_ASSISTANT_URL ? { url: env.TALVORIN_ASSISTANT_URL, key: env.TALVORIN_ASSISTANT_KEY ?? "" } : null,
+    accessTokenMs: demo ? testAccessTokenMs(env.TALVORIN_TEST_ACCESS_TOKEN_SECONDS) : null,
   };
+}
+
+/** A whole number of seconds from 5 to a day, in milliseconds; anything else is no setting. */
+function testAccessTokenMs(seconds: string | undefined): number | null {
+  const n = Number(seconds);
+  return Number.isSafeInteger(n) && n >= 5 && n <= 86_400 ? n * 1000 : null;
 }

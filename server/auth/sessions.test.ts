@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bearer, createTestShop, signInAs, type TestShop } from "../testing/shops.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
-import { signAccessToken } from "./tokens.js";
+import { configFromEnv } from "../config.js";
+import { refreshGraceMs, signAccessToken } from "./tokens.js";
 
 describe("staff sessions", () => {
   let server: TestServer;
@@ -107,6 +108,37 @@ describe("staff sessions", () => {
     expect(await branches(second.body)).toMatchObject({ status: 401, body: { code: "STALE_SESSION" } });
     // Another sign-in of the same person is a different session and keeps working.
     expect((await branches(await signInAs(server, owner().phone, "1111"))).status).toBe(200);
+  });
+
+  it("answers a renewal whose answer was lost with the same pair again, within the grace, and that pair goes on", async () => {
+    const auth = await signInAs(server, owner().phone, "1111");
+    const lost = await server.api("POST", "/auth/refresh", { refreshToken: auth.refreshToken });
+    later(refreshGraceMs - 1000);
+    const again = await server.api("POST", "/auth/refresh", { refreshToken: auth.refreshToken });
+    expect(again.status).toBe(200);
+    expect([again.body.accessToken, again.body.refreshToken]).toEqual([lost.body.accessToken, lost.body.refreshToken]);
+    expect(again.body.user.id).toBe(owner().id);
+    const next = await server.api("POST", "/auth/refresh", { refreshToken: again.body.refreshToken });
+    expect(next.status).toBe(200);
+    expect((await branches(next.body)).status).toBe(200);
+  });
+
+  it("still revokes the session when the spent token comes back after the grace", async () => {
+    const auth = await signInAs(server, owner().phone, "1111");
+    const lost = await server.api("POST", "/auth/refresh", { refreshToken: auth.refreshToken });
+    later(refreshGraceMs + 1000);
+    expect(await server.api("POST", "/auth/refresh", { refreshToken: auth.refreshToken })).toMatchObject({
+      status: 401,
+      body: { code: "STALE_SESSION" },
+    });
+    expect(await server.api("POST", "/auth/refresh", { refreshToken: lost.body.refreshToken })).toMatchObject({ status: 401 });
+  });
+
+  it("shortens the access token's life only on a demo server given the test switch", () => {
+    const env = { TALVORIN_TOKEN_KEY: "k", TALVORIN_TEST_ACCESS_TOKEN_SECONDS: "30" };
+    expect(configFromEnv({ ...env, TALVORIN_DEMO: "1" }).accessTokenMs).toBe(30_000);
+    expect(configFromEnv(env).accessTokenMs).toBeNull();
+    expect(configFromEnv({ ...env, TALVORIN_DEMO: "1", TALVORIN_TEST_ACCESS_TOKEN_SECONDS: "1" }).accessTokenMs).toBeNull();
   });
 
   it("refuses an unknown refresh token with a plain 401", async () => {

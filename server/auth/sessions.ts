@@ -3,6 +3,8 @@ import type { ServerDeps } from "../deps.js";
 import {
   insertRefresh,
   insertSession,
+  noteSuccessor,
+  type RefreshRow,
   refreshByHash,
   retireRefreshTokens,
   revokeSession,
@@ -16,7 +18,7 @@ import type { Db } from "../db/database.js";
 import { type StaffRow, tenantById } from "../db/shops.js";
 import { unauthorized } from "../errors.js";
 import { staleSession } from "./staffAuth.js";
-import { accessTokenMs, digest, newSecret, refreshTokenMs, signAccessToken } from "./tokens.js";
+import { accessTokenMs, digest, newSecret, openWith, refreshGraceMs, refreshTokenMs, sealFor, signAccessToken } from "./tokens.js";
 
 /** The signed-in person as the app keeps it. */
 export interface SessionUser {
@@ -66,7 +68,7 @@ export function mintTokens(deps: ServerDeps, session: Pick<SessionRow, "id" | "k
     kind: session.kind,
     sessionId: session.id,
     subjectId,
-    exp: now + accessTokenMs,
+    exp: now + (deps.config.accessTokenMs ?? accessTokenMs),
   });
   return { accessToken, refreshToken };
 }
@@ -91,8 +93,21 @@ export function openStaffSession(
 }
 
 /**
- * Rotates a refresh token: the presented one is spent and a new pair issued. A token presented a second time
- * means it was copied, so the whole session (every token descended from the same sign-in) is revoked.
+ * The pair a spent refresh token was exchanged for, when the token comes back within the grace and that pair
+ * was never used: the answer to the first renewal was lost on its way. Anything else is a second use.
+ */
+function lostAnswer(db: Db, row: RefreshRow, refreshToken: string, nowMs: number): TokenPair | null {
+  if (row.usedAt === null || nowMs - row.usedAt > refreshGraceMs || !row.successorHash || !row.successorSealed) return null;
+  if (refreshByHash(db, row.successorHash)?.usedAt !== null) return null;
+  const opened = openWith(refreshToken, row.successorSealed);
+  return opened ? (JSON.parse(opened) as TokenPair) : null;
+}
+
+/**
+ * Rotates a refresh token: the presented one is spent and a new pair issued. A token presented again within
+ * a short grace, before its new pair was used, answers that same pair (the first answer was lost). Any
+ * other second use means it was copied, so the whole session (every token descended from the same
+ * sign-in) is revoked.
  */
 export function rotateRefresh(
   deps: ServerDeps,
@@ -108,12 +123,16 @@ export function rotateRefresh(
     if (session.signedOut) return "unknown" as const;
     if (session.revokedAt) return "revoked" as const;
     if (!spendRefresh(deps.db, hash, now.getTime())) {
+      const again = lostAnswer(deps.db, row, refreshToken, now.getTime());
+      if (again) return { session, tokens: again };
       revokeSession(deps.db, session.id, now.toISOString());
       return "revoked" as const;
     }
     if (row.expiresAt <= now.getTime()) return "expired" as const;
     const subject = (session.kind === "staff" ? session.staffId : session.supplierId) as string;
-    return { session, tokens: mintTokens(deps, session, subject) };
+    const tokens = mintTokens(deps, session, subject);
+    noteSuccessor(deps.db, hash, digest(tokens.refreshToken), sealFor(refreshToken, JSON.stringify(tokens)));
+    return { session, tokens };
   })();
   if (outcome === "unknown") throw unauthorized("Sign in again");
   if (outcome === "expired") throw unauthorized("Session expired");

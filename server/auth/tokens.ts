@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
 /** What an access token carries; the session row stays the authority on whether it still counts. */
 export interface AccessClaims {
@@ -11,6 +11,8 @@ export interface AccessClaims {
 
 export const accessTokenMs = 15 * 60_000;
 export const refreshTokenMs = 30 * 24 * 3600_000;
+/** How long a spent refresh token still answers the pair it was exchanged for, when that answer was lost. */
+export const refreshGraceMs = 2 * 60_000;
 
 const b64url = (buf: Buffer) => buf.toString("base64url");
 
@@ -49,4 +51,28 @@ export function newSecret(): string {
 
 export function digest(secret: string): string {
   return createHash("sha256").update(secret).digest("hex");
+}
+
+/** The key that seals a text for whoever holds the secret; not derivable from the secret's stored digest. */
+const sealingKey = (secret: string) => createHmac("sha256", secret).update("talvorin sealed answer").digest();
+
+/** Seals a text (AES-256-GCM) so that only the holder of the secret can open it again. */
+export function sealFor(secret: string, text: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv("aes-256-gcm", sealingKey(secret), iv);
+  const sealed = Buffer.concat([cipher.update(text, "utf8"), cipher.final()]);
+  return [iv, cipher.getAuthTag(), sealed].map(b64url).join(".");
+}
+
+/** The sealed text, or null when the secret does not open it. */
+export function openWith(secret: string, sealed: string): string | null {
+  const [iv, tag, body] = sealed.split(".").map((part) => Buffer.from(part, "base64url"));
+  if (!iv || !tag || !body) return null;
+  try {
+    const decipher = createDecipheriv("aes-256-gcm", sealingKey(secret), iv);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString("utf8");
+  } catch {
+    return null;
+  }
 }

@@ -52,11 +52,17 @@ export interface RefreshRow {
   sessionId: string;
   expiresAt: number;
   usedAt: number | null;
+  /** The refresh token this one was exchanged for, and that answer sealed for the holder of this one. */
+  successorHash: string | null;
+  successorSealed: string | null;
 }
 
 export function refreshByHash(db: Db, tokenHash: string): RefreshRow | undefined {
   return db
-    .prepare("SELECT session_id AS sessionId, expires_at AS expiresAt, used_at AS usedAt FROM refresh_tokens WHERE token_hash = ?")
+    .prepare(
+      `SELECT session_id AS sessionId, expires_at AS expiresAt, used_at AS usedAt, successor_hash AS successorHash,
+        successor_sealed AS successorSealed FROM refresh_tokens WHERE token_hash = ?`,
+    )
     .get(tokenHash) as RefreshRow | undefined;
 }
 
@@ -71,6 +77,11 @@ export function insertRefresh(db: Db, tokenHash: string, sessionId: string, expi
 /** Spends every unspent refresh token of a session (before issuing its next one). */
 export function retireRefreshTokens(db: Db, sessionId: string, at: number) {
   db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE session_id = ? AND used_at IS NULL").run(at, sessionId);
+}
+
+/** Notes what a spent refresh token was exchanged for, so that answer can be given again if it was lost. */
+export function noteSuccessor(db: Db, tokenHash: string, successorHash: string, sealed: string) {
+  db.prepare("UPDATE refresh_tokens SET successor_hash = ?, successor_sealed = ? WHERE token_hash = ?").run(successorHash, sealed, tokenHash);
 }
 
 /** Marks a refresh token spent; false when it already was (a second use). */

@@ -1368,6 +1368,15 @@ CREATE INDEX bank_entries_occurred ON bank_entries(tenant_id, occurred_at) WHERE
 CREATE INDEX bank_entries_drawer ON bank_entries(tenant_id, branch_id, recorded_at) WHERE removed_at IS NULL AND from_drawer = 1;
 `,
   },
+  {
+    // A spent refresh token remembers the token it was exchanged for and that answer, sealed with a key only its
+    // holder can derive, so a renewal whose answer was lost gets the same pair again within a short grace.
+    id: "034-refresh-renewal-grace",
+    sql: `
+ALTER TABLE refresh_tokens ADD COLUMN successor_hash TEXT;
+ALTER TABLE refresh_tokens ADD COLUMN successor_sealed TEXT;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

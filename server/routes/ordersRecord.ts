@@ -1,5 +1,6 @@
 import { v7 as uuidv7 } from "uuid";
 import { percentOf } from "../../src/core/rules/money.js";
+import { can } from "../../src/core/rules/permissions.js";
 import type { Totals } from "../../src/core/rules/orderTotals.js";
 import { stampUnits } from "../../src/core/rules/promotions.js";
 import { effectiveTenders, type Tender } from "../../src/core/rules/tenders.js";
@@ -100,6 +101,17 @@ const answerOf = (o: OrderRow, replayed: boolean, changeGiven = 0): RecordedOrde
   replayed,
 });
 
+/**
+ * Who rang the sale: the sender, or the person the record names (a sale queued on a till before a change of
+ * shift, sent by the next person) when they are of this shop and may work in this branch; null otherwise.
+ */
+function whoRang(db: Db, me: StaffPrincipal, rungBy: string | null | undefined): string | null {
+  if (!rungBy || rungBy === me.userId) return me.userId;
+  const member = staffById(db, me.tenantId, rungBy);
+  if (!member) return null;
+  return member.branchId === me.branchId || can(member, "settings") ? member.id : null;
+}
+
 /** The answer again for a bill already recorded under this client id, if there is one. */
 function replayOf(db: Db, tenantId: string, clientId: string): RecordedOrder | undefined {
   const existing = clientId ? orderByClientId(db, tenantId, clientId) : undefined;
@@ -121,6 +133,8 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   const { serverId, roomStayId, tableId, tableLabel, channel, promoCode } = record;
   const { discountReason, deliveryAddress, deliveryPhone, riderName } = record;
   if (serverId && !staffById(db, tenantId, serverId)) errors.serverId = "No such staff member";
+  const rungBy = whoRang(db, me, record.rungBy);
+  if (!rungBy) errors.rungBy = "The person who rang this sale does not work in this branch";
   const stay = roomStayId ? currentStayOf(db, tenantId, roomStayId) : undefined;
   // A room charge queued before its guest checked out is kept as a bill to collect, never refused for ever.
   const afterCheckOut = !stay && fromOutbox && !!roomStayId && stayOf(db, tenantId, roomStayId)?.checkedOutAt != null;
@@ -261,7 +275,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     orderNo,
     occurredAt: record.occurredAt,
     recordedAt: nowIso,
-    recordedBy: me.userId,
+    recordedBy: rungBy ?? me.userId,
     fromOutbox,
     type: record.type,
     // A bill on a guest's room is owed on the stay until it is paid at the table or the guest checks out.

@@ -72,6 +72,7 @@ export const saleRecordSchema = v.object({
   deliveryFee: v.optional(paisa(), 0),
   tip: v.optional(v.nullable(tip), null),
   roomStayId: ref("Give the stay's id"),
+  rungBy: ref("Give the id of the person who rang the sale"),
 });
 
 export type SaleRecord = v.InferOutput<typeof saleRecordSchema>;

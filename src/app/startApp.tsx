@@ -20,7 +20,8 @@ function App() {
 
 /** Page-wide set-up, then the app; the stored session is read first so the first screen knows who is signed in. */
 export async function startApp(): Promise<void> {
-  await loadSession();
+  // Asked only when the server ends a session, so the outbox's code stays out of the first load.
+  await loadSession(undefined, async () => (await (await import("../core/offline/offlineStore")).countOutbox()) > 0);
   applyTheme();
   routePrintToAndroid();
   watchCardTables();

@@ -301,12 +301,32 @@ describe("with the transport", () => {
     expect(sentTo("/auth/refresh")).toHaveLength(0);
   });
 
-  it("a stale session unbinds the device", async () => {
+  it("a stale session unbinds a device that holds no unsent sales", async () => {
     routes["/menu"] = () => json(401, { code: "STALE_SESSION", message: "Device revoked" });
     store.sessionStore.adopt(auth());
     await settle();
     await expect(transport.apiFetch("/menu")).rejects.toMatchObject({ status: 401 });
+    await settle();
     expect(store.sessionStore.getState()).toEqual({ user: null, accessToken: null, refreshToken: null, boundTenant: null });
+  });
+
+  it.each([
+    ["a call", "/menu"],
+    ["a renewal", "/auth/refresh"],
+  ])("a session the server ended at %s, on a device holding unsent sales, locks to the PIN lock with the binding kept", async (_, path) => {
+    await store.loadSession(storage, async () => true);
+    routes["/menu"] = () => json(401, path === "/menu" ? { code: "STALE_SESSION" } : { message: "Expired" });
+    routes["/auth/refresh"] = () => json(401, { code: "STALE_SESSION", message: "Your session has ended. Sign in again." });
+    store.sessionStore.adopt(auth());
+    await settle();
+    await expect(transport.apiFetch("/menu")).rejects.toMatchObject({ status: 401 });
+    await settle();
+    expect(store.sessionStore.getState()).toEqual({
+      user: null,
+      accessToken: null,
+      refreshToken: null,
+      boundTenant: { id: "t1", name: "Karim's Kitchen", deviceToken: "dev-t1" },
+    });
   });
 });
 

@@ -33,6 +33,7 @@ let offlinePin: { userId: string; pin: string } | null = null;
 let storage: ProtectedStorage | null = null;
 let writing: Promise<void> = Promise.resolve();
 let restoring: Promise<boolean> | null = null;
+let holdsQueuedSales: () => Promise<boolean> = async () => false;
 const listeners = new Set<() => void>();
 
 function setState(next: SessionState): void {
@@ -208,6 +209,20 @@ function unbind(): void {
 }
 
 /**
+ * The server ended this session or device. A device that still holds sales nobody has sent stays bound: the
+ * person is signed out to the PIN lock with the outbox kept, and the lock itself asks whether the device is
+ * still registered. Any other device is unbound.
+ */
+async function sessionEnded(): Promise<void> {
+  const kept = state.boundTenant;
+  setAccessToken(null);
+  offlinePin = null;
+  setState({ ...state, user: null, accessToken: null, refreshToken: null });
+  const queued = await holdsQueuedSales().catch(() => true);
+  if (!queued && state.boundTenant === kept && state.user === null) unbind();
+}
+
+/**
  * The pair another tab of this device renewed since this one read the record: the same person, a newer
  * refresh token. Spending our spent token again would make the server end the session as stolen.
  */
@@ -282,16 +297,20 @@ export const sessionStore = {
 
 /**
  * Reads the stored session and plugs the store into the transport; runs once before the first screen.
- * Until it has run, nothing is stored.
+ * Until it has run, nothing is stored. `queuedSales` tells whether the device holds sales not yet sent.
  */
-export async function loadSession(from: ProtectedStorage = browserProtectedStorage()): Promise<void> {
+export async function loadSession(
+  from: ProtectedStorage = browserProtectedStorage(),
+  queuedSales: () => Promise<boolean> = async () => false,
+): Promise<void> {
   await writing;
   storage = from;
   offlinePin = null;
   state = readStoredState(await from.get(sessionStorageName).catch(() => null));
   setAccessToken(state.accessToken);
   setRefreshHandler(renewTokens);
-  setStaleSessionHandler(unbind);
+  holdsQueuedSales = queuedSales;
+  setStaleSessionHandler(() => void sessionEnded());
   for (const listener of listeners) listener();
 }
 

@@ -44,6 +44,8 @@ export interface OrderRecord {
   deliveryFee?: Money;
   tip?: { amount: Money; tender: string };
   roomStayId?: string;
+  /** Who rang the sale, so a sale sent later by the next person on the till is still theirs. */
+  rungBy?: string;
 }
 
 /** What the cashier settled in the dialog. */

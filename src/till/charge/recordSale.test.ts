@@ -14,7 +14,7 @@ import { chargeBill, paymentPart } from "./testing/chargeFixtures";
 
 vi.mock("../../core/api/staffApi", () => ({ staffApi: { createOrder: vi.fn(), closeSession: vi.fn() } }));
 vi.mock("../../core/offline/offlineStore", () => ({ addToOutbox: vi.fn() }));
-vi.mock("../../core/session/sessionStore", () => ({ sessionStore: { offlineOnly: vi.fn() } }));
+vi.mock("../../core/session/sessionStore", () => ({ sessionStore: { offlineOnly: vi.fn(), getState: vi.fn() } }));
 vi.mock("../devices/autoPrintSale", () => ({ autoPrintSale: vi.fn() }));
 vi.mock("../display/customerDisplayChannel", () => ({ sendToCustomerDisplay: vi.fn() }));
 
@@ -24,6 +24,7 @@ const queue = vi.mocked(addToOutbox);
 const print = vi.mocked(autoPrintSale);
 const display = vi.mocked(sendToCustomerDisplay);
 const offlineOnly = vi.mocked(sessionStore.offlineOnly);
+const session = vi.mocked(sessionStore.getState);
 
 const choices = (extra: Partial<ChargeChoices> = {}): ChargeChoices => ({
   clientId: "client-1",
@@ -41,6 +42,7 @@ window.addEventListener(printFailedEvent, (event) => printFailures.push(String((
 beforeEach(() => {
   vi.resetAllMocks();
   print.mockResolvedValue(null);
+  session.mockReturnValue({ user: { id: "u-7" } } as ReturnType<typeof sessionStore.getState>);
   closeSession.mockResolvedValue(undefined);
   printFailures.length = 0;
   practiceStore.stop();
@@ -53,7 +55,7 @@ describe("recordSale", () => {
     print.mockReturnValue(new Promise((resolve) => (finishPrint = resolve)));
 
     expect(await recordSale(chargeBill(), choices(), "Rahim Store")).toEqual({ kind: "counted", result: 57 });
-    expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ clientId: "client-1" }));
+    expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ clientId: "client-1", rungBy: "u-7" }));
     expect(display).toHaveBeenCalledWith({ kind: "done", shop: "Rahim Store" });
     expect(print).toHaveBeenCalledWith("o-1", expect.objectContaining({ payments: [{ tender: "cash", amount: 4000 }] }), 57);
     expect(queue).not.toHaveBeenCalled();
@@ -73,6 +75,8 @@ describe("recordSale", () => {
     createOrder.mockRejectedValue(unreachable());
     expect(await recordSale(chargeBill(), choices(), "Rahim Store")).toEqual({ kind: "counted", result: 0 });
     const posted = createOrder.mock.calls[0][0];
+    // Whoever sends it later, the sale stays the person's who rang it.
+    expect(posted).toMatchObject({ rungBy: "u-7" });
     expect(queue).toHaveBeenCalledWith("client-1", "order", posted, expect.any(Number));
     expect(display).toHaveBeenCalledWith({ kind: "done", shop: "Rahim Store" });
     expect(print).toHaveBeenCalledWith(null, expect.anything(), 0);

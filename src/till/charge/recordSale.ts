@@ -38,7 +38,8 @@ function startPrinting(orderId: string | null, input: ChargeInput, orderNo: numb
 
 /** Takes the charged bill down exactly one road: practice, posted, queued offline, or refused. */
 export async function recordSale(bill: ChargeBill, choices: ChargeChoices, shop: string): Promise<RecordOutcome> {
-  const record = buildOrderRecord(bill, choices);
+  const cashier = sessionStore.getState().user?.id;
+  const record = { ...buildOrderRecord(bill, choices), ...(cashier ? { rungBy: cashier } : {}) };
   const input = buildChargeInput(bill, record);
 
   if (isPracticeMode()) {
