@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { cannedProducts } from "../server/menu/productDatabase";
 import { expect, test } from "./helpers/test";
-import { apiSignIn, type AuthResult, demoAccount, newShop, signIn, signInByPhone } from "./helpers/staff";
+import { apiSignIn, type AuthResult, demoAccount, newShop, signIn, signInByPhone, untilAppCached } from "./helpers/staff";
 import { bearer, dialog, menuIds } from "./helpers/stock";
 import { itemTile, openCharge } from "./helpers/till";
 
@@ -278,6 +278,8 @@ test("offline after one load the menu is read-only, and its head line reads in B
   await signIn(page, "owner");
   await openMenu(page);
   await expect(page.locator(".menu-table")).toBeVisible();
+  // The Bengali dictionary and the offers tab are loaded on first use, from the kept build once offline.
+  await untilAppCached(page);
   await context.setOffline(true);
   await page.evaluate(() => {
     location.hash = "#/pos";

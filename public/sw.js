@@ -1,7 +1,8 @@
 // Keeps the built app on the device so the till opens after a restart without a network.
 // The page is taken from the network first and the hashed files under assets/ from the cache; the
 // server's answers under api/ never pass through here. A new build is taken whole: its files are all
-// cached before its page replaces the old one, and only then are the old files dropped.
+// cached before its page replaces the old one, and only then are the old files dropped. Each page is told how
+// many files are still missing (-1: the build could not be read), and asks again while that is not none.
 
 // The push handler lives in its own file beside this one; a scope has one worker, so this one carries it.
 importScripts("push-sw.js");
@@ -27,21 +28,64 @@ async function buildFiles() {
   return files;
 }
 
+/** Tries a file a few times, a second apart; answers whether it is kept. */
+async function keepFile(cache, file) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    try {
+      const response = await fetch(file, { cache: "no-cache" });
+      if (response.ok) {
+        await cache.put(file, response);
+        return true;
+      }
+    } catch {
+      // Tried again below; a file still missing is asked for again while the device is online.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  return false;
+}
+
+/** Keeps every file, a few at a time, so one that fails loses none of the others; answers how many are missing. */
+async function keepFiles(cache, files) {
+  const queue = [...files];
+  let missing = 0;
+  const worker = async () => {
+    for (let file = queue.shift(); file; file = queue.shift()) if (!(await keepFile(cache, file))) missing += 1;
+  };
+  await Promise.all(Array.from({ length: 6 }, worker));
+  return missing;
+}
+
+/** Tells every open page whether the whole build is kept, so it can say when the app is not ready offline. */
+async function tell(message) {
+  for (const client of await self.clients.matchAll({ includeUncontrolled: true })) client.postMessage(message);
+}
+
+/**
+ * Takes the build on the server: its files first, each on its own, then its page once every file is kept, and
+ * only then are the old files dropped. Answers how many files are still missing (none: ready offline).
+ */
 async function takeBuild() {
+  let missing = -1;
   try {
     const [page, files] = await Promise.all([fetch(pageUrl, { cache: "no-cache" }), buildFiles()]);
-    if (!page.ok || !files) return;
-    const cache = await caches.open(shellCache);
-    const missing = [];
-    for (const file of files) if (!(await cache.match(file))) missing.push(file);
-    await cache.addAll(missing);
-    await cache.put(pageUrl, page);
-    for (const request of await cache.keys()) {
-      if (request.url.startsWith(assetsUrl) && !files.has(request.url)) await cache.delete(request);
+    if (page.ok && files) {
+      const cache = await caches.open(shellCache);
+      const wanted = [];
+      for (const file of files) if (!(await cache.match(file))) wanted.push(file);
+      missing = await keepFiles(cache, wanted);
+      if (missing === 0) {
+        await cache.put(pageUrl, page);
+        for (const request of await cache.keys()) {
+          if (request.url.startsWith(assetsUrl) && !files.has(request.url)) await cache.delete(request);
+        }
+      }
     }
   } catch {
-    // The build that is cached stays whole; the next start tries again.
+    // The build that is cached stays whole; the page asks again while it is online.
   }
+  await tell({ type: "build-kept", missing });
+  return missing;
 }
 
 async function pageFirstFromNetwork(request) {

@@ -239,11 +239,14 @@ export async function newShop(request: APIRequestContext, businessType = "grocer
 
 /**
  * Waits until the service worker has kept the whole build and looks after the page, so that what the app
- * loads later (a screen's code) still opens once the network is gone.
+ * loads later (a screen's code) still opens once the network is gone. The worker keeps the page only once
+ * every file is kept; where the staff shell shows, its sync pill says so too.
  */
 export async function untilAppCached(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
     .poll(() => page.evaluate(async () => !!navigator.serviceWorker.controller && !!(await caches.match(new URL("/", location.href).href))))
     .toBe(true);
+  const pill = page.locator(".sync-pill");
+  if (await pill.isVisible()) await expect(pill).not.toHaveAttribute("data-offline-ready", "false");
 }

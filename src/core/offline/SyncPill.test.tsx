@@ -39,6 +39,25 @@ describe("SyncPill", () => {
     expect(onSignInAgain).toHaveBeenCalledTimes(tap === "signIn" ? 1 : 0);
   });
 
+  it.each<[string, Partial<SyncPillProps>, Record<string, string>]>([
+    ["pending", { queued: 3, refused: 1 }, { queued: "3", "waiting-unlock": "0", refused: "1", "offline-ready": "unknown" }],
+    ["waiting for a sign-in", { queued: 2, needsUnlock: true, missingFiles: 0 }, { queued: "2", "waiting-unlock": "2", refused: "0", "offline-ready": "true" }],
+    ["offline", { online: false, queued: 1, missingFiles: 4 }, { queued: "1", "waiting-unlock": "0", refused: "0", "offline-ready": "false" }],
+  ])("carries its counts as data attributes: %s", (_, state, attributes) => {
+    const { element } = pill(state);
+    for (const [name, value] of Object.entries(attributes)) expect(element).toHaveAttribute(`data-${name}`, value);
+  });
+
+  it.each<[number, string]>([
+    [2, "2 files of the app not yet kept on this device"],
+    [-1, "The app could not yet be kept on this device"],
+  ])("says the app is not ready offline while files are missing (%i)", (missingFiles, title) => {
+    const { element } = pill({ missingFiles });
+    expect(element).toHaveTextContent("Synced · not ready offline", { normalizeWhitespace: true });
+    expect(element.getAttribute("title")).toContain(title);
+    expect(pill({ missingFiles: 0 }).element).not.toHaveTextContent("not ready");
+  });
+
   it.each([
     ["online", {}],
     ["offline", { online: false }],

@@ -11,11 +11,19 @@ export interface SyncPillProps {
   syncing: boolean;
   persistent: boolean | null;
   needsUnlock: boolean;
+  /** Queued sales the server refused, each kept with its reason. */
+  refused?: number;
+  /** Files of the app not yet kept on the device (null: not known yet; 0: ready for use without a network). */
+  missingFiles?: number | null;
   onSend: () => void;
   onSignInAgain: () => void;
 }
 
-/** The top bar's sync state: offline, sign in again, syncing, sales pending, or synced; it may send the queue. */
+/**
+ * The top bar's sync state: offline, sign in again, syncing, sales pending, or synced; it may send the queue.
+ * It says when the app is not yet kept whole for use without a network, and carries its counts as data
+ * attributes (queued, waiting for a sign-in, refused) for whatever watches the till from outside.
+ */
 export function SyncPill({
   counted = true,
   online,
@@ -24,6 +32,8 @@ export function SyncPill({
   syncing,
   persistent,
   needsUnlock,
+  refused = 0,
+  missingFiles = null,
   onSend,
   onSignInAgain,
 }: SyncPillProps) {
@@ -37,8 +47,20 @@ export function SyncPill({
     ),
     waitingElsewhere,
   );
-  const withElsewhere = (title: string) => (waitingElsewhere > 0 ? `${title}\n${elsewhere}` : title);
+  const notReady = missingFiles !== null && missingFiles !== 0;
+  const notReadyTitle =
+    missingFiles !== null && missingFiles > 0 ? withCount(t("bar.sync.notReadyTitle"), missingFiles) : t("bar.sync.notReadyUnread");
+  const withElsewhere = (title: string) =>
+    [title, waitingElsewhere > 0 ? elsewhere : null, notReady ? notReadyTitle : null].filter(Boolean).join("\n");
   const count = queued > 0 ? <b>{num(queued)}</b> : null;
+  const note = notReady ? <small className="sync-not-ready"> · {t("bar.sync.notReady")}</small> : null;
+  const counts = {
+    "data-tour": "sync",
+    "data-queued": queued,
+    "data-waiting-unlock": needsUnlock ? queued : 0,
+    "data-refused": refused,
+    "data-offline-ready": missingFiles === null ? "unknown" : String(missingFiles === 0),
+  };
 
   // A till restarted with sales queued must not say "Synced" while the outbox is still being read.
   if (!counted) return null;
@@ -46,28 +68,30 @@ export function SyncPill({
   if (!online) {
     const title = queued > 0 ? withCount(t("bar.sync.offlineQueued"), queued) : t("bar.sync.offlineEmpty");
     return (
-      <button type="button" data-tour="sync" className="sync-pill sync-offline" title={withElsewhere(title)} onClick={onSend}>
+      <button type="button" {...counts} className="sync-pill sync-offline" title={withElsewhere(title)} onClick={onSend}>
         {t("bar.sync.offline")}
         {count ? " " : ""}
         {count}
+        {note}
       </button>
     );
   }
   if (needsUnlock) {
     const title = queued > 0 ? withCount(t("bar.sync.unlockQueued"), queued) : t("bar.sync.unlockEmpty");
     return (
-      <button type="button" data-tour="sync" className="sync-pill sync-warning" title={withElsewhere(title)} onClick={onSignInAgain}>
+      <button type="button" {...counts} className="sync-pill sync-warning" title={withElsewhere(title)} onClick={onSignInAgain}>
         {t("bar.sync.signInAgain")}
         {count ? " " : ""}
         {count}
+        {note}
       </button>
     );
   }
   if (syncing) {
     return (
-      <span data-tour="sync" className="sync-pill sync-syncing" title={withElsewhere(t("bar.sync.syncingTitle"))}>
+      <span {...counts} className="sync-pill sync-syncing" title={withElsewhere(t("bar.sync.syncingTitle"))}>
         {t("bar.sync.syncing")}
-        {queued > 0 ? ` ${num(queued)}` : ""}…
+        {queued > 0 ? ` ${num(queued)}` : ""}…{note}
       </span>
     );
   }
@@ -76,18 +100,20 @@ export function SyncPill({
     return (
       <button
         type="button"
-        data-tour="sync"
+        {...counts}
         className={atRisk ? "sync-pill sync-warning" : "sync-pill sync-pending"}
         title={withElsewhere(t(atRisk ? "bar.sync.atRisk" : "bar.sync.tapToSend"))}
         onClick={onSend}
       >
         {withCount(t("bar.sync.pending"), queued)}
+        {note}
       </button>
     );
   }
   return (
-    <span data-tour="sync" className="sync-pill sync-online" title={withElsewhere(t("bar.sync.syncedTitle"))}>
+    <span {...counts} className="sync-pill sync-online" title={withElsewhere(t("bar.sync.syncedTitle"))}>
       {t("bar.sync.synced")}
+      {note}
     </span>
   );
 }

@@ -16,6 +16,8 @@ export interface SyncState {
   queued: number;
   /** Sales of another shop or branch on this device, sent only under a session of their own shop. */
   waitingElsewhere: number;
+  /** Of the queued sales, those the server refused; each keeps its reason. */
+  refused: number;
   syncing: boolean;
   /** Whether the host promised to keep the device's storage; null until it answers. */
   persistent: boolean | null;
@@ -67,6 +69,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     counted: false,
     queued: 0,
     waitingElsewhere: 0,
+    refused: 0,
     syncing: false,
     persistent: null,
     needsUnlock: false,
@@ -97,8 +100,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   async function refreshCount(): Promise<void> {
     try {
       const entries = await deps.listOutbox();
-      const here = entries.filter((entry) => entry.ofCurrentShop).length;
-      set({ counted: true, queued: here, waitingElsewhere: entries.length - here });
+      const here = entries.filter((entry) => entry.ofCurrentShop);
+      const refused = here.filter((entry) => !!entry.error).length;
+      set({ counted: true, queued: here.length, waitingElsewhere: entries.length - here.length, refused });
     } catch {
       // The count stays as it was; a database that cannot be read must not stop the till or hide its state.
       set({ counted: true });

@@ -1,5 +1,6 @@
 import { useT } from "../i18n/I18nProvider";
 import { LanguageToggle } from "../i18n/LanguageToggle";
+import { useMissingFiles } from "../offline/offlineReadiness";
 import { SyncPill } from "../offline/SyncPill";
 import type { SyncView } from "../offline/useSync";
 import type { FeatureSwitches } from "../rules/business";
@@ -34,6 +35,7 @@ export function TopBar({
   const { t } = useT();
   const { KitchenLiveChip } = useShellChips();
   const settles = can(principal, "settle");
+  const missingFiles = useMissingFiles();
   return (
     <header className="top-bar">
       <div className="top-bar-left">
@@ -45,7 +47,7 @@ export function TopBar({
         {features.kds && settles ? <KitchenLiveChip /> : null}
         {features.tables && settles ? <WaiterCallsChip /> : null}
         {narrow ? null : <ChipGroup principal={principal} />}
-        <SyncPill {...sync} onSend={sync.drain} onSignInAgain={sessionStore.signOut} />
+        <SyncPill {...sync} missingFiles={missingFiles} onSend={sync.drain} onSignInAgain={sessionStore.signOut} />
         {narrow ? null : (
           <>
             <LanguageToggle />

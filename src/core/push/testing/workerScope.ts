@@ -21,7 +21,10 @@ type Listener = (event: unknown) => void;
  * windows it finds, focuses, sends elsewhere or opens. Events are fired with `waitUntil`, whose promises the
  * fire awaits, as the browser keeps the worker alive for them.
  */
-export function workerScope(script: string, { scope = "https://shop.example/", windows = [] as FakeWindow[] } = {}) {
+export function workerScope(
+  script: string,
+  { scope = "https://shop.example/", windows = [] as FakeWindow[], globals = {} as Record<string, unknown>, posted = [] as unknown[] } = {},
+) {
   const listeners = new Map<string, Listener[]>();
   const shown: ShownNotification[] = [];
   const opened: string[] = [];
@@ -42,6 +45,7 @@ export function workerScope(script: string, { scope = "https://shop.example/", w
         asked.push(options);
         return windows.map((win) => ({
           url: win.url,
+          postMessage: (message: unknown) => posted.push(message),
           focus: async () => {
             win.focused = true;
           },
@@ -56,6 +60,7 @@ export function workerScope(script: string, { scope = "https://shop.example/", w
       },
     },
   };
+  Object.assign(global, globals);
   global.self = global;
   createContext(global);
   runInContext(readFileSync(script, "utf8"), global, { filename: script });
@@ -73,6 +78,8 @@ export function workerScope(script: string, { scope = "https://shop.example/", w
     imported,
     asked,
     listens: (type: string) => listeners.has(type),
+    /** A message from a page, as `postMessage` sends it. */
+    message: (data: unknown) => fire("message", { data }),
     /** A push with the data as its text; null for a push without data. Answers how many waits it asked for. */
     push: (data: string | null) => fire("push", { data: data === null ? null : { text: () => data } }),
     /** A tap on a notification keeping the given data; answers whether it was closed. */
