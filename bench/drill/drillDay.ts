@@ -226,15 +226,20 @@ async function networkCuts(till: Till, until: () => boolean, gapMs: [number, num
   }
 }
 
-/** Ends the shift with no network and lets the second person in at the PIN lock, offline; they sell from there. */
-async function offlineShiftChange(till: Till, sellOffline: () => Promise<void>): Promise<void> {
+/**
+ * The network goes, the first person rings a few more sales, ends the shift, and the second person comes in
+ * at the PIN lock, offline, and sells from there: once the network is back the second person's session sends
+ * the first person's sales too.
+ */
+async function offlineShiftChange(till: Till, sellOffline: (count: number) => Promise<void>): Promise<void> {
   till.changing = true;
   await till.context.setOffline(true);
+  await sellOffline(2);
   await till.page.locator(".rail-out").click();
   await expect(pinLock(till.page)).toBeVisible();
   await unlock(till, till.shop.second);
   await openTillAgain(till);
-  await sellOffline();
+  await sellOffline(2);
   await till.context.setOffline(false);
   till.changing = false;
 }
@@ -348,11 +353,11 @@ export async function drillDay(options: DrillOptions): Promise<DrillFigures> {
         if (spacing > 0) await sleep(Math.max(0, start + n * spacing + between(0, spacing / 2) - Date.now()));
         if (!(await keepSelling(till))) break;
         if (n === changeAt) {
-          const offlineSales = Math.min(3, options.sales - n);
-          await offlineShiftChange(till, async () => {
-            for (let m = 0; m < offlineSales; m += 1) if (await ring(till, n + m)) rungTotal += 1;
+          let m = 0;
+          await offlineShiftChange(till, async (count) => {
+            for (const end = m + count; m < end && n + m < options.sales; m += 1) if (await ring(till, n + m)) rungTotal += 1;
           });
-          n += offlineSales - 1;
+          n += m - 1;
           continue;
         }
         if (await ring(till, n)) rungTotal += 1;

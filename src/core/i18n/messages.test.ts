@@ -12,7 +12,7 @@ const placeholders = (message: string) => (message.match(/\{[A-Za-z0-9_]+\}/g) ?
 const withoutPlaceholders = (message: string) => message.replace(/\{[A-Za-z0-9_]+\}/g, "");
 
 // The English "{s}" is the plural "s" that Bengali does not need.
-const pluralOnlyInEnglish = ["bar.sync.offlineQueued", "bar.sync.unlockQueued"];
+const pluralOnlyInEnglish = ["bar.sync.offlineQueued", "bar.sync.unlockQueued", "bar.sync.notReadyTitle"];
 
 // The Bengali messages whose fixed figures are written in Bengali digits.
 const bengaliFigures = [
@@ -55,7 +55,7 @@ const moneyFieldLabels = [
 describe("message dictionaries", () => {
   it("hold the same keys in the same order in both languages", () => {
     expect(bengaliKeys).toEqual(englishKeys);
-    expect(englishKeys).toHaveLength(1233);
+    expect(englishKeys).toHaveLength(1236);
     expect(dictionaries).toEqual({ en: englishMessages, bn: bengaliMessages });
   });
 
