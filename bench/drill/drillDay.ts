@@ -8,7 +8,6 @@ import { chromiumPath } from "../../e2e/chromiumPath";
 import { pinLock, signInByPhone, signInPage, staffShell, typeOnPad, untilAppCached } from "../../e2e/helpers/staff";
 import { chargeDialog, itemTile, openCharge, openTill, plainItems, recordButton, type SellableItem } from "../../e2e/helpers/till";
 import { hashPin } from "../../server/auth/pinHash";
-import { insertStaff } from "../../server/db/shops";
 import { demoOwnerPin, demoRestaurant, demoShops } from "../../server/seed/demoAccounts";
 import { defaultPermissions } from "../../src/core/rules/permissions";
 import { StandIn } from "./standIn";
@@ -102,19 +101,11 @@ async function drillShops(dbPath: string): Promise<Shop[]> {
     const name = "Drill Cashier";
     const present = db.prepare("SELECT 1 FROM staff WHERE tenant_id = ? AND name = ?").get(row.tenantId, name);
     if (!present) {
-      insertStaff(db, {
-        id: uuidv7(),
-        tenantId: row.tenantId,
-        branchId: row.branchId,
-        name,
-        nameBn: "",
-        role: "cashier",
-        permissions: defaultPermissions.cashier ?? [],
-        phone: null,
-        username: null,
-        pinHash: await hashPin(secondPin, true),
-        createdAt: new Date().toISOString(),
-      });
+      // Written the way every version of the staff table takes it, so a drill can also run an older build.
+      db.prepare(
+        `INSERT INTO staff (id, tenant_id, branch_id, name, name_bn, role, permissions, phone, username, pin_hash, created_at)
+         VALUES (?, ?, ?, ?, '', 'cashier', ?, NULL, NULL, ?, ?)`,
+      ).run(uuidv7(), row.tenantId, row.branchId, name, JSON.stringify(defaultPermissions.cashier ?? []), await hashPin(secondPin, true), new Date().toISOString());
     }
     shops.push({
       tenantId: row.tenantId,
