@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { ErrorLine } from "./ErrorLine";
 import { Modal } from "./Modal";
 
 /** Asks before a destructive step. It never closes itself: the caller removes it when the action is done. */
@@ -9,6 +10,7 @@ export function ConfirmDialog({
   cancelLabel = "Cancel",
   workingLabel = "Working…",
   danger = false,
+  error,
   onCancel,
   onConfirm,
 }: {
@@ -18,6 +20,8 @@ export function ConfirmDialog({
   cancelLabel?: string;
   workingLabel?: string;
   danger?: boolean;
+  /** Why the last try failed, shown above the buttons. */
+  error?: string | null;
   onCancel: () => void;
   onConfirm: () => void | Promise<void>;
 }) {
@@ -38,6 +42,7 @@ export function ConfirmDialog({
     <Modal label={title} onClose={onCancel} className="modal-small">
       <h2 className="modal-title">{title}</h2>
       {body ? <p className="hint">{body}</p> : null}
+      <ErrorLine text={error} />
       <div className="modal-actions">
         <button type="button" className="btn" disabled={working} onClick={onCancel}>
           {cancelLabel}
