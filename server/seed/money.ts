@@ -32,7 +32,7 @@ export const demoBankAccounts = [
 /** Each month's bills by the day of the month they are for, and how they were paid. */
 const monthlyExpenses = [
   { day: 1, category: "rent", amount: 2_500_000, tender: "bank", paidTo: "Landlord", note: "Shop rent" },
-  { day: 2, category: "salary", amount: 4_000_000, tender: "cash", paidTo: null, note: "Kitchen and floor staff" },
+  { day: 2, category: "salary", amount: 4_000_000, tender: "bank", paidTo: null, note: "Kitchen and floor staff" },
   { day: 3, category: "gas", amount: 180_000, tender: "cash", paidTo: "Titas Gas", note: null },
   { day: 4, category: "utility", amount: 325_000, tender: "bkash", paidTo: "DESCO", note: "Electricity" },
 ] as const;

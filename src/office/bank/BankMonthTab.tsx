@@ -127,22 +127,24 @@ export function BankMonthTab({
       {rows.length === 0 ? (
         <p className="muted">{t("bank.noDigital")}</p>
       ) : (
-        <table className="bank-digital">
-          <thead>
-            <tr>
-              <th />
-              <th className="num">{t("bank.taken")}</th>
-              <th className="num">{t("bank.arrived")}</th>
-              <th className="num">{t("bank.fees")}</th>
-              <th className="num">{t("bank.pending")}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <TenderRow key={row.tender} row={row} tenders={tenders} />
-            ))}
-          </tbody>
-        </table>
+        <div className="bank-scroll">
+          <table className="bank-digital">
+            <thead>
+              <tr>
+                <th />
+                <th className="num">{t("bank.taken")}</th>
+                <th className="num">{t("bank.arrived")}</th>
+                <th className="num">{t("bank.fees")}</th>
+                <th className="num">{t("bank.pending")}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row) => (
+                <TenderRow key={row.tender} row={row} tenders={tenders} />
+              ))}
+            </tbody>
+          </table>
+        </div>
       )}
 
       <h3 className="bank-section">🧾 {interpolate(t("bank.entries"), { n: num(month.entries.length) })}</h3>
