@@ -1,8 +1,8 @@
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatQty } from "../../core/rules/quantity";
+import { displayUnit } from "../../core/rules/stockUnits";
 import type { LineEvaluation, ReviewLine } from "./billScan";
 import type { Ingredient } from "./stockRecords";
-import { displayUnit } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
+import { displayUnits } from "../../core/rules/stockUnits";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
@@ -8,7 +9,6 @@ import { FormActions } from "../../core/ui/FormActions";
 import { useFormSend } from "../../core/ui/useFormSend";
 import { draftIsValid, draftOf, type IngredientDraft, ingredientBody } from "./ingredientForm";
 import type { BaseUnit, Ingredient } from "./stockRecords";
-import { displayUnits } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

@@ -4,13 +4,13 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatQty, trimDecimals } from "../../core/rules/quantity";
+import { costText, entryUnits, typedNumber } from "../../core/rules/stockUnits";
 import { useFeatures } from "../../core/session/useFeatures";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { FormActions } from "../../core/ui/FormActions";
 import type { Ingredient } from "./stockRecords";
 import { blankMovement, type MovementDraft, movementDelta, movementRequest, movementUnitCost, onHandTyped, stockMoveReasons } from "./stockMovement";
-import { costText, entryUnits, typedNumber } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

@@ -4,11 +4,11 @@ import { staffApi } from "../../core/api/staffApi";
 import { askBlocking } from "../../core/host/blockingPrompt";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatQty } from "../../core/rules/quantity";
+import { displayUnit } from "../../core/rules/stockUnits";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { Branch, Ingredient, StockRequest } from "./stockRecords";
 import { askedText, blankRequestLine, canSubmitRequest, type RequestForm, sentLines, submitStockRequest } from "./stockRequestForm";
-import { displayUnit } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

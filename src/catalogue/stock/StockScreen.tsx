@@ -6,6 +6,7 @@ import { cacheGet, cachePut, cachedStock } from "../../core/offline/offlineStore
 import { useLoadWithCache } from "../../core/offline/useLoadWithCache";
 import { formatTaka } from "../../core/rules/money";
 import { can } from "../../core/rules/permissions";
+import { stockValue } from "../../core/rules/stockUnits";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
 import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
@@ -17,7 +18,6 @@ import { StockRequestsDialog } from "./StockRequestsDialog";
 import type { Branch, Ingredient } from "./stockRecords";
 import { StockTable } from "./StockTable";
 import { StocktakeDialog } from "./StocktakeDialog";
-import { stockValue } from "../../core/rules/stockUnits";
 import { TransferStockDialog } from "./TransferStockDialog";
 import "../../core/ui/screenHead.css";
 import "./stock.css";

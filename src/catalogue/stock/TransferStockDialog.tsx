@@ -4,12 +4,12 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatQty } from "../../core/rules/quantity";
+import { displayUnit, storedFromTyped } from "../../core/rules/stockUnits";
 import { useSession } from "../../core/session/sessionStore";
 import { Modal } from "../../core/ui/Modal";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { FormActions } from "../../core/ui/FormActions";
 import type { Branch, Ingredient } from "./stockRecords";
-import { displayUnit, storedFromTyped } from "../../core/rules/stockUnits";
 import "./stock.css";
 import { AmountInput } from "./AmountInput";
 

@@ -1,8 +1,8 @@
 import { takaToPaisa } from "../../core/rules/money";
 import { toStoredQty } from "../../core/rules/quantity";
+import { entryUnitOf, typedNumber } from "../../core/rules/stockUnits";
 import { billUnitFactor } from "../../core/rules/unitWords";
 import type { BillScan, BillScanLine, Ingredient, Vendor } from "./stockRecords";
-import { entryUnitOf, typedNumber } from "../../core/rules/stockUnits";
 
 /**
  * The review of a read bill: each line as the user corrects it against the paper, what it adds to stock, and what

@@ -1,6 +1,6 @@
 import { toStoredQty, trimDecimals } from "../../core/rules/quantity";
-import type { BaseUnit, Ingredient } from "./stockRecords";
 import { costText, costToPaisa, entryUnits, typedFromStored, typedNumber } from "../../core/rules/stockUnits";
+import type { BaseUnit, Ingredient } from "./stockRecords";
 
 /** The ingredient editor's fields as typed, and the record they save as. */
 

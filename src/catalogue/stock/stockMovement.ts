@@ -1,6 +1,6 @@
 import { fractionOf, roundFraction } from "../../core/rules/moneyRounding";
-import type { Ingredient } from "./stockRecords";
 import { entryUnits, storedFromTyped, typedNumber } from "../../core/rules/stockUnits";
+import type { Ingredient } from "./stockRecords";
 
 /**
  * A stock change typed by hand: a delivery (counted in units or in packs, priced or not, as a dated lot where the

@@ -1,7 +1,7 @@
 import { staffApi } from "../../core/api/staffApi";
 import { trimDecimals } from "../../core/rules/quantity";
-import type { Ingredient, StockRequest } from "./stockRecords";
 import { storedFromTyped, typedFromStored, typedNumber } from "../../core/rules/stockUnits";
+import type { Ingredient, StockRequest } from "./stockRecords";
 
 /** The new-request form and the send quantities of the stock requests dialog, as typed. */
 
