@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
+import { vendorPaymentMethods } from "../../src/purchasing/khata/paymentMethods.js";
 import { lineValue } from "../../src/purchasing/orders/poMath.js";
 import type { ServerDeps } from "../deps.js";
 import type { StaffEnv, StaffPrincipal } from "../auth/staffAuth.js";
@@ -17,9 +18,6 @@ import { vendorOr404 } from "./vendorRefs.js";
  * The supplier khata: what the shop received from a vendor, paid and returned, what it still owes and how old
  * that is; payments kept once per client id; and goods sent back, out of the branch's stock at the price paid.
  */
-
-/** How a supplier is paid, spelled as the shops write it. */
-export const vendorPaymentMethods = ["cash", "bKash", "Nagad", "bank"] as const;
 
 const paymentBody = v.object({
   clientId: clientId(),

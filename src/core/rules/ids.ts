@@ -1,4 +1,4 @@
-import { v7 } from "uuid";
+import { v4, v7 } from "uuid";
 
 /**
  * A new client id: a version 7 UUID, whose leading bits are the clock in milliseconds, so ids
@@ -7,6 +7,11 @@ import { v7 } from "uuid";
  */
 export function newId(): string {
   return v7();
+}
+
+/** A random (version 4) UUID, for what the server only needs to recognise when it is sent again. */
+export function newRandomId(): string {
+  return v4();
 }
 
 /** A printed document number: Q-0007, DC-20481. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { copyText } from "../../core/host/clipboard";
 import { type Lang, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { Modal } from "../../core/ui/Modal";
 import "./TableQrCard.css";
@@ -35,13 +36,6 @@ function useQrPicture(link: string): string | null {
     };
   }, [link]);
   return picture;
-}
-
-/** Puts the text on the clipboard; a device without one, or a refusal, changes nothing. */
-function copyText(text: string): void {
-  Promise.resolve()
-    .then(() => navigator.clipboard.writeText(text))
-    .catch(() => undefined);
 }
 
 /** A table's printable QR card; in print only the card shows, 100 mm wide. */

@@ -49,7 +49,7 @@ export const networkOps = {
   directory: <T = unknown>(filters: Record<string, QueryValue>) => get<T>(`/network/suppliers${filterQuery(filters)}`),
   connectDirectory: <T = unknown>(id: Id) => post<T>(path`/network/suppliers/${id}/connect`, {}),
   ratable: <T = unknown>() => get<T>("/network/ratable"),
-  ratePo: <T = unknown>(id: Id, stars: number, comment: string) => post<T>(path`/network/pos/${id}/rate`, { stars, comment }),
+  ratePo: <T = unknown>(id: Id, stars: number, comment: string | null) => post<T>(path`/network/pos/${id}/rate`, { stars, comment }),
 };
 
 export const pushOps = {

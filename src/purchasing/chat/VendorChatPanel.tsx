@@ -1,0 +1,54 @@
+import { staffApi } from "../../core/api/staffApi";
+import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { ErrorLine } from "../../core/ui/ErrorLine";
+import type { Vendor, VendorMessage } from "../vendors/vendorRecords";
+import { MessageThread } from "./MessageThread";
+import { useLatestPoll } from "./useLatestPoll";
+import { useMessageSender } from "./useMessageSender";
+
+/** How often the open chat asks for new messages. */
+export const chatPollMs = 4000;
+
+/** The shop's chat with one vendor, asked again every 4 seconds while it shows that vendor. */
+export function VendorChatPanel({ vendor }: { vendor: Vendor }) {
+  const { lang, t } = useT();
+  const { answer, reload } = useLatestPoll(vendor.vendorId, () => staffApi.vendorMessages<VendorMessage[]>(vendor.vendorId), chatPollMs);
+  const sender = useMessageSender(
+    (clientId, body) => staffApi.postVendorMessage(vendor.vendorId, { clientId, body }),
+    reload,
+    pickBilingual(lang, "Not sent — your message is kept. Press ↑ to try again.", "পাঠানো যায়নি — মেসেজটি রাখা আছে। আবার ↑ চাপুন।"),
+  );
+
+  return (
+    <section className="vendor-chat card" aria-label={`💬 ${vendor.name}`}>
+      <h3>💬 {vendor.name}</h3>
+      <MessageThread
+        messages={Array.isArray(answer) ? answer : []}
+        own="staff"
+        poCardText={t("vendors.chat.poSent")}
+        emptyText={t("vendors.chat.empty")}
+        lang={lang}
+      />
+      <form
+        className="thread-compose"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void sender.send();
+        }}
+      >
+        <input
+          className="input"
+          placeholder={t("vendors.chat.ph")}
+          aria-label={t("vendors.chat.ph")}
+          maxLength={2000}
+          value={sender.text}
+          onChange={(event) => sender.setText(event.target.value)}
+        />
+        <button type="submit" className="btn btn-primary" aria-label={t("vendors.send")} disabled={sender.sending}>
+          ↑
+        </button>
+      </form>
+      <ErrorLine text={sender.error} />
+    </section>
+  );
+}
