@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { ErrorLine } from "../../core/ui/ErrorLine";
@@ -9,10 +10,19 @@ import { useMessageSender } from "./useMessageSender";
 /** How often the open chat asks for new messages. */
 export const chatPollMs = 4000;
 
-/** The shop's chat with one vendor, asked again every 4 seconds while it shows that vendor. */
-export function VendorChatPanel({ vendor }: { vendor: Vendor }) {
+/**
+ * The shop's chat with one vendor, asked again every 4 seconds while it shows that vendor, and at once whenever the
+ * screen loaded again (an order sent puts its note in the chat).
+ */
+export function VendorChatPanel({ vendor, loads = 0 }: { vendor: Vendor; loads?: number }) {
   const { lang, t } = useT();
   const { answer, reload } = useLatestPoll(vendor.vendorId, () => staffApi.vendorMessages<VendorMessage[]>(vendor.vendorId), chatPollMs);
+  const seenLoads = useRef(loads);
+  useEffect(() => {
+    if (seenLoads.current === loads) return;
+    seenLoads.current = loads;
+    reload();
+  }, [loads, reload]);
   const sender = useMessageSender(
     (clientId, body) => staffApi.postVendorMessage(vendor.vendorId, { clientId, body }),
     reload,

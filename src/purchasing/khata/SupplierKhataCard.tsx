@@ -15,11 +15,12 @@ const methodLabel = (method: Method, lang: "en" | "bn") =>
   lang === "bn" && method === "cash" ? "নগদ" : lang === "bn" && method === "bank" ? "ব্যাংক" : method;
 
 /**
- * What the shop owes one vendor, by age, with the payments and returns that settle it. A payment keeps its client id
+ * What the shop owes one vendor, by age, with the payments and returns that settle it; read again after its own
+ * actions and whenever the screen loaded again (goods received raise it). A payment keeps its client id
  * until the server has it: pressed again after a failure (an answer lost, say), the same payment is sent under the
  * same id and recorded once; a changed amount or method is another payment.
  */
-export function SupplierKhataCard({ vendorId, format }: { vendorId: string; format: (paisa: number) => string }) {
+export function SupplierKhataCard({ vendorId, format, loads = 0 }: { vendorId: string; format: (paisa: number) => string; loads?: number }) {
   const { lang, t } = useT();
   const [ledger, setLedger] = useState<SupplierLedger | null>(null);
   const [paying, setPaying] = useState(false);
@@ -35,11 +36,10 @@ export function SupplierKhataCard({ vendorId, format }: { vendorId: string; form
       // Without its ledger the card stays as it was.
     });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads again only when another vendor is shown
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads again when another vendor is shown or the screen loaded again
   useEffect(() => {
-    setLedger(null);
     void load();
-  }, [vendorId]);
+  }, [vendorId, loads]);
 
   async function record() {
     const paisa = takaToPaisa(amount);

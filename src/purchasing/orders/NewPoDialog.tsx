@@ -98,7 +98,7 @@ export function NewPoDialog({
         </p>
         <label className="field">
           <span className="field-label">{say("Supplier", "সাপ্লায়ার")}</span>
-          <select className="input" value={vendorId} onChange={(event) => setVendorId(event.target.value)}>
+          <select className="input" aria-label={say("Supplier", "সাপ্লায়ার")} value={vendorId} onChange={(event) => setVendorId(event.target.value)}>
             {vendors.map((v) => (
               <option key={v.vendorId} value={v.vendorId}>
                 {vendorOptionLabel(v)}

@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 const panel = (v = vendor("v1", { name: "Padma", ownerUserId: "s1", portalToken: "tok_0123456789abcdef" }), onChanged = vi.fn()) =>
-  inI18n(<VendorPanel vendor={v} orders={[]} format={formatTaka} onChanged={onChanged} onReceive={vi.fn()} />);
+  inI18n(<VendorPanel vendor={v} orders={[]} format={formatTaka} loads={1} onChanged={onChanged} onReceive={vi.fn()} />);
 
 describe("the vendor panel", () => {
   it("shows a linked supplier's live prices and pill, and copies the portal link made from the link origin", async () => {

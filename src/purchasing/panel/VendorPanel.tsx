@@ -16,12 +16,15 @@ export function VendorPanel({
   vendor,
   orders,
   format,
+  loads,
   onChanged,
   onReceive,
 }: {
   vendor: Vendor;
   orders: readonly PurchaseOrder[];
   format: (paisa: number) => string;
+  /** How many times the screen has loaded; the khata and the chat ask again each time. */
+  loads: number;
   onChanged: () => void;
   onReceive: (order: PurchaseOrder) => void;
 }) {
@@ -29,9 +32,9 @@ export function VendorPanel({
   return (
     <div className="vendor-panel">
       <OpenOrdersBlock orders={orders} format={format} onChanged={onChanged} onReceive={onReceive} />
-      <SupplierKhataCard vendorId={vendor.vendorId} format={format} />
+      <SupplierKhataCard vendorId={vendor.vendorId} format={format} loads={loads} />
       {vendor.ownerUserId ? <VendorCatalogCard vendorId={vendor.vendorId} format={format} /> : null}
-      <VendorChatPanel vendor={vendor} />
+      <VendorChatPanel vendor={vendor} loads={loads} />
       <p className="vendor-portal">
         {vendor.ownerUserId ? <span className="pill">{t("vendors.talvorinSupplier")}</span> : null} {t("vendors.portal.label")}{" "}
         <button type="button" className="link-button" onClick={() => copyText(portalLink(vendor.portalToken))}>

@@ -43,6 +43,7 @@ export function VendorsScreen() {
   const [open, setOpen] = useState<Open>("none");
   const [receiving, setReceiving] = useState<PurchaseOrder | null>(null);
   const [drafted, setDrafted] = useState<number | null>(null);
+  const [loads, setLoads] = useState(0);
 
   const load = useCallback(async () => {
     try {
@@ -50,6 +51,7 @@ export function VendorsScreen() {
       const list = listOf<Vendor>(vendors);
       setData({ vendors: list, orders: listOf<PurchaseOrder>(orders), claims: listOf<VendorClaim>(claims) });
       setError(null);
+      setLoads((n) => n + 1);
       setChosenId((chosen) => (chosen && list.some((v) => v.vendorId === chosen) ? chosen : (list[0]?.vendorId ?? null)));
     } catch (err) {
       setError(err instanceof ApiError ? (err.status === 0 ? t("vendors.needConnection") : err.message) : t("vendors.loadFailed"));
@@ -185,6 +187,7 @@ export function VendorsScreen() {
               vendor={chosen}
               orders={orders.filter((o) => o.vendorId === chosen.vendorId)}
               format={formatTaka}
+              loads={loads}
               onChanged={() => void load()}
               onReceive={setReceiving}
             />
