@@ -1,4 +1,6 @@
+import { expenseCategoryLabel } from "../../src/core/rules/expenses.js";
 import type { Db } from "../db/database.js";
+import { expensesOf } from "../db/expenses.js";
 import { billMoney, repaymentsOf, supplierPaymentsOf } from "../db/reports.js";
 import type { ReportPeriod } from "./reportQuery.js";
 
@@ -30,6 +32,19 @@ export function cashbookOf(db: Db, tenantId: string, p: ReportPeriod): Cashbook 
         outflow: m.isRefund ? m.amount : 0,
       }),
     ),
+    // An expense on "due" is a bill not paid yet: no money moved.
+    ...expensesOf(db, tenantId, p.from, p.to)
+      .filter((e) => e.tender !== "due")
+      .map(
+        (e): CashbookEntry => ({
+          at: e.occurredAt,
+          kind: "expense",
+          label: e.paidTo ? `${expenseCategoryLabel(e.category)} — ${e.paidTo}` : expenseCategoryLabel(e.category),
+          tender: e.tender,
+          inflow: 0,
+          outflow: e.amount,
+        }),
+      ),
     ...repaymentsOf(db, tenantId, p.from, p.to).map(
       (r): CashbookEntry => ({ at: r.at, kind: "repayment", label: `Khata — ${r.customer}`, tender: r.tender, inflow: r.amount, outflow: 0 }),
     ),

@@ -22,6 +22,7 @@ import { startTestServer, type TestServer } from "../testing/testServer.js";
  *  B7 12 Dec 12:00    B       1 Soup            cash             30000  1429  28571 10000
  *
  * 10–13 Dec: 6 bills, sales 86642, total 92500 (avg 15417), cogs 32800, gross 53842 (62.1 %), commission 2600.
+ * Expenses at Gulshan on the 10th: gas ৳15 paid in cash, rent ৳25 not paid yet (due); net 49842 (57.5 %).
  */
 
 const dhaka = (day: number, hm: string) => new Date(`2026-12-${String(day).padStart(2, "0")}T${hm}:00+06:00`);
@@ -120,6 +121,12 @@ describe("reports worked out from the shop's records", () => {
       "INSERT INTO vendor_ledger (id, tenant_id, vendor_id, kind, amount, method, created_at) VALUES (?, ?, ?, 'payment', -50000, 'bKash', ?)",
     ).run(uuidv7(), shop.tenantId, vendor, dhaka(12, "16:00").toISOString());
     db.prepare("UPDATE branches SET monthly_target = 10000000 WHERE id = ?").run(b);
+    const expense = db.prepare(
+      `INSERT INTO expenses (id, tenant_id, branch_id, category, amount, tender, paid_to, occurred_at, recorded_at, recorded_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    expense.run(uuidv7(), shop.tenantId, a, "gas", 1500, "cash", "Titas", dhaka(10, "15:00").toISOString(), openedAt, shop.staff[0].id);
+    expense.run(uuidv7(), shop.tenantId, a, "rent", 2500, "due", null, dhaka(10, "16:00").toISOString(), openedAt, shop.staff[0].id);
     db.prepare("INSERT INTO time_clock (id, tenant_id, branch_id, staff_id, clock_in, clock_out) VALUES (?, ?, ?, ?, ?, ?)").run(
       uuidv7(),
       shop.tenantId,
@@ -186,9 +193,9 @@ describe("reports worked out from the shop's records", () => {
       orders: 6,
       grossProfit: 53842,
       marginPct: 62.1,
-      netProfit: 53842,
-      netMarginPct: 62.1,
-      expenses: 0,
+      netProfit: 49842,
+      netMarginPct: 57.5,
+      expenses: 4000,
       avgTicket: 15417,
       commission: 2600,
       cogs: 32800,
@@ -217,7 +224,7 @@ describe("reports worked out from the shop's records", () => {
       { channel: "pathao", sales: 11500, orders: 1, commission: 2600 },
     ]);
     expect(r.byBranch).toEqual([
-      { name: "Gulshan", sales: 58071, orders: 5, expenses: 0 },
+      { name: "Gulshan", sales: 58071, orders: 5, expenses: 4000 },
       { name: "Banani", sales: 28571, orders: 1, expenses: 0, monthlyTarget: 10_000_000 },
     ]);
     expect(r.topItems).toEqual([
@@ -226,7 +233,11 @@ describe("reports worked out from the shop's records", () => {
       { name: "Tea", nameBn: null, revenue: 8000, qty: 6 },
       { name: "Water", nameBn: null, revenue: 1500, qty: 1 },
     ]);
-    expect(r.expensesByCategory).toEqual([]);
+    // The rent not paid yet is an expense all the same.
+    expect(r.expensesByCategory).toEqual([
+      { category: "rent", total: 2500 },
+      { category: "gas", total: 1500 },
+    ]);
   });
 
   it("counts days and hours in the caller's zone", async () => {
@@ -260,17 +271,18 @@ describe("reports worked out from the shop's records", () => {
   });
 
   it.each([
-    [10, [["Bill #2", "cash", 15500, 0], ["Bill #3", "bkash", 30000, 0]], { inflow: 45500, outflow: 0, net: 45500 }],
+    [10, [["Bill #2", "cash", 15500, 0], ["Bill #3", "bkash", 30000, 0], ["Gas — Titas", "cash", 0, 1500]], { inflow: 45500, outflow: 1500, net: 44000 }],
     [11, [["Bill #5", "cash", 6000, 0], ["Bill #5", "refund", 0, 2000]], { inflow: 6000, outflow: 2000, net: 4000 }],
     [
       12,
       [["Bill #6", "cash", 11500, 0], ["Bill #6", "refund", 0, 11500], ["Bill #8", "cash", 30000, 0], ["Supplier — Karim Traders", "bKash", 0, 50000]],
       { inflow: 41500, outflow: 61500, net: -20000 },
     ],
-  ])("writes the cashbook of %i December: the bill parts that moved money, and what suppliers were paid", async (day, entries, totals) => {
+  ])("writes the cashbook of %i December: the bill parts that moved money, expenses paid and what suppliers were paid", async (day, entries, totals) => {
     const r = (await get(`/reports/cashbook${q({ from: dhaka(day, "00:00").toISOString(), to: dhaka(day + 1, "00:00").toISOString(), tz: "Asia/Dhaka" })}`)).body;
     expect(r.entries.map((e: { label: string; tender: string; inflow: number; outflow: number; kind: string }) => [e.label, e.tender, e.inflow, e.outflow])).toEqual(entries);
-    expect(r.entries.map((e: { kind: string }) => e.kind)).toEqual(entries.map(([label]) => (String(label).startsWith("Bill") ? "sale" : "supplier")));
+    const kindOf = (label: string) => (label.startsWith("Bill") ? "sale" : label.startsWith("Supplier") ? "supplier" : "expense");
+    expect(r.entries.map((e: { kind: string }) => e.kind)).toEqual(entries.map(([label]) => kindOf(String(label))));
     expect(r.totals).toEqual(totals);
   });
 
@@ -309,9 +321,9 @@ describe("reports worked out from the shop's records", () => {
       cogs: 32800,
       grossProfit: 53842,
       marginPct: 62.1,
-      expenses: 0,
+      expenses: 4000,
       waste: 5000,
-      netProfit: 48842,
+      netProfit: 44842,
       orders: 6,
       customerDues: 0,
       supplierPayable: 0,

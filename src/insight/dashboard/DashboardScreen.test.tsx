@@ -131,6 +131,20 @@ describe("DashboardScreen", () => {
     expect(screen.getByRole("button", { name: "📤 WhatsApp" })).toBeTruthy();
   });
 
+  it("names the expense categories and works out the closing hint with expenses", async () => {
+    vi.mocked(staffApi.dashboard).mockResolvedValue(
+      aReport({
+        totals: { ...totals, expenses: 25_000, netProfit: 35_000, netMarginPct: 29.2 },
+        expensesByCategory: [{ category: "rent", total: 25_000 }],
+      }),
+    );
+    renderScreen();
+    expect(await screen.findByText("Where money went")).toBeTruthy();
+    expect(screen.getByText("Rent")).toBeTruthy();
+    expect(tile("Net profit").textContent).toContain("after ৳250.00 expenses");
+    expect(screen.getByText("Net profit is sales minus ingredients (৳600.00) minus expenses (৳250.00) — 29.2% of sales.")).toBeTruthy();
+  });
+
   it("offline with nothing saved says so instead of the figures", async () => {
     vi.mocked(staffApi.dashboard).mockRejectedValue(new ApiError("Cannot reach the server", 0));
     renderScreen();

@@ -4,6 +4,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { OfflineBanner } from "../../core/offline/OfflineBanner";
 import { cachedDashboard, cachedSettings, cachePut } from "../../core/offline/offlineStore";
+import { expenseCategoryLabel } from "../../core/rules/expenses";
 import { formatTaka } from "../../core/rules/money";
 import { loadSettings } from "../../core/settings/loadSettings";
 import type { ShopSettings } from "../../core/settings/shopSettings";
@@ -334,9 +335,12 @@ export function DashboardScreen() {
           <ChartCard
             title={text("moneyWent")}
             subtitle={text("byCategory")}
-            table={report.expensesByCategory.map((e) => ({ label: e.category, value: formatTaka(e.total) }))}
+            table={report.expensesByCategory.map((e) => ({ label: expenseCategoryLabel(e.category, lang), value: formatTaka(e.total) }))}
           >
-            <RankedBars format={formatTaka} rows={report.expensesByCategory.map((e) => ({ label: e.category, value: e.total }))} />
+            <RankedBars
+              format={formatTaka}
+              rows={report.expensesByCategory.map((e) => ({ label: expenseCategoryLabel(e.category, lang), value: e.total }))}
+            />
           </ChartCard>
         ) : null}
 
