@@ -239,3 +239,37 @@ export function isComponent(db: Db, itemId: string): boolean {
 }
 
 export type { ComboComponent };
+
+/** The shop's items on the menu by their trimmed name in lower case, for matching a sheet's rows. */
+export function itemIdsByName(db: Db, tenantId: string): Map<string, string> {
+  const rows = db.prepare("SELECT id, name FROM menu_items WHERE tenant_id = ? AND removed_at IS NULL ORDER BY position, rowid").all(tenantId) as {
+    id: string;
+    name: string;
+  }[];
+  const byName = new Map<string, string>();
+  for (const r of rows) if (!byName.has(r.name.trim().toLowerCase())) byName.set(r.name.trim().toLowerCase(), r.id);
+  return byName;
+}
+
+/** What the editors may change of one item, as it stands. */
+export function itemFieldsOf(db: Db, id: string): ItemFields {
+  const row = db
+    .prepare(
+      `SELECT name, name_bn AS nameBn, emoji, category_id AS categoryId, price, cost_price AS costPrice, plu_code AS pluCode,
+         barcode, prep_note AS prepNote, vat_rate AS vatRate, vat_inclusive AS vatInclusive, sold_by AS soldBy
+       FROM menu_items WHERE id = ?`,
+    )
+    .get(id) as Omit<ItemFields, "vatInclusive"> & { vatInclusive: number };
+  return { ...row, vatInclusive: row.vatInclusive === 1 };
+}
+
+/** The shop's categories by their trimmed name in lower case. */
+export function categoryIdsByName(db: Db, tenantId: string): Map<string, string> {
+  const rows = db.prepare("SELECT id, name FROM menu_categories WHERE tenant_id = ? ORDER BY position, rowid").all(tenantId) as {
+    id: string;
+    name: string;
+  }[];
+  const byName = new Map<string, string>();
+  for (const r of rows) if (!byName.has(r.name.trim().toLowerCase())) byName.set(r.name.trim().toLowerCase(), r.id);
+  return byName;
+}

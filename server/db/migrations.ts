@@ -1377,6 +1377,87 @@ ALTER TABLE refresh_tokens ADD COLUMN successor_hash TEXT;
 ALTER TABLE refresh_tokens ADD COLUMN successor_sealed TEXT;
 `,
   },
+  {
+    // The catalogue's tools: units registered by serial number or IMEI with their warranty; the bakery's batch
+    // recipes and its day of bakes and binned leftovers; the shop's machines with their service log.
+    id: "037-catalogue-tools",
+    sql: `
+CREATE TABLE serial_units (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  menu_item_id TEXT NOT NULL REFERENCES menu_items(id),
+  serial TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'in_stock' CHECK (status IN ('in_stock', 'sold', 'returned')),
+  warranty_months INTEGER CHECK (warranty_months BETWEEN 1 AND 120),
+  sold_at TEXT,
+  received_at TEXT NOT NULL,
+  received_by TEXT REFERENCES staff(id),
+  UNIQUE (tenant_id, serial)
+);
+CREATE INDEX serial_units_item ON serial_units(menu_item_id);
+CREATE TABLE batch_recipes (
+  menu_item_id TEXT PRIMARY KEY REFERENCES menu_items(id),
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  yield_qty INTEGER NOT NULL CHECK (yield_qty >= 1),
+  shelf_life_hours INTEGER CHECK (shelf_life_hours >= 1),
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX batch_recipes_tenant ON batch_recipes(tenant_id);
+CREATE TABLE batch_recipe_lines (
+  menu_item_id TEXT NOT NULL REFERENCES batch_recipes(menu_item_id),
+  position INTEGER NOT NULL,
+  ingredient_id TEXT NOT NULL REFERENCES ingredients(id),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  PRIMARY KEY (menu_item_id, position)
+) WITHOUT ROWID;
+CREATE TABLE production_runs (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  menu_item_id TEXT NOT NULL REFERENCES menu_items(id),
+  kind TEXT NOT NULL CHECK (kind IN ('bake', 'waste')),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  unit_cost INTEGER,
+  occurred_at TEXT NOT NULL,
+  recorded_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX production_runs_day ON production_runs(branch_id, occurred_at);
+CREATE TABLE equipment (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT REFERENCES branches(id),
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  category TEXT,
+  model TEXT,
+  serial_no TEXT,
+  supplier TEXT,
+  supplier_phone TEXT,
+  purchased_on TEXT,
+  cost INTEGER CHECK (cost >= 0),
+  warranty_until TEXT,
+  service_every_days INTEGER CHECK (service_every_days >= 1),
+  last_service_on TEXT,
+  note TEXT,
+  status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'repair', 'retired')),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX equipment_tenant ON equipment(tenant_id);
+CREATE TABLE equipment_services (
+  id TEXT PRIMARY KEY,
+  equipment_id TEXT NOT NULL REFERENCES equipment(id),
+  kind TEXT NOT NULL CHECK (kind IN ('service', 'repair')),
+  done_on TEXT NOT NULL,
+  cost INTEGER CHECK (cost >= 0),
+  done_by TEXT,
+  note TEXT,
+  expense_id TEXT,
+  recorded_at TEXT NOT NULL,
+  recorded_by TEXT REFERENCES staff(id)
+);
+CREATE INDEX equipment_services_item ON equipment_services(equipment_id, done_on);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

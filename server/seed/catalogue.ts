@@ -534,8 +534,22 @@ const bakeryMenu: SeedMenu = {
 };
 
 const electronicsMenu: SeedMenu = {
-  categories: [{ key: "accessories", name: "Accessories", nameBn: "এক্সেসরিজ", emoji: "🎧" }],
+  categories: [
+    { key: "accessories", name: "Accessories", nameBn: "এক্সেসরিজ", emoji: "🎧" },
+    { key: "phones", name: "Phones", nameBn: "ফোন", emoji: "📱" },
+  ],
   items: [
+    {
+      key: "phone",
+      category: "phones",
+      name: "Smartphone 6.5\" 4/64 GB",
+      nameBn: "স্মার্টফোন ৬.৫\" ৪/৬৪ জিবি",
+      emoji: "📱",
+      price: 1_450_000,
+      vatRate: 15,
+      vatInclusive: true,
+      barcode: ean13("894400000105"),
+    },
     {
       key: "charger",
       category: "accessories",

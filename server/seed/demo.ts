@@ -7,6 +7,7 @@ import { holdsOwnShops, seededShops } from "../db/shops.js";
 import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
+import { seedCatalogueTools } from "./catalogueTools.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 import { seedGuestLinks } from "./guestLinks.js";
 import { seedFloor } from "./floor.js";
@@ -96,4 +97,5 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   }
   seedMenuKeeping(deps);
   seedPurchasing(deps);
+  seedCatalogueTools(deps);
 }

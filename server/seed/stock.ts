@@ -149,6 +149,7 @@ const bakeryStock: StockPlan = {
     inLots({ name: "Milk", nameBn: "দুধ", unit: "ml", avgCost: 10, reorderAt: 4, leadTimeDays: 1 }, ["MK-88", 3, 10]),
     { name: "Eggs", nameBn: "ডিম", unit: "pcs", avgCost: 1200, reorderAt: 30, leadTimeDays: 1, opening: [120] },
     { name: "Sugar", nameBn: "চিনি", unit: "g", avgCost: 13, reorderAt: 5, leadTimeDays: 3, opening: [20] },
+    { name: "Vanilla Essence", nameBn: "ভ্যানিলা এসেন্স", unit: "ml", avgCost: 150, reorderAt: 0.2, leadTimeDays: 3, opening: [0.05] },
   ],
 };
 

@@ -272,7 +272,7 @@ const rows: Row[] = [
   ["batchRecipes", () => api.batchRecipes(), "GET /production/recipes"],
   ["saveBatchRecipe", () => api.saveBatchRecipe("m1", R), "PUT /production/recipes/m1", R],
   ["deleteBatchRecipe", () => api.deleteBatchRecipe("m1"), "DELETE /production/recipes/m1"],
-  ["bake", () => api.bake("m1", 24000), "POST /production/runs", { menuItemId: "m1", qty: 24000 }],
+  ["bake", () => api.bake("m1", 24000, "c1"), "POST /production/runs", { menuItemId: "m1", qty: 24000, clientId: "c1" }],
   ["binLeftovers", () => api.binLeftovers("m1", 3000), "POST /production/waste", { menuItemId: "m1", qty: 3000 }],
   ["bakeDay", () => api.bakeDay(), "GET /production/day"],
   // /vendors

@@ -23,6 +23,9 @@ export const maxStockQty = 1_000_000_000_000;
 /** The days a delivery may take, as the ingredient editor offers them. */
 export const maxLeadTimeDays = 90;
 
+/** Rows one spreadsheet import may bring. */
+export const maxImportRows = 500;
+
 /** Guests at one table. */
 export const maxGuests = 1_000;
 

@@ -12,7 +12,8 @@ export const productionOps = {
   batchRecipes: <T = unknown>() => get<T>("/production/recipes"),
   saveBatchRecipe: <T = unknown>(menuItemId: Id, record: Body) => put<T>(path`/production/recipes/${menuItemId}`, record),
   deleteBatchRecipe: <T = unknown>(menuItemId: Id) => del<T>(path`/production/recipes/${menuItemId}`),
-  bake: <T = unknown>(menuItemId: Id, qty: number) => post<T>("/production/runs", { menuItemId, qty }),
+  /** The client id is made when the bake field opens, so a bake sent again after a lost answer is booked once. */
+  bake: <T = unknown>(menuItemId: Id, qty: number, clientId: string) => post<T>("/production/runs", { menuItemId, qty, clientId }),
   binLeftovers: <T = unknown>(menuItemId: Id, qty: number) => post<T>("/production/waste", { menuItemId, qty }),
   bakeDay: <T = unknown>(day?: string) => get<T>(`/production/day${optionalQuery({ day })}`),
 };
