@@ -47,6 +47,7 @@ const deps: ServerDeps = { db, config: {
     fastHashing: true,
     log: false,
     authPerMinute: 0,
+    guestPerMinute: 0,
     sms: null,
   }, now: () => new Date(at) };
 const me: StaffPrincipal = { userId: "s", tenantId: "t", branchId: "b", role: "cashier", permissions: ["settle"], sessionId: "bench" };
