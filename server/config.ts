@@ -21,6 +21,11 @@ export interface ServerConfig {
   productDatabaseUrl?: string | null;
   /** Sign-in, PIN, approval, sign-up and code requests a client address may make in a minute; 0 for no limit. */
   authPerMinute: number;
+  /**
+   * Guest orders and waiter calls one address, one table or the kiosk may send in a minute (the online link, which
+   * every online guest shares, ten times as many; price quotes ten times again); 0 for no limit.
+   */
+  guestPerMinute: number;
   /** The HTTP gateway that sends sign-up codes by SMS; none when not configured. */
   sms: { url: string; key: string } | null;
   /** The assistant service (TALVORIN_ASSISTANT_URL) and its key (TALVORIN_ASSISTANT_KEY); never logged or answered. */
@@ -61,6 +66,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     productDatabase: env.TALVORIN_PRODUCT_DB === "canned" ? "canned" : "public",
     productDatabaseUrl: env.TALVORIN_PRODUCT_DB_URL || null,
     authPerMinute: Number(env.TALVORIN_AUTH_PER_MINUTE ?? 10) || 0,
+    guestPerMinute: Number(env.TALVORIN_GUEST_PER_MINUTE ?? 30) || 0,
     sms: env.TALVORIN_SMS_URL ? { url: env.TALVORIN_SMS_URL, key: env.TALVORIN_SMS_KEY ?? "" } : null,
     assistant: env.TALVORIN_ASSISTANT_URL ? { url: env.TALVORIN_ASSISTANT_URL, key: env.TALVORIN_ASSISTANT_KEY ?? "" } : null,
     accessTokenMs: demo ? testAccessTokenMs(env.TALVORIN_TEST_ACCESS_TOKEN_SECONDS) : null,

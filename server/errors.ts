@@ -18,12 +18,16 @@ export class ApiFailure extends Error {
 
 /** A caller past a rate limit: the answer says how long to wait, in words and in Retry-After. */
 export class RateLimited extends ApiFailure {
-  constructor(readonly retryAfterSec: number) {
-    super(429, `Too many tries. Try again in ${retryAfterSec} seconds.`);
+  constructor(
+    readonly retryAfterSec: number,
+    what = "tries",
+  ) {
+    super(429, `Too many ${what}. Try again in ${retryAfterSec} seconds.`);
   }
 }
 
-export const tooManyRequests = (waitMs: number) => new RateLimited(Math.max(1, Math.ceil(waitMs / 1000)));
+/** A refusal for the wait, saying what there were too many of ("tries" unless given). */
+export const tooManyRequests = (waitMs: number, what?: string) => new RateLimited(Math.max(1, Math.ceil(waitMs / 1000)), what);
 
 export const badRequest = (message: string) => new ApiFailure(400, message);
 export const unauthorized = (message = "Sign in again", code?: string) => new ApiFailure(401, message, code);

@@ -1,3 +1,4 @@
+import type { MenuCategory, MenuItem } from "../../src/catalogue/menu/menuRecords.js";
 import type { KitchenStatus } from "../../src/core/rules/kitchen.js";
 import type { Db } from "./database.js";
 import type { OrderStatus } from "./orders.js";
@@ -19,6 +20,11 @@ export function guestRecorderOf(db: Db, tenantId: string, branchId: string, at: 
      VALUES (?, ?, ?, 'Guest links', 'অতিথির লিংক', 'kiosk', '[]', NULL, NULL, '', 0, ?)`,
   ).run(id, tenantId, branchId, at);
   return id;
+}
+
+/** The bills open at the table that its guests placed through its link. */
+export function openGuestOrdersAt(db: Db, tableId: string): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM orders WHERE table_id = ? AND status = 'open' AND channel = 'qr'").get(tableId) as { n: number }).n;
 }
 
 export function setReadyBy(db: Db, orderId: string, readyBy: string): void {
@@ -70,4 +76,48 @@ export function lineStatusesOf(db: Db, orderId: string): KitchenStatus[] {
 /** The name of one of the shop's items, whether or not it is on offer. */
 export function itemNameOf(db: Db, tenantId: string, itemId: string): string | undefined {
   return (db.prepare("SELECT name FROM menu_items WHERE id = ? AND tenant_id = ?").get(itemId, tenantId) as { name: string } | undefined)?.name;
+}
+
+/** What deciding whether a guest may order an item needs of it, with its category's serving hours. */
+export type GuestItem = Pick<MenuItem, "id" | "name" | "isAvailable" | "outOfStock" | "soldBy"> & { category: MenuCategory | null };
+
+/** The shop's items on the menu among the ids: indexed look-ups of what an order names, whatever the catalogue's size. */
+export function guestItemsOf(db: Db, tenantId: string, ids: readonly string[]): Map<string, GuestItem> {
+  const rows = db
+    .prepare(
+      `SELECT i.id, i.name, i.is_available AS isAvailable, i.out_of_stock AS outOfStock, i.sold_by AS soldBy,
+         c.id AS categoryId, c.name AS categoryName, c.name_bn AS categoryNameBn, c.emoji AS categoryEmoji,
+         c.active_from AS activeFrom, c.active_to AS activeTo
+       FROM json_each(?) w CROSS JOIN menu_items i ON i.id = w.value LEFT JOIN menu_categories c ON c.id = i.category_id
+       WHERE i.tenant_id = ? AND i.removed_at IS NULL`,
+    )
+    .all(JSON.stringify([...new Set(ids)]), tenantId) as {
+    id: string;
+    name: string;
+    isAvailable: number;
+    outOfStock: number;
+    soldBy: MenuItem["soldBy"];
+    categoryId: string | null;
+    categoryName: string;
+    categoryNameBn: string | null;
+    categoryEmoji: string;
+    activeFrom: string | null;
+    activeTo: string | null;
+  }[];
+  return new Map(
+    rows.map((r) => [
+      r.id,
+      {
+        id: r.id,
+        name: r.name,
+        isAvailable: r.isAvailable === 1,
+        outOfStock: r.outOfStock === 1,
+        soldBy: r.soldBy,
+        category:
+          r.categoryId === null
+            ? null
+            : { id: r.categoryId, name: r.categoryName, nameBn: r.categoryNameBn, emoji: r.categoryEmoji, activeFrom: r.activeFrom, activeTo: r.activeTo },
+      },
+    ]),
+  );
 }

@@ -6,6 +6,11 @@ export function storedSettings(db: Db, tenantId: string): Record<string, unknown
   return row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
 }
 
+/** The shop's settings record as stored, unread: equal texts hold equal settings. */
+export function storedSettingsText(db: Db, tenantId: string): string {
+  return (db.prepare("SELECT data FROM settings WHERE tenant_id = ?").get(tenantId) as { data: string } | undefined)?.data ?? "{}";
+}
+
 /** Replaces the fields the shop has saved. */
 export function saveSettings(db: Db, tenantId: string, data: Record<string, unknown>) {
   db.prepare(

@@ -1,5 +1,4 @@
 import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import * as v from "valibot";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import { digest, newSecret } from "../auth/tokens.js";
@@ -7,9 +6,10 @@ import { type BranchLinkKind, onlineTokenOf, replaceBranchLink } from "../db/bra
 import { onlineOrderingOf, saveOnlineOrdering } from "../db/onlineOrdering.js";
 import { branchOf } from "../db/shops.js";
 import type { ServerDeps } from "../deps.js";
-import { ApiFailure } from "../errors.js";
+import { limitBody } from "../edge/bodyLimits.js";
 import { boardLinkOf, type GuestLinkKind, guestLinkOf } from "./guestLink.js";
-import { guestMenuOf } from "./guestMenu.js";
+import { limitGuestQuotes, limitGuestWrites } from "./guestLimits.js";
+import { guestMenus } from "./guestMenu.js";
 import { guestOrderStatuses, orderBoard, placeGuestOrder, quoteGuestOrder } from "./guestOrders.js";
 import { linkTokenPattern } from "./qr.js";
 import { validBody } from "./validate.js";
@@ -23,12 +23,7 @@ import { validBody } from "./validate.js";
 /** A guest's order is a few lines; anything much larger is no order. */
 export const guestBodyLimit = 32 * 1024;
 
-const limited = bodyLimit({
-  maxSize: guestBodyLimit,
-  onError: () => {
-    throw new ApiFailure(413, "This order is too large");
-  },
-});
+const limited = limitBody(guestBodyLimit, "This order is too large");
 
 const token = `:token{${linkTokenPattern}}`;
 
@@ -36,11 +31,12 @@ const token = `:token{${linkTokenPattern}}`;
 export function guestLinkRoutes(deps: ServerDeps, kind: GuestLinkKind) {
   const { db } = deps;
   const linkOf = (t: string) => guestLinkOf(db, kind, t);
+  const menu = guestMenus(deps);
   return new Hono()
-    .get(`/${token}`, (c) => c.json(guestMenuOf(deps, linkOf(c.req.param("token")))))
+    .get(`/${token}`, (c) => menu(c, linkOf(c.req.param("token"))))
     .get(`/${token}/status`, async (c) => c.json(await guestOrderStatuses(db, linkOf(c.req.param("token")), c.req.query("ids") ?? "")))
-    .post(`/${token}/quote`, limited, async (c) => c.json(await quoteGuestOrder(deps, linkOf(c.req.param("token")), c)))
-    .post(`/${token}/order`, limited, async (c) => {
+    .post(`/${token}/quote`, limitGuestQuotes(deps, kind), limited, async (c) => c.json(await quoteGuestOrder(deps, linkOf(c.req.param("token")), c)))
+    .post(`/${token}/order`, limitGuestWrites(deps, kind), limited, async (c) => {
       const placed = await placeGuestOrder(deps, linkOf(c.req.param("token")), c);
       return c.json({ orderNo: placed.orderNo }, placed.replayed ? 200 : 201);
     });

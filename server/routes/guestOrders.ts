@@ -18,9 +18,11 @@ import type { Db } from "../db/database.js";
 import {
   type GuestScope,
   guestOrdersOf,
+  guestItemsOf,
   guestRecorderOf,
   itemNameOf,
   lineStatusesOf,
+  openGuestOrdersAt,
   sameScope,
   setReadyBy,
 } from "../db/guestOrders.js";
@@ -35,7 +37,7 @@ import { conflict, refused } from "../errors.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
 import { clientId, optionalText, text } from "./fields.js";
 import { type GuestLink, scopeOf } from "./guestLink.js";
-import { guestKitchenOf, offerOf } from "./guestMenu.js";
+import { guestKitchenOf, guestMayOrder, servingNow } from "./guestMenu.js";
 import { billFigures, orderLines } from "./ordersRecord.js";
 import { checked, validBody } from "./validate.js";
 
@@ -94,6 +96,12 @@ const onlineOrderBody = v.pipe(
   ),
 );
 
+/**
+ * Open bills a table's guests may place through its link; past them the next order goes through the staff, so a
+ * flood at one table cannot fill the kitchen's queue for everyone else.
+ */
+export const maxOpenTableOrders = 10;
+
 type OnlineOrderInput = v.InferOutput<typeof onlineOrderBody>;
 type OrderLines = v.InferOutput<typeof lines>;
 
@@ -122,14 +130,18 @@ function guestSaleOf(db: Db, link: GuestLink, online: OnlineOrdering | null, typ
   return { type: "dine", channel, servicePct: typeof servicePct === "number" ? servicePct : 0, deliveryFee: 0 };
 }
 
-/** Prices the lines as the order is charged at this moment; an item a guest may not order now is refused by name. */
+/**
+ * Prices the lines as the order is charged at this moment, reading only the items the order names; an item a guest
+ * may not order now is refused by name.
+ */
 function priceGuestOrder(db: Db, link: GuestLink, orderLines: OrderLines, sale: GuestSale, now: Date): PricedSale {
-  const offer = offerOf(db, link.tenantId, now);
+  const named = guestItemsOf(db, link.tenantId, orderLines.map((l) => l.menuItemId));
   const errors: Record<string, string> = {};
   const missing: string[] = [];
   orderLines.forEach((l, i) => {
-    if (offer.items.has(l.menuItemId)) return;
-    const name = itemNameOf(db, link.tenantId, l.menuItemId);
+    const item = named.get(l.menuItemId);
+    if (item && guestMayOrder(item, servingNow(item.category, now))) return;
+    const name = item?.name ?? itemNameOf(db, link.tenantId, l.menuItemId);
     errors[`lines.${i}.menuItemId`] = name ? `${name} is not on offer right now` : "This item is not on the menu";
     missing.push(name ?? "an item that is not on the menu");
   });
@@ -206,6 +218,9 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
     };
   }
 
+  if (link.table && openGuestOrdersAt(db, link.table.id) >= maxOpenTableOrders) {
+    throw conflict(`This table has ${maxOpenTableOrders} orders open — please ask a member of staff to take the next one`);
+  }
   const kitchen = guestKitchenOf(db, link);
   if (kitchen && !kitchen.accepting && link.kind !== "table") {
     throw conflict(

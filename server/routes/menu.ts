@@ -3,7 +3,7 @@ import type { ServerDeps } from "../deps.js";
 import { requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import { branchPricesOf, catalogueVersion, menuOf } from "../db/catalogue.js";
 import type { Db } from "../db/database.js";
-import { type KeptJson, keepJson, sendKept } from "../edge/compression.js";
+import { etagMatches, type KeptJson, keepJson, sendKept } from "../edge/compression.js";
 
 /** Menu answers kept ready, newest last; a grocery's is megabytes of JSON, made once per catalogue version. */
 const keptAnswers = 4;
@@ -31,7 +31,7 @@ export function menuRoutes(deps: ServerDeps) {
     .get("/", (c) => {
       const { tenantId, branchId } = c.get("staff");
       const etag = `"m${catalogueVersion(deps.db, tenantId)}-${branchId}"`;
-      if (matches(c.req.header("if-none-match"), etag)) return c.body(null, 304, { ETag: etag });
+      if (etagMatches(c.req.header("if-none-match"), etag)) return c.body(null, 304, { ETag: etag });
       let answer = kept.get(etag);
       if (!answer) {
         answer = menuAnswer(deps.db, tenantId, branchId);
@@ -40,9 +40,4 @@ export function menuRoutes(deps: ServerDeps) {
       }
       return sendKept(c, answer, etag);
     });
-}
-
-/** Whether an If-None-Match names this ETag; a compressed answer went out with the weak form of it. */
-function matches(header: string | undefined, etag: string): boolean {
-  return !!header && header.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag);
 }

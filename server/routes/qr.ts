@@ -6,6 +6,7 @@ import { tableByLinkHash } from "../db/diningTables.js";
 import { ackWaiterCall, openWaiterCall, openWaiterCallsOf } from "../db/waiterCalls.js";
 import type { ServerDeps } from "../deps.js";
 import { notFound } from "../errors.js";
+import { limitGuestWrites } from "./guestLimits.js";
 
 /**
  * The table links: the staff's side (the waiter calls) under fixed paths, matched first, and the guest's side
@@ -33,7 +34,7 @@ function waiterCallRoutes(deps: ServerDeps) {
 
 export function qrRoutes(deps: ServerDeps) {
   const { db } = deps;
-  return new Hono().route("/calls", waiterCallRoutes(deps)).post(`/:token{${linkTokenPattern}}/call`, (c) => {
+  return new Hono().route("/calls", waiterCallRoutes(deps)).post(`/:token{${linkTokenPattern}}/call`, limitGuestWrites(deps, "table"), (c) => {
     const opened = db.transaction(() => {
       const table = tableByLinkHash(db, digest(c.req.param("token")));
       if (!table) throw notFound("This QR is not valid");

@@ -20,6 +20,7 @@ export async function startTestServer(options: Partial<ServerConfig> = {}, now?:
       log: false,
       productDatabase: "canned",
       authPerMinute: 0,
+      guestPerMinute: 0,
       sms: null,
       ...options,
     },

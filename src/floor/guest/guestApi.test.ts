@@ -90,6 +90,16 @@ describe("guestApi", () => {
   });
 
   it.each([
+    ["with the wait it names", "42", "Too many orders from here just now — please try again in 42 seconds · এখান থেকে এইমাত্র অনেক অর্ডার এসেছে — ৪২ সেকেন্ড পরে আবার চেষ্টা করুন"],
+    ["without one", null, "Too many orders from here just now — please try again in 60 seconds · এখান থেকে এইমাত্র অনেক অর্ডার এসেছে — ৬০ সেকেন্ড পরে আবার চেষ্টা করুন"],
+  ])("a refusal for too many orders, %s, says so in both languages", async (_, wait, text) => {
+    const headers: Record<string, string> = wait ? { "retry-after": wait } : {};
+    fakeServer(() => new Response(JSON.stringify({ message: "Too many orders from here. Try again in 42 seconds." }), { status: 429, headers }));
+    const failure = await guestApi.placeGuestOrder(table, { clientId: ids[0], lines: [{ menuItemId: "a", qty: 1 }] }).catch((e: unknown) => e);
+    expect(linkFailureText(failure)).toBe(text);
+  });
+
+  it.each([
     ["loading the menu", () => guestApi.fetchGuestMenu(table), "Could not load the menu"],
     ["placing", () => guestApi.placeGuestOrder(table, { clientId: ids[0], lines: [] }), "Could not place the order"],
     ["the board", () => guestApi.fetchBoard("b"), "Could not load the board"],

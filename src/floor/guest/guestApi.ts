@@ -13,6 +13,7 @@ import {
   type RiderSheet,
   type TrackingInfo,
 } from "./guestRecords";
+import { guestTexts } from "./guestTexts";
 
 /**
  * The link pages' own calls: straight to the server with the link's token in the path and no credential of any
@@ -38,6 +39,12 @@ interface FailureTexts {
   unreachable: string;
 }
 
+/** The wait a refusal for too many requests names, in whole seconds; a minute when it names none. */
+function retryAfterSeconds(response: Response): number {
+  const seconds = Number(response.headers.get("retry-after"));
+  return Number.isInteger(seconds) && seconds > 0 ? seconds : 60;
+}
+
 async function call<T>(method: "GET" | "POST", path: string, texts: FailureTexts, body?: unknown): Promise<T> {
   const init: RequestInit =
     body === undefined ? { method } : { method, headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) };
@@ -48,6 +55,7 @@ async function call<T>(method: "GET" | "POST", path: string, texts: FailureTexts
     // The browser's own wording ("Failed to fetch") means nothing to a guest: the page says it in its words.
     throw new GuestLinkError(texts.unreachable);
   }
+  if (response.status === 429) throw new GuestLinkError(guestTexts.tooMany(retryAfterSeconds(response)));
   const answer: unknown = await response.json().catch(() => undefined);
   if (!response.ok) {
     const message = (answer as { message?: unknown } | undefined)?.message;

@@ -58,6 +58,8 @@ export const guestTexts = {
   tapToOrder: "👆 Tap to order",
   tapToOrderBn: "অর্ডার করতে ট্যাপ করুন",
   orderNumber: "Your order number · আপনার অর্ডার নম্বর",
+  tooMany: (seconds: number) =>
+    `Too many orders from here just now — please try again in ${seconds} seconds · এখান থেকে এইমাত্র অনেক অর্ডার এসেছে — ${toBengaliDigits(seconds)} সেকেন্ড পরে আবার চেষ্টা করুন`,
   payAtCounter: "Pay at the counter · কাউন্টারে টাকা দিন",
   scanNow: "…or scan to pay now · স্ক্যান করে এখনই দিন",
   done: "Done",
