@@ -7,7 +7,8 @@ import { onError } from "../errors.js";
 import { insertItem } from "../db/catalogue.js";
 import { bearer, createTestShop, signInAs } from "../testing/shops.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
-import { bodyLimits, jsonBodyLimit, pictureBodyLimit } from "./bodyLimits.js";
+import { bodyThenNext } from "../testing/keptAlive.js";
+import { billPhotoBodyLimit, bodyLimits, drainLimit, jsonBodyLimit, pictureBodyLimit } from "./bodyLimits.js";
 
 describe("body limits", () => {
   const app = new Hono()
@@ -29,10 +30,19 @@ describe("body limits", () => {
     ["a picture on a route that takes pictures", "/api/menu/items/abc/image", 500_000, 200],
     ["a picture past its limit", "/api/timeclock/in", pictureBodyLimit + 1, 413],
     ["a picture on a route that takes none", "/api/auth/signin", 500_000, 413],
+    ["a bill's photo of 1.5 MB", "/api/vendors/scan", 1_500_000, 200],
+    ["a bill's photo past its limit", "/api/vendors/scan", billPhotoBodyLimit + 1, 413],
   ])("answers %s with %i", async (_, path, size, status) => {
     const res = await post(path, "x".repeat(size));
     expect(res.status).toBe(status);
     if (status === 413) expect((await res.json()).message).toMatch(/^This request is too large/);
+  });
+
+  it("closes the connection of a refused body too long to drop, and only then", async () => {
+    const declared = (length: number) =>
+      app.request("/api/orders", { method: "POST", body: "{}", headers: { "content-length": String(length) } });
+    expect((await declared(drainLimit + 1)).headers.get("connection")).toBe("close");
+    expect((await declared(drainLimit)).headers.get("connection")).toBeNull();
   });
 
   it("counts a body sent without its length as it arrives", async () => {
@@ -105,6 +115,16 @@ describe("the server's edge", () => {
     expect(res.headers.get("vary")).toMatch(/accept-encoding/i);
     expect(res.headers.get("etag")).toMatch(/^W\//);
     expect((await res.json()).items).toHaveLength(30);
+  });
+
+  it.each([
+    ["a body past the limit with its length", "with length", 1_000_000, 413],
+    ["a body past the limit in chunks", "chunked", 1_000_000, 413],
+    ["a body within the limit in chunks (no JSON)", "chunked", 1000, 400],
+  ] as const)("answers the next request on the connection after %s", async (_, sent, size, status) => {
+    const [refusal, next] = await bodyThenNext(server.url, "/api/auth/signup", size, "/api/health", sent);
+    expect(refusal.status).toBe(status);
+    expect(next).toMatchObject({ status: 200, reused: true });
   });
 
   it("limits sign-in tries per address to the minute's count, answering 429 with Retry-After", async () => {

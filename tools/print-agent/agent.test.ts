@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bodyThenNext } from "../../server/testing/keptAlive";
 import { receiptRecord } from "../../src/till/receipts/testing/receipts";
 import { createPrintAgent } from "./agent";
 import { decodeEscPos } from "./escPosPicture";
@@ -87,6 +88,12 @@ describe("print agent stand-in", () => {
   it("refuses text that is not JSON", async () => {
     const answer = await fetch(`${base}/print`, { method: "POST", body: "{oops" });
     expect(answer.status).toBe(400);
+  });
+
+  it.each(["with length", "chunked"] as const)("refuses a 2 MB job sent %s and answers the next request on the same connection", async (sent) => {
+    const [refusal, next] = await bodyThenNext(base, "/print", 2_000_000, "/health", sent);
+    expect(refusal.status).toBe(400);
+    expect(next).toMatchObject({ status: 200, reused: true });
   });
 
   it("keeps a drawer kick as its five bytes", async () => {

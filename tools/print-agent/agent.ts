@@ -56,15 +56,40 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const parts: Buffer[] = [];
-  let size = 0;
-  for await (const part of req as AsyncIterable<Buffer>) {
-    size += part.length;
-    if (size > maxBodyBytes) throw new Error("Job too large");
-    parts.push(part);
+/** A job past the size is read to its end and dropped, so the connection serves the next job; past this, it is closed. */
+const maxDrainBytes = 8 * 1024 * 1024;
+
+class JobTooLarge extends Error {
+  constructor(readonly closeConnection: boolean) {
+    super("Job too large");
   }
-  return JSON.parse(Buffer.concat(parts).toString("utf8"));
+}
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolvePromise, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    const onData = (part: Buffer) => {
+      size += part.length;
+      if (size > maxDrainBytes) {
+        req.off("data", onData);
+        req.pause();
+        reject(new JobTooLarge(true));
+      } else if (size <= maxBodyBytes) parts.push(part);
+    };
+    req.on("data", onData);
+    req.on("error", reject);
+    req.on("end", () => {
+      if (size > maxBodyBytes) reject(new JobTooLarge(false));
+      else {
+        try {
+          resolvePromise(JSON.parse(Buffer.concat(parts).toString("utf8")));
+        } catch (error) {
+          reject(error);
+        }
+      }
+    });
+  });
 }
 
 /** The agent's surface, noting every text it is asked to draw. */
@@ -127,7 +152,8 @@ export function createPrintAgent(options: AgentOptions): Server {
       }
       return send(res, 404, { error: "Not found" });
     } catch (error) {
-      const malformed = error instanceof SyntaxError || (error as Error).message === "Job too large";
+      if (error instanceof JobTooLarge && error.closeConnection) res.setHeader("Connection", "close");
+      const malformed = error instanceof SyntaxError || error instanceof JobTooLarge;
       return send(res, malformed ? 400 : 500, { error: malformed ? "Not a receipt" : "Print agent failed" });
     }
   });
