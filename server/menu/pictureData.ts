@@ -31,3 +31,10 @@ export function pictureOfDataUrl(text: string): PictureData | null {
   const match = dataUrl.exec(text);
   return match ? pictureOf(Buffer.from(match[1], "base64")) : null;
 }
+
+/** A JPEG, PNG or WebP data URL with the type its bytes show, whatever it was labelled; null when they show none. */
+export function dataUrlOfItsBytes(text: string): string | null {
+  const match = dataUrl.exec(text);
+  const type = match ? pictureTypeOf(Buffer.from(match[1], "base64")) : null;
+  return match && type ? `data:${type};base64,${match[1]}` : null;
+}

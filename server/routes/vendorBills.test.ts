@@ -127,6 +127,18 @@ describe("a supplier's bill from a photo", () => {
       expect((await owner.call("POST", "/vendors/scan", { image })).status).toBe(422);
     }
   });
+
+  const asDataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString("base64")}`;
+  const jpegOf = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)]);
+
+  it.each([
+    ["HTML labelled as a PNG", asDataUrl("image/png", Buffer.from("<html><script>alert(1)</script></html>")), 422],
+    ["SVG labelled as a PNG", asDataUrl("image/png", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 422],
+    ["an 800 KB JPEG", asDataUrl("image/jpeg", jpegOf(800_000)), 201],
+    ["a 1.6 MB JPEG, past the limit", asDataUrl("image/jpeg", jpegOf(1_600_000)), 413],
+  ])("answers %s with %i", async (_, image, status) => {
+    expect((await owner.call("POST", "/vendors/scan", { image })).status).toBe(status);
+  });
 });
 
 describe("the bill-reading service", () => {
@@ -163,6 +175,19 @@ describe("the bill-reading service", () => {
       expect(res.body).toMatchObject({ vendorId: null, read: { supplierName: "Rahman Traders", total: 500 }, gap: 0 });
       expect(res.body.lines[0]).toMatchObject({ name: "Salt", unit: "kg", lineTotal: 50_000, unclear: false, matchedBy: "none" });
       expect(seen).toEqual([{ authorization: "Bearer reader-secret", image: photo }]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("sends a photo on labelled with the type of its bytes", async () => {
+    seen = [];
+    answer = (res) => res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(reading));
+    const server = await startTestServer({ billReaderUrl: url(), billReaderKey: "reader-secret" });
+    try {
+      const owner = await callerOf(server, await createTestShop(server), 0);
+      expect((await owner.call("POST", "/vendors/scan", { image: photo.replace("image/jpeg", "image/png") })).status).toBe(201);
+      expect(seen.map((s) => s.image)).toEqual([photo]);
     } finally {
       await server.close();
     }

@@ -9,7 +9,9 @@ import { aliasesOf, billReadingOn, insertMushakPurchase, insertScan, keepAlias, 
 import { ingredientOf, ingredientsOf } from "../db/stockIngredients.js";
 import { postStock } from "../db/stockLedger.js";
 import { insertVendor, keepVendorCost, postVendorLedger, type VendorRow, vendorOf, vendorsOf } from "../db/vendors.js";
+import { billPhotoBodyLimit } from "../edge/bodyLimits.js";
 import { ApiFailure, notFound, refused } from "../errors.js";
+import { dataUrlOfItsBytes } from "../menu/pictureData.js";
 import { billGap, lineKey, matchLines, recogniseVendor } from "../stock/billMatch.js";
 import { type BillReading, billReaderOf } from "../stock/billReader.js";
 import { optionalText, paisa, stockQty, text } from "./fields.js";
@@ -22,11 +24,19 @@ import { validBody } from "./validate.js";
  * register.
  */
 
-/** A photo as the dialog sends it: a JPEG, PNG or WebP data URL, at most about 6 MB. */
+/** The JSON around the photo in the scan's body. */
+const bodyAroundPhoto = 64;
+
+/**
+ * A photo as the dialog sends it: a JPEG, PNG or WebP data URL that fits the route's body limit, whose bytes are
+ * such a picture; it goes on labelled with the type of its bytes.
+ */
 const photo = v.pipe(
   v.string("Give the photo"),
-  v.maxLength(8_000_000, "The photo is too large"),
+  v.maxLength(billPhotoBodyLimit - bodyAroundPhoto, "The photo is too large"),
   v.regex(/^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+=*$/, "Give the photo as a JPEG, PNG or WebP data URL"),
+  v.transform(dataUrlOfItsBytes),
+  v.string("The photo is not a JPEG, PNG or WebP picture"),
 );
 
 const receiveBody = v.object({
