@@ -5,6 +5,7 @@ import { approvalByHash, insertApproval, spendApproval, spendApprovalAmount } fr
 import type { Db } from "../db/database.js";
 import { activeStaffOf, type StaffRow, staffById } from "../db/shops.js";
 import { forbidden } from "../errors.js";
+import { clockSkewMs } from "../moments.js";
 import { checkPin, lockedOut } from "./pinGuard.js";
 import { isPin } from "./pinHash.js";
 import type { StaffPrincipal } from "./staffAuth.js";
@@ -69,7 +70,8 @@ export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Approv
   const { permission, amount } = body;
   const approver = await verifyApprover(deps, me.tenantId, body.approverId, body.approverPin, permission);
   const approvalRef = newSecret();
-  const expiresAt = amount === null ? deps.now().getTime() + approvalMs : endOfDhakaDay(deps.now());
+  const issuedAt = deps.now().getTime();
+  const expiresAt = amount === null ? issuedAt + approvalMs : endOfDhakaDay(deps.now());
   deps.db.transaction(() =>
     insertApproval(deps.db, digest(approvalRef), {
       tenantId: me.tenantId,
@@ -77,6 +79,7 @@ export async function approve(deps: ServerDeps, me: StaffPrincipal, body: Approv
       requestedBy: me.userId,
       permission,
       amount,
+      issuedAt,
       expiresAt,
     }),
   )();
@@ -94,9 +97,10 @@ export interface ConsumedApproval {
 }
 
 /**
- * Spends an approval reference for one action of the shop; refused (403) when unknown, of another shop, expired,
- * for another permission, spent (one without an amount), or for more than is left of its amount. Run it inside
- * the action's write.
+ * Spends an approval reference for one action of the shop, made at `at` (a queued sale: the moment it was made);
+ * refused (403) when unknown, of another shop, for another permission, spent (one without an amount), for more
+ * than is left of its amount, or when the action is not dated within the approval's life as the server issued
+ * it (give or take a till's clock). Run it inside the action's write.
  */
 export function consumeApproval(
   db: Db,
@@ -104,17 +108,17 @@ export function consumeApproval(
   ref: unknown,
   permission: PermissionKey,
   amount?: number,
-  now: Date = new Date(),
+  at: Date = new Date(),
 ): ConsumedApproval {
   const refused = () => forbidden("Approval is missing or no longer valid — ask the manager again");
   if (typeof ref !== "string" || !ref) throw refused();
   const hash = digest(ref);
   const row = approvalByHash(db, hash);
   if (!row || row.tenantId !== tenantId || row.permission !== permission) throw refused();
-  if (row.expiresAt <= now.getTime()) throw refused();
+  if (row.expiresAt <= at.getTime() || at.getTime() < row.issuedAt - clockSkewMs) throw refused();
   // An action with an amount needs a reference given for an amount, and spends it down; one without, once.
   if ((amount === undefined) !== (row.amount === null)) throw refused();
-  const spent = amount === undefined ? spendApproval(db, hash, now.getTime()) : spendApprovalAmount(db, hash, amount, now.getTime());
+  const spent = amount === undefined ? spendApproval(db, hash, at.getTime()) : spendApprovalAmount(db, hash, amount, at.getTime());
   if (!spent) throw refused();
   return { approverId: row.approverId, requestedBy: row.requestedBy };
 }

@@ -242,6 +242,8 @@ export interface ApprovalRow {
   requestedBy: string;
   permission: string;
   amount: number | null;
+  /** When the server issued it, epoch ms. */
+  issuedAt: number;
   expiresAt: number;
   usedAt: number | null;
   /** Paisa of the amount used so far, and by how many actions. */
@@ -251,16 +253,16 @@ export interface ApprovalRow {
 
 export function insertApproval(db: Db, refHash: string, a: Omit<ApprovalRow, "usedAt" | "spent" | "uses">) {
   db.prepare(
-    `INSERT INTO approvals (ref_hash, tenant_id, approver_id, requested_by, permission, amount, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(refHash, a.tenantId, a.approverId, a.requestedBy, a.permission, a.amount, a.expiresAt);
+    `INSERT INTO approvals (ref_hash, tenant_id, approver_id, requested_by, permission, amount, issued_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(refHash, a.tenantId, a.approverId, a.requestedBy, a.permission, a.amount, a.issuedAt, a.expiresAt);
 }
 
 export function approvalByHash(db: Db, refHash: string): ApprovalRow | undefined {
   return db
     .prepare(
       `SELECT tenant_id AS tenantId, approver_id AS approverId, requested_by AS requestedBy, permission, amount,
-        expires_at AS expiresAt, used_at AS usedAt, spent, uses FROM approvals WHERE ref_hash = ?`,
+        issued_at AS issuedAt, expires_at AS expiresAt, used_at AS usedAt, spent, uses FROM approvals WHERE ref_hash = ?`,
     )
     .get(refHash) as ApprovalRow | undefined;
 }

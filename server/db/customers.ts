@@ -302,11 +302,19 @@ export function takePoints(db: Db, tenantId: string, customerId: string, points:
 export function insertRedemption(
   db: Db,
   tenantId: string,
-  r: { id: string; customerId: string; points: number; value: number; staffId: string; at: string },
+  r: { id: string; customerId: string; points: number; value: number; staffId: string; at: string; clientId: string },
 ) {
   db.prepare(
-    "INSERT INTO loyalty_redemptions (id, tenant_id, customer_id, points, value, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  ).run(r.id, tenantId, r.customerId, r.points, r.value, r.staffId, r.at);
+    `INSERT INTO loyalty_redemptions (id, tenant_id, customer_id, points, value, staff_id, created_at, client_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(r.id, tenantId, r.customerId, r.points, r.value, r.staffId, r.at, r.clientId);
+}
+
+/** The redemption recorded under a client id, if one was. */
+export function redemptionByClientId(db: Db, tenantId: string, clientId: string): { customerId: string; points: number; value: number } | undefined {
+  return db
+    .prepare("SELECT customer_id AS customerId, points, value FROM loyalty_redemptions WHERE tenant_id = ? AND client_id = ?")
+    .get(tenantId, clientId) as { customerId: string; points: number; value: number } | undefined;
 }
 
 /** What the customer's recorded bills came to in [from, to) (refunded and void bills left out). */

@@ -1458,6 +1458,31 @@ CREATE TABLE equipment_services (
 CREATE INDEX equipment_services_item ON equipment_services(equipment_id, done_on);
 `,
   },
+  {
+    // Money written once per client id (a voucher sold, points redeemed, a pass used), approvals with the moment
+    // they were issued, and the branch whose drawer a payment of an open bill or a refund went through (null: the
+    // bill's own branch, where every sale's payments are taken).
+    id: "029-exactly-once",
+    sql: `
+ALTER TABLE gift_vouchers ADD COLUMN client_id TEXT;
+CREATE UNIQUE INDEX gift_vouchers_client ON gift_vouchers(tenant_id, client_id) WHERE client_id IS NOT NULL;
+ALTER TABLE loyalty_redemptions ADD COLUMN client_id TEXT;
+CREATE UNIQUE INDEX loyalty_redemptions_client ON loyalty_redemptions(tenant_id, client_id) WHERE client_id IS NOT NULL;
+CREATE TABLE pass_uses (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  pass_id TEXT NOT NULL REFERENCES prepaid_passes(id),
+  client_id TEXT NOT NULL,
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX pass_uses_client ON pass_uses(tenant_id, client_id);
+ALTER TABLE approvals ADD COLUMN issued_at INTEGER;
+UPDATE approvals SET issued_at = expires_at - CASE WHEN amount IS NULL THEN 120000 ELSE 86400000 END;
+ALTER TABLE order_payments ADD COLUMN branch_id TEXT REFERENCES branches(id);
+CREATE INDEX sms_log_customer ON sms_log(customer_id, created_at);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -40,14 +40,16 @@ export interface NewPaymentRow {
   isRefund: boolean;
   refundOf: string | null;
   at: string;
+  /** The branch where the money changed hands, whose drawer it goes through. */
+  branchId: string;
 }
 
 /** A payment or refund row after the bill's others. */
 export function appendPayment(db: Db, orderId: string, p: NewPaymentRow) {
   db.prepare(
-    `INSERT INTO order_payments (id, order_id, position, tender, amount, change_given, reference, is_refund, refund_of, created_at)
-     VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM order_payments WHERE order_id = ?), ?, ?, 0, ?, ?, ?, ?)`,
-  ).run(p.id, orderId, orderId, p.tender, p.amount, p.reference, p.isRefund ? 1 : 0, p.refundOf, p.at);
+    `INSERT INTO order_payments (id, order_id, position, tender, amount, change_given, reference, is_refund, refund_of, created_at, branch_id)
+     VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM order_payments WHERE order_id = ?), ?, ?, 0, ?, ?, ?, ?, ?)`,
+  ).run(p.id, orderId, orderId, p.tender, p.amount, p.reference, p.isRefund ? 1 : 0, p.refundOf, p.at, p.branchId);
 }
 
 /** Counts units of a line as refunded; false (nothing changed) when that would pass the units sold. */

@@ -38,11 +38,28 @@ export function insertPass(
   ).run(p.id, tenantId, p.customerId, p.name, p.totalUnits, p.usedUnits ?? 0, p.price, p.expiresAt, p.soldBy, p.createdAt);
 }
 
-/** Ticks off one use; false (nothing changed) when the pass has none left. */
-export function usePassUnit(db: Db, tenantId: string, id: string): boolean {
-  return (
+/** Ticks off one use, kept under its client id; false (nothing changed) when the pass has none left. */
+export function takePassUnit(db: Db, tenantId: string, id: string, use: { id: string; clientId: string; staffId: string; at: string }): boolean {
+  const used =
     db
       .prepare("UPDATE prepaid_passes SET used_units = used_units + 1 WHERE tenant_id = ? AND id = ? AND used_units < total_units")
-      .run(tenantId, id).changes === 1
-  );
+      .run(tenantId, id).changes === 1;
+  if (used) {
+    db.prepare("INSERT INTO pass_uses (id, tenant_id, pass_id, client_id, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
+      use.id,
+      tenantId,
+      id,
+      use.clientId,
+      use.staffId,
+      use.at,
+    );
+  }
+  return used;
+}
+
+/** The pass a use was ticked off under a client id, if one was. */
+export function passUseByClientId(db: Db, tenantId: string, clientId: string): { passId: string } | undefined {
+  return db.prepare("SELECT pass_id AS passId FROM pass_uses WHERE tenant_id = ? AND client_id = ?").get(tenantId, clientId) as
+    | { passId: string }
+    | undefined;
 }

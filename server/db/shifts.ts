@@ -78,15 +78,15 @@ export function closeShift(
 }
 
 /**
- * Cash the branch (or the whole shop) took in [from, to): the bills' cash parts (refunds paid out subtract), and the tips left in cash
- * with a bill or in the tip box.
+ * Cash the branch (or the whole shop) took in [from, to): the bills' cash parts taken or paid out at the branch,
+ * whichever branch rang the bill (refunds subtract), and the tips left in cash with a bill or in the tip box.
  */
 export function drawerTakings(db: Db, tenantId: string, branchId: BranchScope, from: string, to: string) {
   const cash = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN p.is_refund = 1 THEN -p.amount ELSE p.amount END), 0) AS total
        FROM order_payments p JOIN orders o ON o.id = p.order_id
-       WHERE o.tenant_id = @tenantId ${inBranch("o.branch_id", branchId)} AND p.tender = 'cash'
+       WHERE o.tenant_id = @tenantId ${inBranch("COALESCE(p.branch_id, o.branch_id)", branchId)} AND p.tender = 'cash'
          AND p.created_at >= @from AND p.created_at < @to`,
     )
     .get({ tenantId, branchId, from, to }) as { total: number };

@@ -32,3 +32,16 @@ export function smsLogOf(db: Db, tenantId: string): SmsLogEntry[] {
     .all(tenantId) as (Omit<SmsLogEntry, "live"> & { live: number })[];
   return rows.map((r) => ({ ...r, live: r.live === 1 }));
 }
+
+/** The customers the shop texted since `from` (an ISO instant). */
+export function customersTextedSince(db: Db, tenantId: string, from: string): Set<string> {
+  const rows = db
+    .prepare("SELECT DISTINCT customer_id AS id FROM sms_log WHERE tenant_id = ? AND created_at >= ? AND customer_id IS NOT NULL")
+    .all(tenantId, from) as { id: string }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+export function deleteSms(db: Db, ids: readonly string[]) {
+  const remove = db.prepare("DELETE FROM sms_log WHERE id = ?");
+  for (const id of ids) remove.run(id);
+}

@@ -43,6 +43,13 @@ export function vouchersOf(db: Db, tenantId: string): SoldVoucher[] {
     .all(tenantId) as SoldVoucher[];
 }
 
+/** The voucher sold under a client id, if one was. */
+export function voucherByClientId(db: Db, tenantId: string, clientId: string): SoldVoucher | undefined {
+  return db.prepare(`SELECT ${soldColumns} FROM gift_vouchers WHERE tenant_id = ? AND client_id = ?`).get(tenantId, clientId) as
+    | SoldVoucher
+    | undefined;
+}
+
 export function voucherOf(db: Db, tenantId: string, id: string): SoldVoucher | undefined {
   return db.prepare(`SELECT ${soldColumns} FROM gift_vouchers WHERE tenant_id = ? AND id = ?`).get(tenantId, id) as
     | SoldVoucher
@@ -61,13 +68,14 @@ export interface NewVoucher {
   reference?: string | null;
   soldBy?: string | null;
   branchId?: string | null;
+  clientId?: string | null;
 }
 
 export function insertVoucher(db: Db, tenantId: string, v: NewVoucher) {
   db.prepare(
     `INSERT INTO gift_vouchers (id, tenant_id, code, initial, balance, expires_on, created_at, for_name, for_phone, tender,
-       reference, sold_by, branch_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       reference, sold_by, branch_id, client_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     v.id,
     tenantId,
@@ -82,6 +90,7 @@ export function insertVoucher(db: Db, tenantId: string, v: NewVoucher) {
     v.reference ?? null,
     v.soldBy ?? null,
     v.branchId ?? null,
+    v.clientId ?? null,
   );
 }
 

@@ -159,7 +159,8 @@ describe("the customer list, the editor's writes and who may do what", () => {
       "POST /customers/:id/payments": { clientId: uuidv7(), amount: 100, tender: "cash" },
       "POST /customers/:id/plans": { amount: 100, frequency: "weekly", count: 1 },
       "POST /customers/:id/passes": { name: "Pass", totalUnits: 2, price: 0 },
-      "POST /customers/:id/loyalty/redeem": { points: 1 },
+      "POST /customers/:id/loyalty/redeem": { clientId: uuidv7(), points: 1 },
+      "POST /customers/passes/:pass/use": { clientId: uuidv7() },
     };
     const before = JSON.stringify((await call("GET", `/customers/${member.id}/ledger`)).body);
     const res = await server.api(

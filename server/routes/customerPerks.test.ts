@@ -1,3 +1,4 @@
+import { v7 as uuidv7 } from "uuid";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AuthResult } from "../auth/sessions.js";
 import { smsLogOf } from "../db/smsLog.js";
@@ -33,13 +34,13 @@ describe("points, passes, reminders and feedback", () => {
       balanceValue: demoMemberPoints * 100,
       pointValue: 100,
     });
-    expect((await call("POST", `/customers/${memberId}/loyalty/redeem`, { points: 110 })).body).toEqual({ points: 110, value: 11_000 });
-    const tooMany = await call("POST", `/customers/${memberId}/loyalty/redeem`, { points: 8 });
+    expect((await call("POST", `/customers/${memberId}/loyalty/redeem`, { clientId: uuidv7(), points: 110 })).body).toEqual({ points: 110, value: 11_000 });
+    const tooMany = await call("POST", `/customers/${memberId}/loyalty/redeem`, { clientId: uuidv7(), points: 8 });
     expect(tooMany.status).toBe(422);
-    expect((await call("POST", `/customers/${memberId}/loyalty/redeem`, { points: 0 })).status).toBe(422);
+    expect((await call("POST", `/customers/${memberId}/loyalty/redeem`, { clientId: uuidv7(), points: 0 })).status).toBe(422);
     setLoyalty({ earnPer100: 0, pointValue: 100 });
     expect((await call("GET", `/customers/${memberId}/loyalty`)).body.enabled).toBe(false);
-    expect((await call("POST", `/customers/${memberId}/loyalty/redeem`, { points: 1 })).status).toBe(422);
+    expect((await call("POST", `/customers/${memberId}/loyalty/redeem`, { clientId: uuidv7(), points: 1 })).status).toBe(422);
     setLoyalty({ earnPer100: 1, pointValue: 100 });
     expect((await call("GET", `/customers/${memberId}/loyalty`)).body.balance).toBe(demoMemberPoints - 110);
   });
@@ -48,7 +49,7 @@ describe("points, passes, reminders and feedback", () => {
     const sold = await call("POST", `/customers/${memberId}/passes`, { name: " Tea pass ", totalUnits: 2, price: 20_000 });
     expect(sold.status).toBe(201);
     expect(sold.body).toMatchObject({ name: "Tea pass", totalUnits: 2, usedUnits: 0, price: 20_000 });
-    const use = () => call("POST", `/customers/passes/${sold.body.id}/use`);
+    const use = () => call("POST", `/customers/passes/${sold.body.id}/use`, { clientId: uuidv7() });
     expect((await use()).body.usedUnits).toBe(1);
     expect((await use()).body.usedUnits).toBe(2);
     expect((await use()).status).toBe(422);
@@ -76,16 +77,14 @@ describe("points, passes, reminders and feedback", () => {
 
     const sentTo: string[] = [];
     const fake: SmsGateway = { live: true, send: async (to) => void sentTo.push(to) };
-    expect(await remindDebtors(server.deps, shop.tenantId, fake)).toEqual({ sent: 1, live: true, skipped: 2 });
+    expect(await remindDebtors(server.deps, shop.tenantId, fake)).toEqual({ sent: 1, live: true, skipped: 2, alreadyToday: 0 });
     expect(sentTo).toEqual(["01911000001"]);
 
+    // The same day's second press reminds nobody again, and says so.
     const res = await call("POST", "/customers/reminders/sms", undefined, owner);
-    expect(res.body).toEqual({ sent: 1, live: false, skipped: 2 });
+    expect(res.body).toEqual({ sent: 0, live: false, skipped: 2, alreadyToday: 1 });
     const log = smsLogOf(db, shop.tenantId);
-    expect(log.map((m) => [m.customerId, m.live])).toEqual([
-      [reached, true],
-      [reached, false],
-    ]);
+    expect(log.map((m) => [m.customerId, m.live])).toEqual([[reached, true]]);
     expect(log[0].body).toContain("৳250.5");
     expect(log[0].body).toContain("Test shop");
   });

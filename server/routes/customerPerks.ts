@@ -4,18 +4,23 @@ import * as v from "valibot";
 import { maxPaisa } from "../../src/core/rules/limits.js";
 import type { ServerDeps } from "../deps.js";
 import type { StaffEnv } from "../auth/staffAuth.js";
-import { insertRedemption, takePoints } from "../db/customers.js";
-import { insertPass, type PassRow, passesOf, passOf, usePassUnit } from "../db/prepaidPasses.js";
+import { insertRedemption, redemptionByClientId, takePoints } from "../db/customers.js";
+import { insertPass, type PassRow, passesOf, passOf, passUseByClientId, takePassUnit } from "../db/prepaidPasses.js";
 import { storedSettings } from "../db/settings.js";
 import { notFound, refused } from "../errors.js";
 import { loyaltyProgramme } from "../pricing/loyalty.js";
 import { customerIn } from "./customerLookup.js";
-import { count, paisa, text } from "./fields.js";
+import { clientId, count, paisa, text } from "./fields.js";
 import { validBody } from "./validate.js";
 
 /** A customer's loyalty points and prepaid passes. Mounted inside the customer routes, which check the caller. */
 
-const redeemBody = v.object({ points: count(1, maxPaisa, "Give a whole number of points above 0") });
+const redeemBody = v.object({
+  clientId: clientId("Give the redemption's client id"),
+  points: count(1, maxPaisa, "Give a whole number of points above 0"),
+});
+
+const useBody = v.object({ clientId: clientId("Give the use's client id") });
 
 const passBody = v.object({
   name: text(80, "Give the pass a name (at most 80 characters)", 1),
@@ -44,10 +49,16 @@ export function customerPerkRoutes(deps: ServerDeps) {
     })
     .post("/:id/loyalty/redeem", async (c) => {
       const me = c.get("staff");
-      const { points } = await validBody(c, redeemBody, "These points cannot be redeemed");
+      const { clientId: id, points } = await validBody(c, redeemBody, "These points cannot be redeemed");
       const answer = db
         .transaction(() => {
           const found = customerIn(db, me.tenantId, c.req.param("id"));
+          // A repeat (its answer was lost on the way) answers the first redemption and takes nothing more.
+          const first = redemptionByClientId(db, me.tenantId, id);
+          if (first) {
+            if (first.customerId !== found.id) throw refused("This redemption id belongs to another customer's", { clientId: "Already used" });
+            return { points: first.points, value: first.value };
+          }
           const { earnPer100, pointValue } = loyaltyProgramme(storedSettings(db, me.tenantId));
           if (earnPer100 <= 0) throw refused("The shop's points programme is off", { points: "No programme" });
           if (!takePoints(db, me.tenantId, found.id, points)) {
@@ -61,6 +72,7 @@ export function customerPerkRoutes(deps: ServerDeps) {
             value,
             staffId: me.userId,
             at: deps.now().toISOString(),
+            clientId: id,
           });
           return { points, value };
         })
@@ -90,14 +102,20 @@ export function customerPerkRoutes(deps: ServerDeps) {
       })();
       return c.json(passView(sold), 201);
     })
-    .post("/passes/:passId/use", (c) => {
-      const { tenantId } = c.get("staff");
+    .post("/passes/:passId/use", async (c) => {
+      const me = c.get("staff");
+      const { clientId: id } = await validBody(c, useBody, "This use cannot be recorded");
       const used = db
         .transaction(() => {
-          const pass = passOf(db, tenantId, c.req.param("passId"));
+          const pass = passOf(db, me.tenantId, c.req.param("passId"));
           if (!pass) throw notFound("No such pass");
-          if (!usePassUnit(db, tenantId, pass.id)) throw refused("Every use of this pass is taken", { passId: "Used up" });
-          return passOf(db, tenantId, pass.id) as PassRow;
+          // A repeat (its answer was lost on the way) answers the pass as it stands and ticks off nothing more.
+          const first = passUseByClientId(db, me.tenantId, id);
+          if (first && first.passId !== pass.id) throw refused("This use id belongs to another pass", { clientId: "Already used" });
+          if (!first && !takePassUnit(db, me.tenantId, pass.id, { id: uuidv7(), clientId: id, staffId: me.userId, at: deps.now().toISOString() })) {
+            throw refused("Every use of this pass is taken", { passId: "Used up" });
+          }
+          return passOf(db, me.tenantId, pass.id) as PassRow;
         })
         .immediate();
       return c.json(passView(used));

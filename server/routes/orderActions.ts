@@ -92,8 +92,8 @@ function partsToReturn(db: Db, order: OrderRow): PaidPart[] {
 /** Everything of the bill's money not given back yet. */
 const leftToReturn = (db: Db, order: OrderRow) => partsToReturn(db, order).reduce((sum, p) => sum + p.left, 0);
 
-/** Gives `amount` back over the bill's parts in order; answers what was given back. */
-function giveBack(db: Db, order: OrderRow, amount: number, reason: string, at: string): number {
+/** Gives `amount` back over the bill's parts in order, at the caller's branch; answers what was given back. */
+function giveBack(db: Db, me: StaffPrincipal, order: OrderRow, amount: number, reason: string, at: string): number {
   let owed = amount;
   for (const part of partsToReturn(db, order)) {
     if (owed <= 0) break;
@@ -105,7 +105,16 @@ function giveBack(db: Db, order: OrderRow, amount: number, reason: string, at: s
       const voucher = voucherByCode(db, order.tenantId, part.reference ?? "");
       if (voucher) restoreVoucher(db, voucher.id, order.id, back, at);
     }
-    appendPayment(db, order.id, { id: uuidv7(), tender: part.tender, amount: back, reference: reason, isRefund: true, refundOf: part.id, at });
+    appendPayment(db, order.id, {
+      id: uuidv7(),
+      tender: part.tender,
+      amount: back,
+      reference: reason,
+      isRefund: true,
+      refundOf: part.id,
+      at,
+      branchId: me.branchId,
+    });
   }
   return amount - owed;
 }
@@ -203,7 +212,7 @@ function refund(deps: ServerDeps, me: StaffPrincipal, approverId: string, input:
       amount += lineRefund(line, chosen.qty);
       addRefundedUnits(db, order.id, line.id, chosen.qty);
     }
-    const given = giveBack(db, order, amount, input.reason, at);
+    const given = giveBack(db, me, order, amount, input.reason, at);
     return { given, status: allUnitsRefunded(db, order.id) ? "refunded" : order.status };
   });
 }
@@ -212,7 +221,7 @@ function voidBill(deps: ServerDeps, me: StaffPrincipal, approverId: string, inpu
   const { db } = deps;
   return recordAction(deps, me, approverId, input, "void", (order, at) => {
     // An open bill took no money: there is nothing to give back.
-    const given = order.status === "open" ? 0 : giveBack(db, order, leftToReturn(db, order), input.reason, at);
+    const given = order.status === "open" ? 0 : giveBack(db, me, order, leftToReturn(db, order), input.reason, at);
     if (order.customerId && order.pointsEarned > 0) takeBackPoints(db, me.tenantId, order.customerId, order.pointsEarned);
     return { given, status: "void" };
   });
@@ -248,7 +257,8 @@ function settle(deps: ServerDeps, me: StaffPrincipal, orderId: string, input: v.
       }
     }
     if (Object.keys(errors).length) throw refused("This payment cannot be recorded", errors);
-    // Dated now, so the money counts in the shift that is open while it is taken.
+    // Dated now and kept at the caller's branch, so the money counts in the drawer it goes into, in the shift open
+    // while it is taken, whichever branch rang the bill.
     appendPayment(db, order.id, {
       id: uuidv7(),
       tender: part.tender,
@@ -257,6 +267,7 @@ function settle(deps: ServerDeps, me: StaffPrincipal, orderId: string, input: v.
       isRefund: false,
       refundOf: null,
       at: deps.now().toISOString(),
+      branchId: me.branchId,
     });
     setOrderStatus(db, order.id, "paid");
   }).immediate();

@@ -12,33 +12,16 @@ import {
 } from "../db/orders.js";
 import type { Db } from "../db/database.js";
 import { inGroupCommit } from "../db/groupCommit.js";
-import { tenantCreatedAt } from "../db/shops.js";
-import { badRequest, notFound, refused } from "../errors.js";
+import { badRequest, notFound } from "../errors.js";
+import { checkShopMoment } from "../moments.js";
 import { createOrder } from "./ordersRecord.js";
-import { type SaleRecord, saleRecordSchema, saleRefusal } from "./saleRecord.js";
+import { saleRecordSchema, saleRefusal } from "./saleRecord.js";
 import { validBody } from "./validate.js";
 
 /** The header with which the till's outbox marks a queued sale sent again. */
 export const outboxReplayHeader = "x-talvorin-outbox";
 
 const statuses: readonly string[] = ["open", "paid", "refunded", "void"];
-
-/** How far ahead of the server's clock a till's clock may run. */
-export const clockSkewMs = 10 * 60_000;
-
-/** A sale happened while the shop existed and not later than now (give or take a till's clock). */
-function checkSaleMoment(deps: ServerDeps, tenantId: string, record: SaleRecord) {
-  const at = Date.parse(record.occurredAt);
-  const opened = Date.parse(tenantCreatedAt(deps.db, tenantId) ?? "");
-  if (at < opened) {
-    const message = "The sale is dated before the shop was opened";
-    throw refused(message, { occurredAt: message });
-  }
-  if (at > deps.now().getTime() + clockSkewMs) {
-    const message = "The sale is dated ahead of the server's clock — check the device's date and time";
-    throw refused(message, { occurredAt: message });
-  }
-}
 
 /** One recorded bill as the order detail, the receipt and the orders screen read it. */
 export function orderDetail(db: Db, tenantId: string, id: string) {
@@ -101,7 +84,7 @@ export function orderRoutes(deps: ServerDeps) {
     .post("/", requirePermission("settle"), async (c) => {
       const me = c.get("staff");
       const record = await validBody(c, saleRecordSchema, saleRefusal);
-      checkSaleMoment(deps, me.tenantId, record);
+      checkShopMoment(deps, me.tenantId, record.occurredAt, "occurredAt", "sale");
       const fromOutbox = c.req.header(outboxReplayHeader) === "1";
       const recorded = await inGroupCommit(deps.db, () => createOrder(deps, me, record, fromOutbox));
       return c.json(recorded, recorded.replayed ? 200 : 201);

@@ -7,6 +7,7 @@ import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAut
 import { storedSettings } from "../db/settings.js";
 import { insertTip, tipByClientId } from "../db/tips.js";
 import { refused } from "../errors.js";
+import { checkShopMoment } from "../moments.js";
 import { clientId, instant, paisa, text } from "./fields.js";
 import { validBody } from "./validate.js";
 
@@ -35,6 +36,7 @@ export function tipRoutes(deps: ServerDeps) {
     .post("/", async (c) => {
       const me = c.get("staff");
       const body = await validBody(c, tipBody, "Check the tip");
+      checkShopMoment(deps, me.tenantId, body.occurredAt, "occurredAt", "tip");
       if (!offersForTips(storedSettings(db, me.tenantId).tenders, body.tender)) {
         throw refused("Check the tip", { tender: "This shop takes no tips that way" });
       }

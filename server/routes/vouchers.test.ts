@@ -14,7 +14,8 @@ describe("gift vouchers: selling, the list, cancelling and the drawer", () => {
   let manager: AuthResult;
   let cola: string;
   const call = (method: string, path: string, body?: unknown, auth = cashier) => server.api(method, path, body, bearer(auth));
-  const sell = (body: Record<string, unknown>, auth = cashier) => call("POST", "/vouchers", { value: 500, tender: "cash", ...body }, auth);
+  const sell = (body: Record<string, unknown>, auth = cashier) =>
+    call("POST", "/vouchers", { clientId: uuidv7(), value: 500, tender: "cash", ...body }, auth);
   const tick = () => {
     clock = new Date(clock.getTime() + 1000);
   };

@@ -10,6 +10,7 @@ import {
   insertVoucher,
   type SoldVoucher,
   type Voucher,
+  voucherByClientId,
   voucherByCode,
   voucherExpired,
   voucherOf,
@@ -17,7 +18,7 @@ import {
   voidVoucher,
 } from "../db/vouchers.js";
 import { type FieldErrors, notFound, refused } from "../errors.js";
-import { count, day, optionalText, phone, text } from "./fields.js";
+import { clientId, count, day, optionalText, phone, text } from "./fields.js";
 import { validBody } from "./validate.js";
 import { newVoucherCode } from "./voucherCode.js";
 
@@ -25,6 +26,7 @@ import { newVoucherCode } from "./voucherCode.js";
 const maxVoucherTaka = 1_000_000;
 
 const sellBody = v.object({
+  clientId: clientId("Give the sale's client id"),
   value: count(1, maxVoucherTaka, "Give the value in whole taka, from 1 to 10,00,000"),
   tender: text(40, "Give the way it was paid", 1),
   reference: optionalText(100, "Give a transaction id of at most 100 characters"),
@@ -78,16 +80,19 @@ export function voucherRoutes(deps: ServerDeps) {
       const me = c.get("staff");
       const input = await validBody(c, sellBody, "This voucher cannot be sold");
       const day = today();
-      const shopTenders = storedSettings(db, me.tenantId).tenders;
-      const offered = effectiveTenders(Array.isArray(shopTenders) ? (shopTenders as Tender[]) : null).filter(
-        (t) => !t.hidden && !nonVoucherTenders.includes(t.code),
-      );
-      const errors: FieldErrors = {};
-      if (!offered.some((t) => t.code === input.tender)) errors.tender = "The shop does not take this way of payment for vouchers";
-      if (input.expiresOn && input.expiresOn < day) errors.expiresOn = "The last valid day cannot be before today";
-      if (Object.keys(errors).length) throw refused("This voucher cannot be sold", errors);
       const sold = db
         .transaction(() => {
+          // A repeat of the sale (its answer was lost on the way) answers the voucher sold the first time.
+          const first = voucherByClientId(db, me.tenantId, input.clientId);
+          if (first) return { voucher: first, repeat: true };
+          const shopTenders = storedSettings(db, me.tenantId).tenders;
+          const offered = effectiveTenders(Array.isArray(shopTenders) ? (shopTenders as Tender[]) : null).filter(
+            (t) => !t.hidden && !nonVoucherTenders.includes(t.code),
+          );
+          const errors: FieldErrors = {};
+          if (!offered.some((t) => t.code === input.tender)) errors.tender = "The shop does not take this way of payment for vouchers";
+          if (input.expiresOn && input.expiresOn < day) errors.expiresOn = "The last valid day cannot be before today";
+          if (Object.keys(errors).length) throw refused("This voucher cannot be sold", errors);
           let code = newVoucherCode();
           while (voucherByCode(db, me.tenantId, code)) code = newVoucherCode();
           const id = uuidv7();
@@ -103,11 +108,12 @@ export function voucherRoutes(deps: ServerDeps) {
             reference: input.reference,
             soldBy: me.userId,
             branchId: me.branchId,
+            clientId: input.clientId,
           });
-          return voucherOf(db, me.tenantId, id) as SoldVoucher;
+          return { voucher: voucherOf(db, me.tenantId, id) as SoldVoucher, repeat: false };
         })
         .immediate();
-      return c.json(voucherView(sold, day), 201);
+      return c.json(voucherView(sold.voucher, day), sold.repeat ? 200 : 201);
     })
     .post("/:id/void", requirePermission("approve"), (c) => {
       const me = c.get("staff");

@@ -132,6 +132,9 @@ describe("CustomersScreen", () => {
     [{ sent: 0, live: false, skipped: 3 }, "en", "Nobody to remind — no debtor has both a phone and consent on file."],
     [{ sent: 2, live: true, skipped: 0 }, "en", "2 reminders sent"],
     [{ sent: 2, live: true, skipped: 1 }, "bn", "২টি রিমাইন্ডার পাঠানো হয়েছে · ফোন/সম্মতি না থাকায় ১টি বাদ"],
+    [{ sent: 0, live: true, skipped: 1, alreadyToday: 2 }, "en", "Everyone with a phone and consent was reminded today already — the next reminders can go tomorrow."],
+    [{ sent: 0, live: true, skipped: 0, alreadyToday: 2 }, "bn", "ফোন ও সম্মতি আছে এমন সবাইকে আজ একবার মনে করানো হয়েছে — পরের রিমাইন্ডার কাল পাঠানো যাবে।"],
+    [{ sent: 1, live: true, skipped: 0, alreadyToday: 3 }, "en", "1 reminder sent · 3 reminded today already"],
   ] as const)("reads %j in %s as %s", (answer, lang, text) => {
     expect(customerTexts.remindersResult(lang, answer)).toBe(text);
   });

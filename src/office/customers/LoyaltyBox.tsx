@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
+import { newId } from "../../core/rules/ids";
 import { formatTaka } from "../../core/rules/money";
 import type { LoyaltyBalance } from "./customerTypes";
 import { redeemablePoints } from "./khataBoxes";
@@ -12,6 +13,8 @@ export function LoyaltyBox({ customerId }: { customerId: string }) {
   const [loyalty, setLoyalty] = useState<LoyaltyBalance | null>(null);
   const [redeemed, setRedeemed] = useState<{ points: number; value: number } | null>(null);
   const [running, run] = useRunning();
+  // One redemption's id, kept until it succeeds, so that pressing again after a lost answer takes the points once.
+  const redemption = useRef(newId());
 
   const load = useCallback(
     () =>
@@ -31,7 +34,8 @@ export function LoyaltyBox({ customerId }: { customerId: string }) {
   const redeem = () =>
     run(async () => {
       try {
-        setRedeemed(await staffApi.redeemLoyalty<{ points: number; value: number }>(customerId, points));
+        setRedeemed(await staffApi.redeemLoyalty<{ points: number; value: number }>(customerId, points, redemption.current));
+        redemption.current = newId();
         await load();
       } catch {
         // A refused redemption changes nothing.

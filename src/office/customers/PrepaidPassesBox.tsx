@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
+import { newId } from "../../core/rules/ids";
 import { takaToPaisa } from "../../core/rules/money";
 import { localDate } from "./customerTexts";
 import type { PrepaidPass } from "./customerTypes";
@@ -23,6 +24,8 @@ export function PrepaidPassesBox({ customerId }: { customerId: string }) {
   const [price, setPrice] = useState("");
   const [saleRunning, runSale] = useRunning();
   const [ticking, runTick] = useRunning();
+  // Each pass's use in flight keeps its id until it succeeds, so that a use whose answer was lost is ticked off once.
+  const pendingUses = useRef(new Map<string, string>());
 
   const load = useCallback(
     () =>
@@ -56,7 +59,12 @@ export function PrepaidPassesBox({ customerId }: { customerId: string }) {
 
   const tickOff = (pass: PrepaidPass) =>
     runTick(async () => {
-      await tickPassUse(pass.id).catch(() => undefined);
+      const clientId = pendingUses.current.get(pass.id) ?? newId();
+      pendingUses.current.set(pass.id, clientId);
+      await tickPassUse(pass.id, clientId).then(
+        () => pendingUses.current.delete(pass.id),
+        () => undefined,
+      );
       await load();
     });
 

@@ -12,7 +12,12 @@ export const customerTexts = {
       : `${debtors} owe you ${formatTaka(totalOwed)} in total`;
   },
 
-  remindersResult: (lang: Lang, { sent, live, skipped }: RemindersSent) => {
+  remindersResult: (lang: Lang, { sent, live, skipped, alreadyToday = 0 }: RemindersSent) => {
+    if (sent === 0 && alreadyToday > 0) {
+      return lang === "bn"
+        ? "ফোন ও সম্মতি আছে এমন সবাইকে আজ একবার মনে করানো হয়েছে — পরের রিমাইন্ডার কাল পাঠানো যাবে।"
+        : "Everyone with a phone and consent was reminded today already — the next reminders can go tomorrow.";
+    }
     if (sent === 0) {
       return lang === "bn"
         ? "মনে করানোর কেউ নেই — কোনো বাকিদারের ফোন নম্বর আর সম্মতি দুটোই নেই।"
@@ -21,11 +26,13 @@ export const customerTexts = {
     if (lang === "bn") {
       const how = live ? "পাঠানো হয়েছে" : "ডেভ লগে রাখা হয়েছে (এখনো SMS গেটওয়ে কী নেই)";
       const left = skipped > 0 ? ` · ফোন/সম্মতি না থাকায় ${localDigits("bn", skipped)}টি বাদ` : "";
-      return `${localDigits("bn", sent)}টি রিমাইন্ডার ${how}${left}`;
+      const earlier = alreadyToday > 0 ? ` · ${localDigits("bn", alreadyToday)} জনকে আজ আগেই মনে করানো হয়েছে` : "";
+      return `${localDigits("bn", sent)}টি রিমাইন্ডার ${how}${left}${earlier}`;
     }
     const how = live ? "sent" : "queued to the dev log (no SMS gateway key yet)";
     const left = skipped > 0 ? ` · ${skipped} skipped without phone/consent` : "";
-    return `${sent} reminder${sent > 1 ? "s" : ""} ${how}${left}`;
+    const earlier = alreadyToday > 0 ? ` · ${alreadyToday} reminded today already` : "";
+    return `${sent} reminder${sent > 1 ? "s" : ""} ${how}${left}${earlier}`;
   },
 
   feedbackCount: (lang: Lang, count: number) =>

@@ -69,6 +69,8 @@ export interface RemindersSent {
   live: boolean;
   /** Debtors left out for lack of a phone or of consent. */
   skipped: number;
+  /** Debtors left out because they were reminded earlier on the same day. */
+  alreadyToday?: number;
 }
 
 export interface LoyaltyBalance {

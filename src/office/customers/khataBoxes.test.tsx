@@ -75,7 +75,23 @@ describe("LoyaltyBox", () => {
     expect(await screen.findByText("Redeemed 110 pts — give ৳110.00 off with the Discount button")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Redeem 7" })).toBeEnabled();
     expect(api.redeemLoyalty).toHaveBeenCalledOnce();
-    expect(api.redeemLoyalty).toHaveBeenCalledWith("c1", 110);
+    expect(api.redeemLoyalty).toHaveBeenCalledWith("c1", 110, expect.any(String));
+  });
+
+  it("keeps a redemption's client id until it succeeds, and takes a new one after", async () => {
+    api.customerLoyalty.mockResolvedValue({ enabled: true, balance: 50, balanceValue: 5000 });
+    api.redeemLoyalty.mockRejectedValueOnce(new ApiError("Cannot reach the server. Is it running?", 0)).mockResolvedValue({ points: 50, value: 5000 });
+    inI18n(<LoyaltyBox customerId="c1" />);
+    const button = await screen.findByRole("button", { name: "Redeem 50" });
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button).toBeEnabled());
+    fireEvent.click(button);
+    await screen.findByText(/Redeemed 50 pts/);
+    fireEvent.click(await screen.findByRole("button", { name: "Redeem 50" }));
+    await vi.waitFor(() => expect(api.redeemLoyalty).toHaveBeenCalledTimes(3));
+    const ids = api.redeemLoyalty.mock.calls.map(([, , id]) => id);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 });
 
@@ -96,6 +112,21 @@ describe("PrepaidPassesBox", () => {
     used.resolve({});
     expect(await screen.findByText(/6 of 10 left/)).toBeInTheDocument();
     expect(api.usePass).toHaveBeenCalledOnce();
+  });
+
+  it("keeps a use's client id until it succeeds, and takes a new one after", async () => {
+    api.customerPasses.mockResolvedValue([{ id: "lunch", name: "Lunch pass", totalUnits: 10, usedUnits: 3 }]);
+    api.usePass.mockRejectedValueOnce(new ApiError("Cannot reach the server. Is it running?", 0)).mockResolvedValue({});
+    inI18n(<PrepaidPassesBox customerId="c1" />);
+    const use = await screen.findByRole("button", { name: "✓ Use one" });
+    for (let press = 1; press <= 3; press++) {
+      fireEvent.click(use);
+      await vi.waitFor(() => expect(api.usePass).toHaveBeenCalledTimes(press));
+      await vi.waitFor(() => expect(use).toBeEnabled());
+    }
+    const ids = api.usePass.mock.calls.map(([, id]) => id);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 
   it("sells a pass, keeping uses and price for the next", async () => {

@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useState } from "react";
 import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
+import { newId } from "../../core/rules/ids";
 import { effectiveTenders, nonVoucherTenders, type Tender } from "../../core/rules/tenders";
 import { loadSettings } from "../../core/settings/loadSettings";
 import { ErrorLine } from "../../core/ui/ErrorLine";
@@ -27,6 +28,8 @@ export function SellVoucherDialog({ onClose, onSold }: { onClose: () => void; on
   const [expiresOn, setExpiresOn] = useState("");
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // One sale's id for the dialog's life: a voucher sent again after a lost answer is sold once.
+  const [clientId] = useState(newId);
 
   useEffect(() => {
     let live = true;
@@ -51,6 +54,7 @@ export function SellVoucherDialog({ onClose, onSold }: { onClose: () => void; on
     setError(null);
     try {
       const sold = await staffApi.sellVoucher<Voucher>({
+        clientId,
         value: taka,
         tender,
         reference: reference.trim() || null,

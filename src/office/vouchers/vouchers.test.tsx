@@ -139,6 +139,7 @@ describe("SellVoucherDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Take ৳750" }));
     await vi.waitFor(() => expect(onSold).toHaveBeenCalled());
     expect(api.sellVoucher).toHaveBeenCalledWith({
+      clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
       value: 750,
       tender: "bkash",
       reference: "TX9",
@@ -156,6 +157,11 @@ describe("SellVoucherDialog", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("The last valid day cannot be before today");
     expect(screen.getByLabelText("Voucher value ৳")).toHaveValue(500);
     expect(screen.getByRole("button", { name: "Take ৳500" })).toBeEnabled();
+    // Sent again, the sale keeps its client id: a voucher whose answer was lost is sold once.
+    fireEvent.click(screen.getByRole("button", { name: "Take ৳500" }));
+    await vi.waitFor(() => expect(api.sellVoucher).toHaveBeenCalledTimes(2));
+    const [first, second] = api.sellVoucher.mock.calls.map(([body]) => (body as { clientId: string }).clientId);
+    expect(second).toBe(first);
   });
 });
 
