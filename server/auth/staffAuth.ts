@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from "hono";
-import { can, type PermissionKey } from "../../src/core/rules/permissions.js";
+import { can, isKitchenOnly, type PermissionKey } from "../../src/core/rules/permissions.js";
 import type { ServerDeps } from "../deps.js";
 import { sessionById } from "../db/auth.js";
 import { staffById } from "../db/shops.js";
@@ -74,6 +74,17 @@ export function requireAnyPermission(...keys: PermissionKey[]): MiddlewareHandle
   return async (c, next) => {
     const staff = c.get("staff");
     if (!keys.some((key) => canStaff(staff, key))) throw forbidden("You do not have permission for this");
+    await next();
+  };
+}
+
+/** Refuses (403) a kitchen-only person: the kitchen display is theirs, the bills with the guests' details are not. */
+export function refuseKitchenOnly(): MiddlewareHandler<StaffEnv> {
+  return async (c, next) => {
+    const staff = c.get("staff");
+    if (isKitchenOnly({ id: staff.userId, role: staff.role, permissions: staff.permissions })) {
+      throw forbidden("You do not have permission for this");
+    }
     await next();
   };
 }

@@ -35,9 +35,11 @@ export function openWaiterCallsOf(db: Db, tenantId: string, branchId: string): W
     .all(branchId, tenantId) as WaiterCallRow[];
 }
 
-/** Closes the shop's call; false when the shop has no call with this id. A closed call stays closed as it was. */
-export function ackWaiterCall(db: Db, tenantId: string, id: string, by: string, at: string): boolean {
-  const found = db.prepare("SELECT acked_at AS ackedAt FROM waiter_calls WHERE id = ? AND tenant_id = ?").get(id, tenantId) as
+/** Closes the branch's call; false when the branch has no call with this id. A closed call stays closed as it was. */
+export function ackWaiterCall(db: Db, tenantId: string, branchId: string, id: string, by: string, at: string): boolean {
+  const found = db
+    .prepare("SELECT acked_at AS ackedAt FROM waiter_calls WHERE id = ? AND tenant_id = ? AND branch_id = ?")
+    .get(id, tenantId, branchId) as
     | { ackedAt: string | null }
     | undefined;
   if (!found) return false;

@@ -35,13 +35,20 @@ export const percent = (message = `Give a percentage from 0 to ${maxPercent}`) =
 /** A lone surrogate would be stored as a replacement character: refused rather than changed silently. */
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** Text of at most `max` characters, trimmed; `min` 1 makes it required. A text too long may say so in its own words. */
+/** A character that shows: not a space, a control or one of the marks drawn as nothing (a zero-width space). */
+const visible = /[^\p{White_Space}\p{Cc}\p{Default_Ignorable_Code_Point}]/u;
+
+/**
+ * Text of at most `max` characters, trimmed; `min` 1 makes it required, and a required text must hold a character
+ * that shows. A text too long may say so in its own words.
+ */
 export const text = (max: number, message = `Give text of at most ${max} characters`, min = 0, tooLong = message) =>
   v.pipe(
     v.string(message),
     v.check((s) => !loneSurrogate.test(s), "This text holds a broken character"),
     v.trim(),
     v.minLength(min, message),
+    v.check((s) => min === 0 || visible.test(s), message),
     v.maxLength(max, tooLong),
   );
 

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { dhakaDate } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
-import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
+import { refuseKitchenOnly, requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import {
   linesOf,
   type OrderStatus,
@@ -89,7 +89,7 @@ export function orderRoutes(deps: ServerDeps) {
       const recorded = await inGroupCommit(deps.db, () => createOrder(deps, me, record, fromOutbox));
       return c.json(recorded, recorded.replayed ? 200 : 201);
     })
-    .get("/", (c) => {
+    .get("/", refuseKitchenOnly(), (c) => {
       const fromText = c.req.query("from");
       const from = fromText ? new Date(fromText) : new Date(`${dhakaDate(deps.now())}T00:00:00+06:00`);
       if (Number.isNaN(from.getTime())) throw badRequest("from must be an instant");
@@ -104,7 +104,7 @@ export function orderRoutes(deps: ServerDeps) {
         }),
       );
     })
-    .get("/detail", (c) => {
+    .get("/detail", refuseKitchenOnly(), (c) => {
       const detail = orderDetail(deps.db, c.get("staff").tenantId, c.req.query("id") ?? "");
       if (!detail) throw notFound("No such bill");
       return c.json(detail);

@@ -26,7 +26,7 @@ function waiterCallRoutes(deps: ServerDeps) {
     })
     .post("/:id/ack", (c) => {
       const me = c.get("staff");
-      const found = db.transaction(() => ackWaiterCall(db, me.tenantId, c.req.param("id"), me.userId, deps.now().toISOString()))();
+      const found = db.transaction(() => ackWaiterCall(db, me.tenantId, me.branchId, c.req.param("id"), me.userId, deps.now().toISOString()))();
       if (!found) throw notFound("No such call");
       return c.json({ ok: true });
     });

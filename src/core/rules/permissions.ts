@@ -74,3 +74,8 @@ export function can(principal: Principal | null | undefined, key: PermissionKey)
   if (principal.role === "owner") return true;
   return principal.permissions.includes(key);
 }
+
+/** Kitchen-only: may use the kitchen display but not take payment. */
+export function isKitchenOnly(principal: Principal): boolean {
+  return can(principal, "kds") && !can(principal, "settle");
+}

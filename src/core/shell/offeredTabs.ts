@@ -1,11 +1,6 @@
 import type { FeatureSwitches } from "../rules/business";
-import { can, type Principal } from "../rules/permissions";
+import { can, isKitchenOnly, type Principal } from "../rules/permissions";
 import type { NavLabels, NavTab, TabId } from "./navTabs";
-
-/** Kitchen-only: may use the kitchen display but not take payment. */
-export function isKitchenOnly(principal: Principal): boolean {
-  return can(principal, "kds") && !can(principal, "settle");
-}
 
 /** The tabs of the table a person may see, in its order. */
 export function offeredTabs(
