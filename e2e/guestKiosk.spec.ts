@@ -7,6 +7,7 @@ test.describe("the self-order kiosk", () => {
   test("waits idle, takes an order, shows its number and is idle again 20 s later; 90 s untouched empties the cart", async ({ page }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await page.clock.install();
     await page.goto(`/#/kiosk/${links.kiosk}`);
     const idle = page.getByRole("button", { name: /👆 Tap to order/ });
@@ -21,7 +22,7 @@ test.describe("the self-order kiosk", () => {
     await page.clock.runFor(1_500);
     await expect(idle).toBeVisible();
 
-    const bill = await billByNumber(page.request, kitchen, orderNo);
+    const bill = await billByNumber(page.request, till, orderNo);
     expect(bill.order).toMatchObject({ channel: "kiosk", tableLabel: null, status: "open" });
     expect(bill.lines.map((l) => [l.name, l.qty])).toEqual([["Borhani", 1]]);
 

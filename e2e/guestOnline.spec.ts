@@ -13,6 +13,7 @@ test.describe("ordering online", () => {
   }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await page.goto(`/#/order/${links.online}`);
     await expect(page.getByText("🛵 Order online · Dhanmondi")).toBeVisible();
     await expect(page.getByRole("button", { name: "🛵 Delivery · ডেলিভারি" })).toHaveAttribute("aria-pressed", "true");
@@ -61,7 +62,7 @@ test.describe("ordering online", () => {
     await expect(yourOrders(page)).toContainText(`#${orderNo} · ${formatTaka(quote.total)}`);
     await expect(yourOrders(page)).toContainText("📥 Received");
 
-    const bill = await billByNumber(page.request, kitchen, orderNo);
+    const bill = await billByNumber(page.request, till, orderNo);
     expect(bill.order).toMatchObject({
       channel: "online",
       type: "delivery",
@@ -85,6 +86,7 @@ test.describe("ordering online", () => {
   test("a pickup sends no address, even with one remembered, and is charged at pickup prices", async ({ page, standIn }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await page.goto(`/#/order/${links.online}`);
     await page.evaluate(() =>
       localStorage.setItem("talvorin.online.me", JSON.stringify({ name: "Karim", phone: "01812345678", address: "House 3, Road 9" })),
@@ -112,6 +114,6 @@ test.describe("ordering online", () => {
       address: "House 3, Road 9",
     });
     await expect(guestItem(page, "Kacchi Biryani").getByRole("button", { name: "＋ Add" })).toBeVisible();
-    await bump(page.request, kitchen, (await billByNumber(page.request, kitchen, orderNo)).order.id, "served");
+    await bump(page.request, kitchen, (await billByNumber(page.request, till, orderNo)).order.id, "served");
   });
 });

@@ -29,6 +29,7 @@ test.describe("ordering from a table's QR", () => {
   test("table 3 orders from the phone, follows the kitchen and sees the cashier's payment", async ({ page, browser }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await page.goto(`/#/qr/${links.table("3")}`);
     await expect(page.getByText("🪑 Table 3 · order from your phone, pay at the counter")).toBeVisible();
 
@@ -39,7 +40,7 @@ test.describe("ordering from a table's QR", () => {
     await expect(placeButton(page)).toHaveText(/^Place order · 2 items · /);
     const { orderNo } = await placeOrder(page);
 
-    const bill = await billByNumber(page.request, kitchen, orderNo);
+    const bill = await billByNumber(page.request, till, orderNo);
     const row = yourOrders(page).locator(".guest-order-row").filter({ hasText: `#${orderNo} ·` });
     await expect(row).toContainText(`#${orderNo} · ${formatTaka(bill.order.total)}`);
     await expect(row.locator(".pill")).toHaveText(/^📥 Received · by \d\d:\d\d$/);
@@ -63,7 +64,7 @@ test.describe("ordering from a table's QR", () => {
 
     await expect(row.locator(".pill")).toHaveText("✓ Paid", { timeout: 10_000 });
     await expect(yourOrders(page)).not.toContainText("To pay at the counter");
-    const paid = await billByNumber(page.request, kitchen, orderNo);
+    const paid = await billByNumber(page.request, till, orderNo);
     expect(paid.order).toMatchObject({ channel: "qr", tableLabel: "3", type: "dine", status: "paid" });
     expect(paid.payments.map((p) => [p.tender, p.amount])).toEqual([["bkash", bill.order.total]]);
     await bump(page.request, kitchen, bill.order.id, "served");
@@ -72,6 +73,7 @@ test.describe("ordering from a table's QR", () => {
   test("with staff signed in on the same phone, no guest request carries their credential", async ({ page }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await signIn(page, "cashier");
     const guest = await page.context().newPage();
     const sent = guestRequests(guest);
@@ -83,12 +85,37 @@ test.describe("ordering from a table's QR", () => {
       expect.arrayContaining(["GET demo-dhanmondi-table-2", "POST order", "GET status"]),
     );
     for (const request of sent) expect(await request.allHeaders()).not.toHaveProperty("authorization");
-    await bump(page.request, kitchen, (await billByNumber(page.request, kitchen, orderNo)).order.id, "served");
+    await bump(page.request, kitchen, (await billByNumber(page.request, till, orderNo)).order.id, "served");
+  });
+
+  test("a phone that sends orders faster than any table does is told to wait, in English and Bengali", async ({ page, standIn }) => {
+    const links = await dhanmondiLinks(page.request);
+    const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
+    // The worker's stand-in takes one guest order a minute from an address while this journey runs.
+    standIn.deps.config.guestPerMinute = 1;
+    try {
+      await page.goto(`/#/qr/${links.table("4")}`);
+      await addToCart(page, "Firni");
+      const { orderNo } = await placeOrder(page);
+      await addToCart(page, "Borhani");
+      const refused = page.waitForResponse((r) => r.url().endsWith("/order") && r.request().method() === "POST");
+      await placeButton(page).click();
+      expect((await refused).status()).toBe(429);
+      await expect(page.locator(".guest-error")).toHaveText(
+        /^Too many orders from here just now — please try again in (\d+) seconds · এখান থেকে এইমাত্র অনেক অর্ডার এসেছে — [০-৯]+ সেকেন্ড পরে আবার চেষ্টা করুন$/,
+      );
+      await expect(guestItem(page, "Borhani").locator(".guest-qty")).toHaveText("1");
+      await bump(page.request, kitchen, (await billByNumber(page.request, till, orderNo)).order.id, "served");
+    } finally {
+      standIn.deps.config.guestPerMinute = 0;
+    }
   });
 
   test("an order whose answer was lost after it was recorded is placed once when pressed again", async ({ page, standIn }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await page.goto(`/#/qr/${links.table("6")}`);
     await addToCart(page, "Chicken Tehari");
     await page.route("**/api/qr/*/order", async (route) => {
@@ -107,7 +134,7 @@ test.describe("ordering from a table's QR", () => {
     await expect(yourOrders(page)).toContainText(`#${orderNo}`);
     const recorded = standIn.deps.db.prepare("SELECT order_no AS orderNo FROM orders WHERE client_id = ?").all(lostId);
     expect(recorded).toEqual([{ orderNo }]);
-    await bump(page.request, kitchen, (await billByNumber(page.request, kitchen, orderNo)).order.id, "served");
+    await bump(page.request, kitchen, (await billByNumber(page.request, till, orderNo)).order.id, "served");
   });
 
   test("calling a waiter reads that someone is coming, and the cashier's chip shows the table", async ({ page, browser }) => {

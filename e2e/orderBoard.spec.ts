@@ -26,6 +26,7 @@ test.describe("the order-ready board", () => {
   }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
+    const till = await staffBeside(page.request, "cashier");
     await recordTones(page);
     await page.goto(`/#/board/${links.board}`);
     await expect(page.getByRole("heading", { name: "Shonar Bangla Kitchen" })).toBeVisible();
@@ -46,7 +47,7 @@ test.describe("the order-ready board", () => {
     await expect(page.getByText(/Tap once to turn on the chime/)).toHaveCount(0);
     await expect.poll(() => boardChimes(page)).toBe(1);
 
-    const bill = await billByNumber(page.request, kitchen, orderNo);
+    const bill = await billByNumber(page.request, till, orderNo);
     await bump(page.request, kitchen, bill.order.id, "ready");
     const ready = page.locator(".board-ready li").filter({ hasText: new RegExp(`^${orderNo}`) });
     await expect(ready).toHaveClass("board-fresh", { timeout: 10_000 });

@@ -26,15 +26,16 @@ function limitersOf(n: number): { writes: GuestLimiters; quotes: GuestLimiters }
   return { writes: set(n), quotes: set(10 * n) };
 }
 
-/** One set of limiters per server, shared by every kind of link. */
-const perServer = new WeakMap<ServerDeps, ReturnType<typeof limitersOf>>();
+/** One set of limiters per server, shared by every kind of link, made again when the rate is set anew. */
+const perServer = new WeakMap<ServerDeps, { n: number; sets: ReturnType<typeof limitersOf> }>();
 
 function limited(deps: ServerDeps, pick: "writes" | "quotes", kind: GuestLinkKind, what: string): MiddlewareHandler {
   return async (c: Context, next) => {
     const n = deps.config.guestPerMinute;
     if (n > 0) {
-      const sets = perServer.get(deps) ?? limitersOf(n);
-      perServer.set(deps, sets);
+      const kept = perServer.get(deps);
+      const sets = kept?.n === n ? kept.sets : limitersOf(n);
+      perServer.set(deps, { n, sets });
       const limiters = sets[pick];
       const now = deps.now().getTime();
       const link = `${kind}:${digest(c.req.param("token") ?? "")}`;
