@@ -215,6 +215,7 @@ const server = await startServer({
   fastHashing: true,
   log: false,
   authPerMinute: 0,
+  guestPerMinute: 0,
   sms: null,
 });
 const signin = await fetch(`${server.url}/api/auth/signin`, {

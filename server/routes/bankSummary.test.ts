@@ -191,7 +191,7 @@ describe("the month's bank summary", () => {
         await m.sale([["due", twoColas]], { customerId: customer });
         await ok(owner.call("POST", `/customers/${customer}/payments`, { clientId: uuidv7(), amount, tender }), "repayment");
       },
-      voucher: async (tender, taka) => ok(owner.call("POST", "/vouchers", { value: taka, tender }), "voucher"),
+      voucher: async (tender, taka) => ok(owner.call("POST", "/vouchers", { clientId: uuidv7(), value: taka, tender }), "voucher"),
       cancelVoucher: async (id) => {
         await ok(owner.call("POST", `/vouchers/${id}/void`), "voucher cancel");
       },
