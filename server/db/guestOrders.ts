@@ -46,6 +46,8 @@ export interface GuestOrderRow {
   status: OrderStatus;
   type: string;
   readyBy: string | null;
+  delivery: string | null;
+  track: string | null;
 }
 
 /** The orders among these client ids that were placed through a link of this scope, in the order of the ids. */
@@ -53,7 +55,8 @@ export function guestOrdersOf(db: Db, tenantId: string, scope: GuestScope, clien
   if (clientIds.length === 0) return [];
   const rows = db
     .prepare(
-      `SELECT id, client_id AS clientId, order_no AS orderNo, total, status, type, ready_by AS readyBy FROM orders
+      `SELECT id, client_id AS clientId, order_no AS orderNo, total, status, type, ready_by AS readyBy,
+         delivery_status AS delivery, track_token AS track FROM orders
        WHERE tenant_id = ? AND client_id IN (${clientIds.map(() => "?").join(", ")})
          AND channel = ? AND branch_id = ? AND table_id IS ?`,
     )

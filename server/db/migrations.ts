@@ -1483,6 +1483,110 @@ ALTER TABLE order_payments ADD COLUMN branch_id TEXT REFERENCES branches(id);
 CREATE INDEX sms_log_customer ON sms_log(customer_id, created_at);
 `,
   },
+  {
+    // A delivery bill goes pending → out → delivered with its rider, its times, how it was proved, the cash the
+    // rider took and when the shop got it back; its 4-digit code and tracking token are set as it is recorded.
+    // Riders keep a readable token (the riders list hands their link out again) and its digest, which finds them.
+    // Quotations and delivery challans are numbered per shop; a challan's lines name the sold lines they send.
+    id: "039-deliveries-documents",
+    sql: `
+CREATE TABLE riders (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  phone TEXT,
+  active INTEGER NOT NULL DEFAULT 1,
+  pay_per_trip INTEGER NOT NULL DEFAULT 0,
+  token TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  lat REAL,
+  lng REAL,
+  seen_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX riders_tenant ON riders(tenant_id, created_at);
+ALTER TABLE orders ADD COLUMN delivery_status TEXT;
+ALTER TABLE orders ADD COLUMN rider_id TEXT REFERENCES riders(id);
+ALTER TABLE orders ADD COLUMN picked_up_at TEXT;
+ALTER TABLE orders ADD COLUMN delivered_at TEXT;
+ALTER TABLE orders ADD COLUMN delivery_proof TEXT;
+ALTER TABLE orders ADD COLUMN delivery_reason TEXT;
+ALTER TABLE orders ADD COLUMN cash_collected INTEGER;
+ALTER TABLE orders ADD COLUMN handed_over_at TEXT;
+ALTER TABLE orders ADD COLUMN delivery_code TEXT;
+ALTER TABLE orders ADD COLUMN code_failures INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN track_token TEXT;
+CREATE UNIQUE INDEX orders_track_token ON orders(track_token) WHERE track_token IS NOT NULL;
+CREATE INDEX orders_deliveries ON orders(tenant_id, branch_id, delivery_status, delivered_at) WHERE delivery_status IS NOT NULL;
+CREATE INDEX orders_rider ON orders(rider_id, delivered_at) WHERE rider_id IS NOT NULL;
+CREATE TABLE quotations (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  branch_id TEXT NOT NULL REFERENCES branches(id),
+  no INTEGER NOT NULL,
+  state TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  created_by TEXT NOT NULL REFERENCES staff(id),
+  updated_at TEXT NOT NULL,
+  valid_until TEXT,
+  customer_id TEXT REFERENCES customers(id),
+  customer_name TEXT,
+  customer_phone TEXT,
+  customer_address TEXT,
+  terms TEXT,
+  subtotal INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  order_discount_flat INTEGER NOT NULL,
+  order_id TEXT REFERENCES orders(id)
+);
+CREATE UNIQUE INDEX quotations_number ON quotations(tenant_id, no);
+CREATE TABLE quotation_lines (
+  quotation_id TEXT NOT NULL REFERENCES quotations(id),
+  position INTEGER NOT NULL,
+  menu_item_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  name_bn TEXT,
+  qty INTEGER NOT NULL,
+  weight_mg INTEGER,
+  unit_price INTEGER NOT NULL,
+  list_price INTEGER NOT NULL,
+  note TEXT,
+  gross INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  net INTEGER NOT NULL,
+  vat INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  PRIMARY KEY (quotation_id, position)
+) WITHOUT ROWID;
+CREATE TABLE challans (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  no INTEGER NOT NULL,
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  created_at TEXT NOT NULL,
+  created_by TEXT NOT NULL REFERENCES staff(id),
+  deliver_to TEXT,
+  vehicle TEXT,
+  driver TEXT,
+  note TEXT,
+  status TEXT NOT NULL,
+  received_by TEXT,
+  delivered_at TEXT
+);
+CREATE UNIQUE INDEX challans_number ON challans(tenant_id, no);
+CREATE INDEX challans_order ON challans(order_id);
+CREATE TABLE challan_lines (
+  challan_id TEXT NOT NULL REFERENCES challans(id),
+  position INTEGER NOT NULL,
+  order_line_id TEXT NOT NULL REFERENCES order_lines(id),
+  qty INTEGER NOT NULL,
+  PRIMARY KEY (challan_id, position)
+) WITHOUT ROWID;
+CREATE INDEX challan_lines_line ON challan_lines(order_line_id);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

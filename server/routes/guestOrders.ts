@@ -15,6 +15,7 @@ import {
 } from "../../src/floor/guest/guestRecords.js";
 import { customerByPhone, insertCustomer } from "../db/customers.js";
 import type { Db } from "../db/database.js";
+import { openDelivery } from "../db/deliveries.js";
 import {
   type GuestScope,
   guestOrdersOf,
@@ -298,6 +299,7 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
     payments: [],
     promotions: priced.promo.applied,
   });
+  openDelivery(db, orderId, order.type);
   startKitchenLines(db, link.tenantId, orderId, at);
   if (kitchen) setReadyBy(db, orderId, new Date(now.getTime() + kitchen.readyIn * 60_000).toISOString());
   return { orderNo: order.orderNo, replayed: false };
@@ -338,6 +340,8 @@ export async function guestOrderStatuses(db: Db, link: GuestLink, idsText: strin
     cancelled: o.status === "void",
     type: o.type,
     kitchen: kitchenStateOf(lineStatusesOf(db, o.id)),
+    ...(o.delivery ? { delivery: o.delivery } : {}),
+    ...(o.track ? { track: o.track } : {}),
     ...(o.readyBy ? { readyBy: o.readyBy } : {}),
   }));
 }

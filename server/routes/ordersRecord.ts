@@ -11,6 +11,7 @@ import type { StaffPrincipal } from "../auth/staffAuth.js";
 import { stampCardsOf } from "../db/catalogue.js";
 import { addPoints, countStampCard, type Customer, customerOf, postToLedger, setStamps, stampsOf } from "../db/customers.js";
 import type { Db } from "../db/database.js";
+import { openDelivery } from "../db/deliveries.js";
 import { startKitchenLines } from "../db/kitchen.js";
 import {
   countPromotionUse,
@@ -309,6 +310,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   };
   const lines = orderLines(priced, record.lines);
   insertOrder(db, { order, lines, payments, promotions: priced.promo.applied });
+  openDelivery(db, orderId, order.type);
   startKitchenLines(db, tenantId, orderId, nowIso);
   setLineCosts(db, orderId, lines, saleUnitCosts(db, lines, deductSale(db, order, lines)));
 

@@ -627,6 +627,15 @@ const wholesaleMenu: SeedMenu = {
       price: 650000,
       barcode: ean13("894500000103"),
     },
+    {
+      key: "looseRice",
+      category: "bulk",
+      name: "Miniket rice, loose",
+      nameBn: "মিনিকেট চাল, খোলা",
+      emoji: "🍚",
+      price: 7500,
+      soldBy: "weight",
+    },
   ],
 };
 

@@ -8,6 +8,7 @@ import { insertSupplier, supplierByPhone } from "../db/suppliers.js";
 import { createShop } from "../shops/createShop.js";
 import { seedCatalogue } from "./catalogue.js";
 import { seedCatalogueTools } from "./catalogueTools.js";
+import { seedDeliveries } from "./deliveries.js";
 import { demoOwnerPin, demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
 import { seedGuestLinks } from "./guestLinks.js";
 import { seedFloor } from "./floor.js";
@@ -98,4 +99,5 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   seedMenuKeeping(deps);
   seedPurchasing(deps);
   seedCatalogueTools(deps);
+  seedDeliveries(deps);
 }
