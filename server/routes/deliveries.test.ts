@@ -168,10 +168,14 @@ describe("deliveries, riders and their links", () => {
     expect(report.find((r: { riderId: string }) => r.riderId === rider.id)).toMatchObject({ trips: 1, noCode: 0, tripMinutes: 18, fees: 6000, cashWithRider: owed });
     expect((await link("GET", `/rider/${rider.token}`)).body.today).toEqual({ trips: 1, earned: 0, cash: owed });
 
+    if (!(await staff("GET", "/shifts/current")).body.shift) await staff("POST", "/shifts/open", { openingFloat: 0 });
+    const drawer = async () => (await staff("GET", "/shifts/current")).body.expected as number;
+    const before = await drawer();
     const handover = await staff("POST", `/riders/${rider.id}/handover`);
     expect(handover.body).toEqual({ total: owed, bills: 1 });
     expect((await staff("POST", `/riders/${rider.id}/handover`)).body).toEqual({ total: 0, bills: 0 });
     expect(billRow(id).status).toBe("paid");
+    expect(await drawer()).toBe(before + owed);
     const payments = db().prepare("SELECT tender, amount, created_at AS at FROM order_payments WHERE order_id = ?").all(id);
     expect(payments).toEqual([{ tender: "cash", amount: owed, at: clock.toISOString() }]);
   });
