@@ -68,8 +68,8 @@ describe("the cash drawer's shift", () => {
     expect(handover).toMatchObject({
       shift: { countedCash: 209_000, difference: -1000, note: "paid the water man", closedByName: cashier.name },
       expected: 210_000,
-      // The demo's table 4 is still eating.
-      openOrders: [{ tableLabel: "4", total: expect.any(Number) }],
+      // The demo's table 4 is still eating; the demo's online deliveries wait for their money beside it.
+      openOrders: expect.arrayContaining([{ orderNo: expect.any(Number), tableLabel: "4", total: expect.any(Number) }]),
     });
   });
 
