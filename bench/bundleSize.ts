@@ -1,8 +1,9 @@
 /**
  * First-load JavaScript of the sign-in page, the sell screen and each guest page (the menu at a table, at the
- * kiosk and online, and the order board): the scripts each page asks for until it has settled (from the page's
- * own resource list, in headless Chromium against the built app), sized gzipped from dist. Prints the figures
- * against the budgets; the journeys hold the guest pages to theirs. Run: npx tsx bench/bundleSize.ts
+ * kiosk and online, the order board, the rider, tracking and feedback pages): the scripts each page asks for
+ * until it has settled (from the page's own resource list, in headless Chromium against the built app), sized
+ * gzipped from dist. Prints the figures against the budgets; the journeys hold the guest pages to theirs.
+ * Run: npx tsx bench/bundleSize.ts
  */
 import type { Browser, Page } from "@playwright/test";
 import {

@@ -6,9 +6,6 @@ const shopId = "0191f3a2-7b4c-7d10-8e2f-5a6b7c8d9e0f";
 // One row per rule of the router; link pages need no sign-in.
 const rows: [string, string][] = [
   [`#/vendor/${token}`, "Supplier portal"],
-  [`#/rider/${token}`, "Rider"],
-  ["#/track/abcdefghijkl", "Order tracking"],
-  [`#/fb/${shopId}?o=57`, "Feedback"],
   ["#/supplier", "Supplier app"],
   ["#/admin", "Back-office"],
 ];
@@ -27,6 +24,8 @@ test.describe("router", () => {
     [`#/order/${token}`, "This ordering link is not valid"],
     [`#/kiosk/${token}`, "This kiosk link is not valid"],
     [`#/board/${token}`, "This board link is not valid"],
+    [`#/rider/${token}`, "This link is not valid"],
+    ["#/track/abcdefghijkl", "This tracking link is not valid"],
   ]) {
     test(`${hash} opens its guest page, which asks its own link`, async ({ page }) => {
       await page.goto(`/${hash}`);
@@ -45,7 +44,7 @@ test.describe("router", () => {
     await asked;
     await expect(page.getByRole("alert")).toHaveText("This kiosk link is not valid");
     await page.goto(`/#/fb/${shopId}?o=57`);
-    await expect(page.locator(".placeholder-input")).toHaveText(`${shopId} · 57`);
+    await expect(page.getByText("How was it (bill #57)? Anonymous — no name, no number.")).toBeVisible();
   });
 
   test("a short token falls through to the sign-in page, and a hash change switches page without a reload", async ({

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
+import { demoRiders, demoTrackToken } from "../../server/seed/deliveries";
 import { demoBranchLinks, demoTableLinks } from "../../server/seed/demoAccounts";
 
 /**
@@ -20,10 +21,14 @@ export const guestFirstLoads: Readonly<Record<string, string>> = {
   kiosk: `/#/kiosk/${demoBranchLinks.kiosk[0].token}`,
   "online menu": `/#/order/${demoBranchLinks.online[0].token}`,
   "order board": `/#/board/${demoBranchLinks.board[0].token}`,
+  "rider page": `/#/rider/${demoRiders[0].token}`,
+  "tracking page": `/#/track/${demoTrackToken}`,
+  // The page draws its stars before it has asked the server anything, whatever shop the link names.
+  "feedback page": "/#/fb/00000000-0000-4000-8000-000000000000?o=12",
 };
 
 /** What a guest page has drawn once its first load is done. */
-export const guestPageDrawn = ".guest-header, .kiosk-idle, .board-header";
+export const guestPageDrawn = ".guest-header, .kiosk-idle, .board-header, .rider-head, .track-head, .feedback-stars";
 
 /** The built scripts the page has loaded so far, as paths under the build folder ("/assets/…js"). */
 export function scriptsLoaded(page: Page): Promise<string[]> {

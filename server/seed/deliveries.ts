@@ -32,6 +32,9 @@ export const demoRiders = [
   { name: "Sagor Ali", phone: "01911000002", token: "demo-dhanmondi-rider-sagor", payPerTrip: 5000, active: false },
 ] as const;
 
+/** The tracking link of the demo's order on the way, fixed so a demo can open it straight away. */
+export const demoTrackToken = "demo-dhanmondi-track-on-the-way";
+
 interface SeedDelivery {
   clientId: string;
   minutesAgo: number;
@@ -111,7 +114,10 @@ function recordDelivery(deps: ServerDeps, me: StaffPrincipal, d: SeedDelivery, r
   assignRider(db, id, { id: riderId, name: demoRiders[0].name });
   if (d.stage === "given") return;
   markPickedUp(db, id, minutesAgo(d.minutesAgo - 10));
-  if (d.stage === "out") return;
+  if (d.stage === "out") {
+    db.prepare("UPDATE orders SET track_token = ? WHERE id = ?").run(demoTrackToken, id);
+    return;
+  }
   markDelivered(db, id, { at: minutesAgo(d.minutesAgo - 35), proof: "no-code", reason: "Customer's phone was off", collected: totals.total });
 }
 

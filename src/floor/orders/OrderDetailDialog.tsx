@@ -7,12 +7,14 @@ import { formatTaka } from "../../core/rules/money";
 import { unitsLeft } from "../../core/rules/refunds";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import { ApprovalDialog } from "../../core/ui/ApprovalDialog";
-import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
+import { lazyDialog } from "../../core/ui/lazyDialog";
 import { type OnlineOrder, type OrderDetail, printOrderReceipt, ReceiptView, shareBillImage } from "../../till/services";
 import { useTimedText } from "../../core/ui/useToast";
 import { orderText, orderTexts } from "./orderTexts";
 import { ReceiptModal } from "./ReceiptModal";
 import { type RefundChoice, refundLines, refundRows, refundTotal, stepChoice } from "./refundChoice";
+
+const ChallanDialog = lazyDialog(() => import("../documents/ChallanDialog"), (m) => m.ChallanDialog);
 
 const printNoticeMs = 2600;
 const changeNoticeMs = 2400;
@@ -226,7 +228,7 @@ export function OrderDetailDialog({ orderId, onClose, onChanged }: { orderId: st
         />
       ) : null}
       {challan ? (
-        <PlaceholderDialog label={orderText(lang, "challanTip")} en="Delivery challan" bn="ডেলিভারি চালান" onClose={() => setChallan(false)} />
+        <ChallanDialog orderId={order.id} onClose={() => setChallan(false)} />
       ) : null}
       {toast ? (
         <div className="order-toast" role="status">

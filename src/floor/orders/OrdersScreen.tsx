@@ -6,7 +6,7 @@ import { cacheGet, cachedOrders, cachePut, listUnsentSales, outboxEvent } from "
 import { formatTaka } from "../../core/rules/money";
 import { can } from "../../core/rules/permissions";
 import { useSession } from "../../core/session/sessionStore";
-import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
+import { lazyDialog } from "../../core/ui/lazyDialog";
 import { OrderDetailDialog } from "./OrderDetailDialog";
 import { OrderStatusPill } from "./OrderStatusPill";
 import {
@@ -26,6 +26,9 @@ import { orderText } from "./orderTexts";
 import { TakePaymentDialog } from "./TakePaymentDialog";
 import "../../core/ui/screenHead.css";
 import "./OrdersScreen.css";
+
+const DeliveriesDialog = lazyDialog(() => import("../deliveries/DeliveriesDialog"), (m) => m.DeliveriesDialog);
+const DocumentsDialog = lazyDialog(() => import("../documents/DocumentsDialog"), (m) => m.DocumentsDialog);
 
 const reads: OrdersReads = {
   listUnsentSales,
@@ -227,10 +230,10 @@ export function OrdersScreen() {
         />
       ) : null}
       {open?.kind === "documents" ? (
-        <PlaceholderDialog label={t("doc.button")} en="Quotes & challans" bn="কোটেশন ও চালান" onClose={() => setOpen(null)} />
+        <DocumentsDialog onClose={() => setOpen(null)} />
       ) : null}
       {open?.kind === "deliveries" ? (
-        <PlaceholderDialog label={t("dl.title")} en="Deliveries" bn="ডেলিভারি" onClose={() => setOpen(null)} />
+        <DeliveriesDialog onClose={() => setOpen(null)} />
       ) : null}
     </section>
   );
