@@ -151,10 +151,11 @@ export function ridersReport(db: Db, tenantId: string, from: string, to: string)
 
 /**
  * Takes back the cash a rider holds: every delivered bill of theirs not handed over counts, and each one still
- * open that the customer paid on delivery is paid in cash now, so the open drawer counts it. A repeat finds
+ * open that the customer paid on delivery is paid in cash now, into the drawer of the branch taking it, so the
+ * open drawer counts it. A repeat finds
  * nothing left and answers nothing.
  */
-export function handOver(db: Db, rider: RiderRow, at: string): { total: number; bills: number } {
+export function handOver(db: Db, rider: RiderRow, branchId: string, at: string): { total: number; bills: number } {
   let total = 0;
   let bills = 0;
   for (const held of cashHeldOf(db, rider.id)) {
@@ -171,6 +172,8 @@ export function handOver(db: Db, rider: RiderRow, at: string): { total: number; 
       isRefund: false,
       refundOf: null,
       at,
+      // The drawer the rider hands the cash into.
+      branchId,
     });
     setOrderStatus(db, held.id, "paid");
     bills += 1;
@@ -235,7 +238,7 @@ export function riderRoutes(deps: ServerDeps) {
     .post("/:id/handover", (c) => {
       const me = c.get("staff");
       const answer = db
-        .transaction(() => handOver(db, riderOfShop(db, me, c.req.param("id")), deps.now().toISOString()))
+        .transaction(() => handOver(db, riderOfShop(db, me, c.req.param("id")), me.branchId, deps.now().toISOString()))
         .immediate();
       return c.json(answer);
     });
