@@ -1,6 +1,7 @@
 /**
  * What the other subsystems use of the catalogue and stock: the menu's records and their readers, the menu and
- * stock list reads, and the supplier-bill scanning dialog (the vendors screen opens it from its own "Scan a bill").
+ * stock list reads, the supplier-bill scanning dialog (the vendors screen opens it from its own "Scan a bill") and the
+ * supplier's label sheet.
  */
 import { staffApi } from "../core/api/staffApi";
 import { type Menu, type MenuAnswer, readMenu } from "./menu/menuRecords";
@@ -23,6 +24,10 @@ export { itemModifierGroups, readMenu, readModifiers } from "./menu/menuRecords"
 export type { Ingredient };
 /** The supplier-bill scanning dialog, which receives a scanned bill into stock. */
 export { BillScanDialog } from "./stock/BillScanDialog";
+/** The A4 barcode label sheet of a supplier's catalogue items, with the supplier's business name on each label. */
+export { SupplierLabelsDialog } from "./tools/SupplierLabelsDialog";
+/** A supplier's catalogue item as the label sheet reads it. */
+export type { SupplierItem } from "./tools/labelItems";
 
 /** GET /menu: every item and category of the shop; an item's `soldBy` is "unit" when the server leaves it out. */
 export const menu = async (): Promise<Menu> => readMenu(await staffApi.menu<MenuAnswer>());

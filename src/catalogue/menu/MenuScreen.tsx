@@ -7,7 +7,8 @@ import { useLoadWithCache } from "../../core/offline/useLoadWithCache";
 import { can } from "../../core/rules/permissions";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
-import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
+import { lazyDialog } from "../../core/ui/lazyDialog";
+import { menuLabelItems } from "../tools/labelItems";
 import { CategoriesTab } from "./CategoriesTab";
 import { CategoryEditorDialog } from "./CategoryEditorDialog";
 import { ItemEditorDialog } from "./ItemEditorDialog";
@@ -20,6 +21,10 @@ import { StampCardsPanel } from "./StampCardsPanel";
 import "../../core/ui/screenHead.css";
 import "./menu.css";
 
+const SpreadsheetImportDialog = lazyDialog(() => import("../tools/SpreadsheetImportDialog"), (m) => m.SpreadsheetImportDialog);
+const ProductLabelsDialog = lazyDialog(() => import("../tools/ProductLabelsDialog"), (m) => m.ProductLabelsDialog);
+const SerialsDialog = lazyDialog(() => import("../tools/SerialsDialog"), (m) => m.SerialsDialog);
+
 type Tab = "items" | "categories" | "offers";
 type Tool = "import" | "labels" | "serials" | null;
 
@@ -28,7 +33,7 @@ export function MenuScreen() {
   const { t, lang } = useT();
   const m = useMenuText();
   const features = useFeatures();
-  const user = useSession().user;
+  const { user, boundTenant } = useSession();
   const { data, stale, error, reload } = useLoadWithCache<Menu>(
     async () => readMenu(await staffApi.menu<MenuAnswer>()),
     async () => readMenu((await cachedMenu()) as MenuAnswer),
@@ -200,9 +205,18 @@ export function MenuScreen() {
           }}
         />
       ) : null}
-      {tool === "import" ? <PlaceholderDialog label={m("import")} en="Spreadsheet import" bn="স্প্রেডশিট ইমপোর্ট" onClose={() => setTool(null)} /> : null}
-      {tool === "labels" ? <PlaceholderDialog label={m("labels")} en="Barcode labels" bn="বারকোড লেবেল" onClose={() => setTool(null)} /> : null}
-      {tool === "serials" ? <PlaceholderDialog label={m("serials")} en="Serials and warranty cards" bn="সিরিয়াল ও ওয়ারেন্টি কার্ড" onClose={() => setTool(null)} /> : null}
+      {tool === "import" ? (
+        <SpreadsheetImportDialog
+          kind="menu"
+          onClose={() => setTool(null)}
+          onDone={() => {
+            setTool(null);
+            reload();
+          }}
+        />
+      ) : null}
+      {tool === "labels" ? <ProductLabelsDialog items={menuLabelItems(shown)} brand={boundTenant?.name || "Shop"} onClose={() => setTool(null)} /> : null}
+      {tool === "serials" ? <SerialsDialog items={menu.items} onClose={() => setTool(null)} /> : null}
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { json } from "../../core/api/testing/fakeServer";
 import { cachePut } from "../../core/offline/offlineStore";
 import { renderWithText } from "../../core/session/testing/renderWithText";
+import { anEquipment } from "../equipment/testing/anEquipment";
 import { StockScreen } from "./StockScreen";
 import type { Ingredient } from "./stockRecords";
 import { anIngredient, signInStaff, stockServer } from "./testing/stockServer";
@@ -132,6 +133,19 @@ describe("the stock screen", () => {
     server.on("GET /equipment", () => [{ alerts: ["service due"] }, { alerts: [] }, { alerts: ["x", "y"] }]);
     await open();
     await waitFor(() => expect(screen.getByRole("button", { name: /Equipment/ })).toHaveTextContent("🛠 Equipment2"));
+  });
+
+  it("recounts the badge from the list the equipment register reads", async () => {
+    const server = serve([beans]);
+    const late = anEquipment({ id: "e1", name: "Freezer", alerts: [{ kind: "service", days: -3 }] });
+    server.on("GET /equipment", () => [late]);
+    await open();
+    const button = screen.getByRole("button", { name: /Equipment/ });
+    await waitFor(() => expect(button).toHaveTextContent("🛠 Equipment1"));
+    server.on("GET /equipment", () => [late, anEquipment({ id: "e2", name: "Oven", alerts: [{ kind: "warranty", days: 12 }] })]);
+    await user.click(button);
+    expect(await screen.findByText("2 need attention — a service is due or a warranty is ending.")).toBeInTheDocument();
+    await waitFor(() => expect(button).toHaveTextContent("🛠 Equipment2"));
   });
 
   it("shows the server's message when the list is refused", async () => {

@@ -9,7 +9,8 @@ import { can } from "../../core/rules/permissions";
 import { stockValue } from "../../core/rules/stockUnits";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
-import { PlaceholderDialog } from "../../core/ui/PlaceholderDialog";
+import { lazyDialog } from "../../core/ui/lazyDialog";
+import { type Equipment, equipmentAlertCount } from "../equipment/equipmentRecords";
 import { BillScanDialog } from "./BillScanDialog";
 import { ExpiryBoardDialog } from "./ExpiryBoardDialog";
 import { IngredientEditorDialog } from "./IngredientEditorDialog";
@@ -29,9 +30,9 @@ type Open =
   | { kind: "editor"; ingredient: Ingredient | null }
   | { kind: "adjust"; ingredient: Ingredient };
 
-/** Equipment items with at least one alert; the register itself comes with the catalogue tools. */
-const equipmentAlertCount = (list: unknown) =>
-  Array.isArray(list) ? list.filter((e) => Array.isArray(e?.alerts) && e.alerts.length > 0).length : 0;
+const OvenBookDialog = lazyDialog(() => import("../production/OvenBookDialog"), (m) => m.OvenBookDialog);
+const EquipmentRegisterDialog = lazyDialog(() => import("../equipment/EquipmentRegisterDialog"), (m) => m.EquipmentRegisterDialog);
+const SpreadsheetImportDialog = lazyDialog(() => import("../tools/SpreadsheetImportDialog"), (m) => m.SpreadsheetImportDialog);
 
 /** The stock of the signed-in branch: on hand, daily use and days left of every ingredient, and the door to every stock tool. */
 export function StockScreen() {
@@ -55,8 +56,8 @@ export function StockScreen() {
       (list) => setBranches(Array.isArray(list) ? list : []),
       () => undefined,
     );
-    staffApi.equipment().then(
-      (list) => setAlerts(equipmentAlertCount(list)),
+    staffApi.equipment<Equipment[]>().then(
+      (list) => setAlerts(Array.isArray(list) ? equipmentAlertCount(list) : 0),
       () => undefined,
     );
   }, []);
@@ -175,9 +176,9 @@ export function StockScreen() {
       ) : null}
       {open.kind === "transfer" ? <TransferStockDialog rows={list} branches={branches} onClose={close} onDone={closeAndReload} /> : null}
       {open.kind === "scan" ? <BillScanDialog onClose={close} onReceived={reload} /> : null}
-      {open.kind === "bake" ? <PlaceholderDialog label={t("bake.button")} en="Oven book" bn="ওভেন বুক" onClose={close} /> : null}
-      {open.kind === "equipment" ? <PlaceholderDialog label={t("eq.button")} en="Equipment register" bn="যন্ত্রপাতির খাতা" onClose={close} /> : null}
-      {open.kind === "import" ? <PlaceholderDialog label={t("stock.importBtn")} en="Stock import" bn="স্টক ইমপোর্ট" onClose={close} /> : null}
+      {open.kind === "bake" ? <OvenBookDialog onClose={close} onChanged={reload} /> : null}
+      {open.kind === "equipment" ? <EquipmentRegisterDialog onClose={close} onChanged={(list) => setAlerts(equipmentAlertCount(list))} /> : null}
+      {open.kind === "import" ? <SpreadsheetImportDialog kind="stock" onClose={close} onDone={closeAndReload} /> : null}
     </section>
   );
 }

@@ -1,0 +1,149 @@
+/**
+ * Reading a product or stock sheet: which column holds what, found by its header in English or Bengali, and the
+ * rows made from the cells under them. Rows stay arrays of cells by column position until they are built, so a
+ * header is only ever text to match, never a key of anything.
+ */
+import { maxImportRows } from "../../core/rules/limits";
+
+export type ImportKind = "menu" | "stock";
+
+export type SheetCell = string | number;
+
+export interface ImportColumn {
+  key: string;
+  required: boolean;
+  /** Whether a trimmed header, in lower case, names this column. */
+  matches: (header: string) => boolean;
+}
+
+const exactly = (word: string) => (h: string) => h === word;
+const containing = (...words: string[]) => (h: string) => words.some((w) => h.includes(w));
+const either =
+  (...tests: ((h: string) => boolean)[]) =>
+  (h: string) =>
+    tests.some((test) => test(h));
+
+export const importColumns: Record<ImportKind, readonly ImportColumn[]> = {
+  menu: [
+    { key: "category", required: false, matches: containing("categor", "বিভাগ") },
+    { key: "name", required: true, matches: either(exactly("name"), containing("item", "product", "পণ্য")) },
+    { key: "nameBn", required: false, matches: containing("bangla", "bn", "বাংলা") },
+    { key: "price", required: true, matches: containing("price", "দাম", "মূল্য") },
+    { key: "vatRate", required: false, matches: containing("vat", "ভ্যাট") },
+    { key: "emoji", required: false, matches: containing("emoji") },
+  ],
+  stock: [
+    { key: "name", required: true, matches: either(exactly("name"), containing("ingredient", "item", "পণ্য")) },
+    { key: "nameBn", required: false, matches: containing("bangla", "bn", "বাংলা") },
+    { key: "unit", required: false, matches: containing("unit", "একক") },
+    { key: "onHand", required: false, matches: containing("hand", "stock", "qty", "quantity", "মজুদ") },
+    { key: "unitCost", required: false, matches: containing("cost", "দর", "ক্রয়") },
+    { key: "reorderPoint", required: false, matches: containing("reorder", "alert") },
+    { key: "leadTimeDays", required: false, matches: containing("lead") },
+  ],
+};
+
+export const importNumericColumns: Record<ImportKind, readonly string[]> = {
+  menu: ["price", "vatRate"],
+  stock: ["onHand", "unitCost", "reorderPoint", "leadTimeDays"],
+};
+
+export interface ImportTemplate {
+  sheet: string;
+  fileName: string;
+  header: string[];
+  samples: SheetCell[][];
+}
+
+export const importTemplates: Record<ImportKind, ImportTemplate> = {
+  menu: {
+    sheet: "Products",
+    fileName: "kelto-menu-template.xlsx",
+    header: ["Category", "Name", "Name (Bangla)", "Price", "VAT %", "Emoji"],
+    samples: [
+      ["Hot Drinks", "Masala Cha", "মাসালা চা", 40, 0, "🍵"],
+      ["Snacks", "Chicken Roll", "চিকেন রোল", 90, 0, "🌯"],
+    ],
+  },
+  stock: {
+    sheet: "Stock",
+    fileName: "kelto-stock-template.xlsx",
+    header: ["Name", "Name (Bangla)", "Unit", "On Hand", "Unit Cost", "Reorder Point", "Lead Days"],
+    samples: [
+      ["Sugar", "চিনি", "g", 5000, 0.13, 2000, 2],
+      ["Paper Cup 250ml", "কাপ", "pcs", 400, 4.5, 200, 3],
+    ],
+  },
+};
+
+/** A row as the server takes it: only the columns found, only the cells that are not empty. */
+export type ImportRow = Partial<Record<string, SheetCell>>;
+
+export interface ImportReading {
+  rows: ImportRow[];
+  /** The sheet's own row number of each kept row. */
+  sheetRows: number[];
+  /** Rows read under the header, blank rows aside. */
+  read: number;
+}
+
+export const importMessages = {
+  noSheets: "The file has no sheets",
+  empty: "The sheet is empty",
+  missing: (key: string) => `Could not find a "${key}" column. Download the template to see the expected headers.`,
+  noRows: "No usable rows — every row needs at least a name",
+  tooMany: "500 rows at a time, please — split the sheet",
+  unreadable: "Could not read that file",
+};
+
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A cell of a numeric column as a number, or undefined when it holds none (a text such as "1,200" is none). */
+function numberOf(cell: SheetCell): number | undefined {
+  if (typeof cell === "number") return Number.isFinite(cell) ? cell : undefined;
+  const text = cell.trim();
+  return decimal.test(text) ? Number(text) : undefined;
+}
+
+const isBlank = (cell: SheetCell | undefined) => cell === undefined || (typeof cell === "string" && cell.trim() === "");
+
+/**
+ * The rows of a sheet's cells: the first row is the header, the rest are read under it. `firstRow` is the sheet's
+ * row number of the header. Gives the kept rows, or the message that says why none can be.
+ */
+export function mapImportSheet(kind: ImportKind, cells: readonly (readonly SheetCell[])[], firstRow = 1): ImportReading | { error: string } {
+  const [header = [], ...body] = cells;
+  const lines = body.map((cellsOfRow, i) => ({ cells: cellsOfRow, sheetRow: firstRow + 1 + i })).filter((l) => !l.cells.every(isBlank));
+  if (lines.length === 0) return { error: importMessages.empty };
+  const headers = header.map((cell) => String(cell).trim().toLowerCase());
+  const found: { key: string; at: number }[] = [];
+  for (const column of importColumns[kind]) {
+    const at = headers.findIndex((h) => h !== "" && column.matches(h));
+    if (at >= 0) found.push({ key: column.key, at });
+    else if (column.required) return { error: importMessages.missing(column.key) };
+  }
+  const numeric = importNumericColumns[kind];
+  const reading: ImportReading = { rows: [], sheetRows: [], read: lines.length };
+  for (const line of lines) {
+    const row: ImportRow = {};
+    for (const { key, at } of found) {
+      const cell = line.cells[at];
+      if (isBlank(cell)) continue;
+      const value = numeric.includes(key) ? numberOf(cell) : typeof cell === "string" ? cell.trim() : cell;
+      if (value === undefined) continue;
+      row[key] = key === "unit" ? String(value).toLowerCase() : value;
+    }
+    if (typeof row.name === "string" && row.name !== "") {
+      reading.rows.push(row);
+      reading.sheetRows.push(line.sheetRow);
+    }
+  }
+  if (reading.rows.length === 0) return { error: importMessages.noRows };
+  if (reading.rows.length > maxImportRows) return { error: importMessages.tooMany };
+  return reading;
+}
+
+/** The columns a preview shows: the map's keys that occur in a kept row, in map order. */
+export function previewColumns(kind: ImportKind, rows: readonly ImportRow[]): string[] {
+  return importColumns[kind].map((c) => c.key).filter((key) => rows.some((r) => r[key] !== undefined));
+}
