@@ -6,7 +6,7 @@ import { json } from "../../core/api/testing/fakeServer";
 import { readFirstSheet } from "../../core/host/spreadsheetReader";
 import { renderWithText } from "../../core/session/testing/renderWithText";
 import { signInStaff, stockServer } from "../stock/testing/stockServer";
-import { mapImportSheet } from "./importRows";
+import { mapImportSheet } from "./importSheetRows";
 import { SpreadsheetImportDialog } from "./SpreadsheetImportDialog";
 
 const user = userEvent.setup({ delay: null });

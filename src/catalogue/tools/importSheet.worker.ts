@@ -4,7 +4,8 @@
  * out, or the message saying why nothing can be imported.
  */
 import { readFirstSheet } from "../../core/host/spreadsheetReader";
-import { type ImportKind, importMessages, mapImportSheet } from "./importRows";
+import { type ImportKind, importMessages } from "./importRows";
+import { mapImportSheet } from "./importSheetRows";
 import type { ImportAnswer } from "./readImportFile";
 
 self.onmessage = (event: MessageEvent<{ bytes: ArrayBuffer; fileName: string; kind: ImportKind }>) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { importMessages, mapImportSheet, previewColumns, type SheetCell } from "./importRows";
+import { importMessages, previewColumns, type SheetCell } from "./importRows";
+import { mapImportSheet } from "./importSheetRows";
 
 const sheet = (header: SheetCell[], ...rows: SheetCell[][]) => [header, ...rows];
 
