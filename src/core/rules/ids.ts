@@ -13,8 +13,3 @@ export function newId(): string {
 export function newRandomId(): string {
   return v4();
 }
-
-/** A printed document number: Q-0007, DC-20481. */
-export function docNumber(prefix: string, n: number): string {
-  return `${prefix}-${String(n).padStart(4, "0")}`;
-}

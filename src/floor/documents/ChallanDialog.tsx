@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { type MessageKey, useT } from "../../core/i18n/I18nProvider";
-import { docNumber } from "../../core/rules/ids";
+import { docNumber } from "../../core/rules/docNumber";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import { Modal } from "../../core/ui/Modal";
 import { ChallanSheet } from "./ChallanSheet";

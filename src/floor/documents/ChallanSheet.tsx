@@ -1,5 +1,5 @@
 import { useT } from "../../core/i18n/I18nProvider";
-import { docNumber } from "../../core/rules/ids";
+import { docNumber } from "../../core/rules/docNumber";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import { A4DocHeader } from "./A4DocHeader";
 import type { Challan } from "./documentRecords";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { type MessageKey, useT } from "../../core/i18n/I18nProvider";
-import { docNumber } from "../../core/rules/ids";
+import { docNumber } from "../../core/rules/docNumber";
 import { formatTakaLakh } from "../../core/rules/money";
 import { effectiveTenders } from "../../core/rules/tenders";
 import type { ShopSettings } from "../../core/settings/shopSettings";

@@ -1,4 +1,4 @@
-import { docNumber } from "../../core/rules/ids";
+import { docNumber } from "../../core/rules/docNumber";
 import { formatTakaLakh } from "../../core/rules/money";
 import { whatsappLink } from "../../core/rules/whatsappLink";
 import type { Quotation } from "./documentRecords";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { guestApi } from "../guest/guestApi";
-import "../tracking/OrderTrackingPage.css";
+import "../guest/linkPages.css";
 
 type Phase = "idle" | "busy" | "done" | "failed";
 

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { browserPosition, type PositionWatcher } from "../../core/host/position";
 import { usePoll } from "../../core/live/usePoll";
-import { mapSearchLink } from "../../core/rules/mapLink";
 import { formatTaka } from "../../core/rules/money";
 import { guestApi, linkFailureText } from "../guest/guestApi";
 import type { RiderOrder, RiderSheet } from "../guest/guestRecords";
 import { RiderDeliveredDialog } from "./RiderDeliveredDialog";
-import "./RiderPage.css";
+import "../guest/linkPages.css";
 
 const sheetEveryMs = 20_000;
+
+/** A map that searches for the address as typed. */
+const mapSearchLink = (address: string) => `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`;
 /** A position goes to the customer at most this often. */
 const positionEveryMs = 30_000;
 

@@ -1,13 +1,15 @@
 import { useCallback, useState } from "react";
 import { usePoll } from "../../core/live/usePoll";
-import { mapPointLink } from "../../core/rules/mapLink";
 import { dhakaHm } from "../../core/rules/time";
 import { guestApi, linkFailureText } from "../guest/guestApi";
 import type { TrackingInfo } from "../guest/guestRecords";
 import { stepMarks, trackingSteps } from "./trackingSteps";
-import "./OrderTrackingPage.css";
+import "../guest/linkPages.css";
 
 const trackEveryMs = 15_000;
+
+/** A map with a pin at the rider's last position. */
+const mapPointLink = (lat: number, lng: number) => `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${lat},${lng}`)}`;
 
 /** A customer follows one delivery order from the kitchen to the door, with the code for the rider. */
 export function OrderTrackingPage({ token }: { token: string }) {
