@@ -34,8 +34,14 @@ export const unauthorized = (message = "Sign in again", code?: string) => new Ap
 export const forbidden = (message = "Not allowed") => new ApiFailure(403, message);
 export const notFound = (message = "Not found") => new ApiFailure(404, message);
 export const conflict = (message: string) => new ApiFailure(409, message);
+/** The refusal's line names its first field's reason, for a caller that shows the message alone. */
+function withFirstReason(message: string, fieldErrors?: FieldErrors): string {
+  const first = Object.values(fieldErrors ?? {})[0];
+  return first && !message.endsWith(first) ? `${message}: ${first}` : message;
+}
+
 export const refused = (message: string, fieldErrors?: FieldErrors) =>
-  new ApiFailure(422, message, undefined, fieldErrors);
+  new ApiFailure(422, withFirstReason(message, fieldErrors), undefined, fieldErrors);
 
 export function errorBody(message: string, code?: string, fieldErrors?: FieldErrors) {
   return {

@@ -39,6 +39,17 @@ export function updateStampCard(db: Db, card: NewStampCard) {
 }
 
 /** Removes a card with the stamps customers collected on it. */
+/** How many customers hold stamps on each of the shop's cards (cards nobody holds stamps on are left out). */
+export function stampHoldersOf(db: Db, tenantId: string): Map<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT s.card_id AS cardId, COUNT(*) AS holding FROM customer_stamps s JOIN stamp_cards c ON c.id = s.card_id
+       WHERE c.tenant_id = ? AND s.stamps > 0 GROUP BY s.card_id`,
+    )
+    .all(tenantId) as { cardId: string; holding: number }[];
+  return new Map(rows.map((r) => [r.cardId, r.holding]));
+}
+
 export function deleteStampCard(db: Db, id: string) {
   db.prepare("DELETE FROM customer_stamps WHERE card_id = ?").run(id);
   db.prepare("DELETE FROM stamp_cards WHERE id = ?").run(id);

@@ -127,6 +127,7 @@ describe("catalogue reads on the demo shops", () => {
         // Two demo customers of the till's seed hold stamps on it.
         members: 2,
         rewards: 0,
+        holding: 2,
       },
     ]);
   });

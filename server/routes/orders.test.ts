@@ -156,7 +156,7 @@ describe("recording a sale", () => {
     expect(detail.body.payments[0]).toMatchObject({ amount: 9200, tendered: 100, changeGiven: 0 });
     const tipped = await post(sale({ payments: [{ tender: "cash", amount: 9200, tendered: 10_000 }], tip: { amount: 1000, tender: "cash" } }));
     expect(tipped.status).toBe(422);
-    expect(tipped.body.message).toBe("The cash received does not cover the bill and the tip");
+    expect(tipped.body.message).toBe("The cash received does not cover the bill and the tip: Less than this part and the cash tip");
     expect(Object.keys(tipped.body.fieldErrors)).toEqual(["payments.0.tendered"]);
   });
 

@@ -4,7 +4,7 @@ import * as v from "valibot";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import { insertStampCard, type NewStampCard, stampCardsOf } from "../db/catalogue.js";
-import { deleteStampCard, offerExists, setOfferActive, updateStampCard } from "../db/offerEdits.js";
+import { deleteStampCard, offerExists, setOfferActive, stampHoldersOf, updateStampCard } from "../db/offerEdits.js";
 import { notFound, refused } from "../errors.js";
 import { readBody } from "./body.js";
 import { activeField, activeOnly, isActiveOnly, offerNames, scopeField, scopeProblems } from "./offerFields.js";
@@ -39,7 +39,12 @@ export function stampCardRoutes(deps: ServerDeps) {
   };
   return new Hono<StaffEnv>()
     .use("*", requireStaff(deps))
-    .get("/", (c) => c.json(stampCardsOf(db, c.get("staff").tenantId)))
+    .get("/", (c) => {
+      const { tenantId } = c.get("staff");
+      // Removing a card takes every customer's stamps on it: the editor asks first, naming how many hold some.
+      const holders = stampHoldersOf(db, tenantId);
+      return c.json(stampCardsOf(db, tenantId).map((card) => ({ ...card, holding: holders.get(card.id) ?? 0 })));
+    })
     .post("/", requirePermission("marketing"), async (c) => c.json({ id: await save(c.get("staff"), await readBody(c), null) }, 201))
     .patch("/:id", requirePermission("marketing"), async (c) => {
       const me = c.get("staff");

@@ -45,8 +45,8 @@ describe("validBody", () => {
   ])("refuses %s with 422 and the field named", async (_, change, field) => {
     const res = await post(JSON.stringify({ ...good, ...change }));
     expect(res.status).toBe(422);
-    expect(res.body.message).toBe("Cannot be saved");
     expect(Object.keys(res.body.fieldErrors)).toEqual([field]);
+    expect(res.body.message).toBe(`Cannot be saved: ${res.body.fieldErrors[field]}`);
   });
 
   it("answers 400 for malformed JSON and for a body that is no object", async () => {

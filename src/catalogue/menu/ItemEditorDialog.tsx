@@ -5,6 +5,9 @@ import { useFeatures } from "../../core/session/useFeatures";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
+import { NumberInput } from "../../core/ui/NumberInput";
+import { numberProblemText } from "../../core/ui/numberText";
+import { FieldReason, RefusalLine, WithReason } from "../../core/ui/RefusalLine";
 import { useFormSend } from "../../core/ui/useFormSend";
 import { AddOnPicker } from "./AddOnPicker";
 import { type BranchPrice, BranchPricesPanel } from "./BranchPricesPanel";
@@ -12,7 +15,7 @@ import { ComboPanel } from "./ComboPanel";
 import { EditorActions } from "./EditorActions";
 import { ItemChannelPricesPanel } from "./ItemChannelPricesPanel";
 import { ItemPhotoPanel } from "./ItemPhotoPanel";
-import { formMargin, isLookupBarcode, type ItemForm, itemBody, itemFormIsValid, itemFormOf, productName, takaText } from "./menuForms";
+import { formMargin, isLookupBarcode, type ItemForm, itemBody, itemFormOf, itemProblems, productName, takaText } from "./menuForms";
 import { isCombo, type MenuCategory, type MenuItem } from "./menuRecords";
 import { menuCounts, useMenuText } from "./menuTexts";
 import { PriceHistoryList } from "./PriceHistoryList";
@@ -47,6 +50,9 @@ export async function lookUpItemBarcode(
   }
 }
 
+/** The fields the details show a reason beside; the kitchen note only where it is shown. */
+const placedFields = ["name", "emoji", "nameBn", "categoryId", "pluCode", "price", "costPrice", "barcode", "vatRate"];
+
 type OwnPrice = { state: "loading" } | { state: "failed" } | { state: "loaded"; price: number };
 
 /**
@@ -74,12 +80,15 @@ export function ItemEditorDialog({
   const [form, setForm] = useState<ItemForm>(() => itemFormOf(item));
   const [own, setOwn] = useState<OwnPrice>(item ? { state: "loading" } : { state: "loaded", price: 0 });
   const [tab, setTab] = useState<"details" | "recipe">("details");
-  const { busy: saving, error, send } = useFormSend(onSaved);
+  const { busy: saving, refusal, send, reason, forget, refuse } = useFormSend(onSaved);
   const [confirming, setConfirming] = useState(false);
   const [lookup, setLookup] = useState<string | null>(null);
   const [badBranch, setBadBranch] = useState(false);
   const [badChannel, setBadChannel] = useState(false);
-  const set = (fields: Partial<ItemForm>) => setForm((f) => ({ ...f, ...fields }));
+  const set = (fields: Partial<ItemForm>) => {
+    setForm((f) => ({ ...f, ...fields }));
+    forget(...Object.keys(fields));
+  };
   const onBranchInvalid = useCallback((bad: boolean) => setBadBranch(bad), []);
   const onChannelInvalid = useCallback((bad: boolean) => setBadChannel(bad), []);
 
@@ -101,16 +110,34 @@ export function ItemEditorDialog({
   const margin = formMargin(form.price, form.costPrice);
   const others = allItems.filter((i) => i.id !== item?.id);
   const recipes = item !== null && features.recipes;
-  const valid = itemFormIsValid(form) && !badBranch && !badChannel;
+  const problems = itemProblems(form, others);
+  const valid = Object.keys(problems).length === 0 && !badBranch && !badChannel;
+  const said = (field: "price" | "costPrice" | "vatRate") => {
+    const problem = problems[field];
+    return problem ? numberProblemText(lang, problem) : reason(field);
+  };
+  const holder = problems.barcode;
+  const barcodeReason = holder ? menuCounts.barcodeTaken(lang, holder.name, pickBilingual(lang, holder.name, holder.nameBn)) : reason("barcode");
 
   function save(event: FormEvent) {
     event.preventDefault();
     if (!valid || own.state !== "loaded") return;
+    if (form.name.trim() === "") {
+      refuse({ message: m("saveFailed"), fields: { name: m("itemNameNeeded") } });
+      return;
+    }
     send(() => saveMenuItem(item, form), m("saveFailed"));
   }
 
   async function remove() {
     if (!item) return;
+    const holders = allItems.filter((i) => i.combo.some((c) => c.menuItemId === item.id));
+    if (holders.length > 0) {
+      setConfirming(false);
+      const names = holders.map((h) => pickBilingual(lang, h.name, h.nameBn)).join(", ");
+      refuse({ message: `${m("removeFailed")}: ${menuCounts.heldByCombo(lang, names)}`, fields: {} });
+      return;
+    }
     if (!(await send(() => staffApi.deleteItem(item.id), m("removeFailed")))) setConfirming(false);
   }
 
@@ -148,36 +175,46 @@ export function ItemEditorDialog({
       ) : (
         <form onSubmit={save}>
           <div className="menu-form-grid item-names">
-            <label className="field">
-              <span className="field-label">{m("name")}</span>
-              <input className="input" autoFocus value={form.name} placeholder="Caramel Macchiato" onChange={(e) => set({ name: e.target.value })} />
-            </label>
-            <label className="field item-emoji">
-              <span className="field-label">{m("emoji")}</span>
-              <input className="input" maxLength={4} value={form.emoji} placeholder="☕" onChange={(e) => set({ emoji: e.target.value })} />
-            </label>
+            <WithReason reason={reason("name")}>
+              <label className="field">
+                <span className="field-label">{m("name")}</span>
+                <input className="input" autoFocus value={form.name} placeholder="Caramel Macchiato" onChange={(e) => set({ name: e.target.value })} />
+              </label>
+            </WithReason>
+            <WithReason reason={reason("emoji")}>
+              <label className="field item-emoji">
+                <span className="field-label">{m("emoji")}</span>
+                <input className="input" maxLength={4} value={form.emoji} placeholder="☕" onChange={(e) => set({ emoji: e.target.value })} />
+              </label>
+            </WithReason>
           </div>
           {item ? <ItemPhotoPanel item={item} onChanged={onPhoto} /> : null}
-          <label className="field">
-            <span className="field-label">{m("nameBn")}</span>
-            <input className="input" lang="bn" value={form.nameBn} onChange={(e) => set({ nameBn: e.target.value })} />
-          </label>
+          <WithReason reason={reason("nameBn")}>
+            <label className="field">
+              <span className="field-label">{m("nameBn")}</span>
+              <input className="input" lang="bn" value={form.nameBn} onChange={(e) => set({ nameBn: e.target.value })} />
+            </label>
+          </WithReason>
           <div className="menu-form-grid">
-            <label className="field">
-              <span className="field-label">{m("colCategory")}</span>
-              <select className="input" value={form.categoryId} onChange={(e) => set({ categoryId: e.target.value })}>
-                <option value="">{m("none")}</option>
-                {categories.map((c) => (
-                  <option key={c.id} value={c.id}>
-                    {c.emoji} {pickBilingual(lang, c.name, c.nameBn)}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className="field">
-              <span className="field-label">PLU</span>
-              <input className="input" inputMode="numeric" value={form.pluCode} placeholder="101" onChange={(e) => set({ pluCode: e.target.value })} />
-            </label>
+            <WithReason reason={reason("categoryId")}>
+              <label className="field">
+                <span className="field-label">{m("colCategory")}</span>
+                <select className="input" value={form.categoryId} onChange={(e) => set({ categoryId: e.target.value })}>
+                  <option value="">{m("none")}</option>
+                  {categories.map((c) => (
+                    <option key={c.id} value={c.id}>
+                      {c.emoji} {pickBilingual(lang, c.name, c.nameBn)}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            </WithReason>
+            <WithReason reason={reason("pluCode")}>
+              <label className="field">
+                <span className="field-label">PLU</span>
+                <input className="input" inputMode="numeric" value={form.pluCode} placeholder="101" onChange={(e) => set({ pluCode: e.target.value })} />
+              </label>
+            </WithReason>
           </div>
           <div className="field">
             <span className="field-label">{t("item.soldBy")}</span>
@@ -192,23 +229,35 @@ export function ItemEditorDialog({
             {weighed ? <p className="hint">{t("item.weightHint")}</p> : null}
           </div>
           <div className="menu-form-grid">
-            <label className="field">
-              <span className="field-label">{weighed ? t("item.pricePerKg") : m("price")}</span>
-              <input
-                className="input"
-                type="number"
-                inputMode="decimal"
-                min={0}
-                step={0.01}
-                value={form.price}
-                disabled={own.state !== "loaded"}
-                onChange={(e) => set({ price: e.target.value })}
-              />
-            </label>
-            <label className="field">
-              <span className="field-label">{weighed ? t("item.costPerKg") : m("cost")}</span>
-              <input className="input" type="number" inputMode="decimal" min={0} step={0.01} value={form.costPrice} onChange={(e) => set({ costPrice: e.target.value })} />
-            </label>
+            <WithReason reason={said("price")}>
+              <label className="field">
+                <span className="field-label">{weighed ? t("item.pricePerKg") : m("price")}</span>
+                <NumberInput
+                  className="input"
+                  inputMode="decimal"
+                  min={0}
+                  step={0.01}
+                  value={form.price}
+                  disabled={own.state !== "loaded"}
+                  aria-invalid={said("price") ? true : undefined}
+                  onChange={(price) => set({ price })}
+                />
+              </label>
+            </WithReason>
+            <WithReason reason={said("costPrice")}>
+              <label className="field">
+                <span className="field-label">{weighed ? t("item.costPerKg") : m("cost")}</span>
+                <NumberInput
+                  className="input"
+                  inputMode="decimal"
+                  min={0}
+                  step={0.01}
+                  value={form.costPrice}
+                  aria-invalid={said("costPrice") ? true : undefined}
+                  onChange={(costPrice) => set({ costPrice })}
+                />
+              </label>
+            </WithReason>
           </div>
           {own.state === "failed" ? <ErrorLine text={m("ownPriceFailed")} /> : null}
           {margin !== null && own.state === "loaded" ? (
@@ -228,13 +277,21 @@ export function ItemEditorDialog({
               {m("barcode")} <span className="muted">{m("barcodeHint")}</span>
             </span>
             <div className="menu-add-row">
-              <input className="input" inputMode="numeric" aria-label={m("barcode")} value={form.barcode} onChange={(e) => set({ barcode: e.target.value })} />
+              <input
+                className="input"
+                inputMode="numeric"
+                aria-label={m("barcode")}
+                aria-invalid={barcodeReason ? true : undefined}
+                value={form.barcode}
+                onChange={(e) => set({ barcode: e.target.value })}
+              />
               {isLookupBarcode(form.barcode) ? (
                 <button type="button" className="btn" onClick={lookUp}>
                   🔍 {t("photo.lookup")}
                 </button>
               ) : null}
             </div>
+            <FieldReason text={barcodeReason} />
             {lookup ? <p className="hint item-lookup">{lookup}</p> : null}
           </div>
           {allItems.length + (item ? 0 : 1) > 1 ? (
@@ -244,24 +301,37 @@ export function ItemEditorDialog({
             </>
           ) : null}
           {features.kds ? (
-            <label className="field">
-              <span className="field-label">
-                {m("prepNote")} <span className="muted">{m("prepNoteHint")}</span>
-              </span>
-              <input className="input" maxLength={200} value={form.prepNote} placeholder={m("prepNotePh")} onChange={(e) => set({ prepNote: e.target.value })} />
-            </label>
+            <WithReason reason={reason("prepNote")}>
+              <label className="field">
+                <span className="field-label">
+                  {m("prepNote")} <span className="muted">{m("prepNoteHint")}</span>
+                </span>
+                <input className="input" maxLength={200} value={form.prepNote} placeholder={m("prepNotePh")} onChange={(e) => set({ prepNote: e.target.value })} />
+              </label>
+            </WithReason>
           ) : null}
           <div className="menu-form-grid">
-            <label className="field">
-              <span className="field-label">{m("vat")}</span>
-              <input className="input" type="number" inputMode="numeric" min={0} max={100} step={1} value={form.vatRate} onChange={(e) => set({ vatRate: e.target.value })} />
-            </label>
+            <WithReason reason={said("vatRate")}>
+              <label className="field">
+                <span className="field-label">{m("vat")}</span>
+                <NumberInput
+                  className="input"
+                  inputMode="numeric"
+                  min={0}
+                  max={100}
+                  step={1}
+                  value={form.vatRate}
+                  aria-invalid={said("vatRate") ? true : undefined}
+                  onChange={(vatRate) => set({ vatRate })}
+                />
+              </label>
+            </WithReason>
             <label className="menu-check">
               <input type="checkbox" checked={form.vatInclusive} onChange={(e) => set({ vatInclusive: e.target.checked })} />
               {m("vatInclusive")}
             </label>
           </div>
-          <ErrorLine text={error} />
+          <RefusalLine refusal={refusal} placed={features.kds ? [...placedFields, "prepNote"] : placedFields} />
           <EditorActions busy={saving} canSave={valid && own.state === "loaded"} onRemove={item ? () => setConfirming(true) : undefined} onClose={onClose} />
         </form>
       )}

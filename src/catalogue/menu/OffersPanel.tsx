@@ -70,7 +70,7 @@ export function OffersPanel({ items, categories, readOnly }: { items: readonly M
           </OfferCard>
         )}
         editor={(promo, onClose, onSaved) => (
-          <OfferEditorDialog promo={promo} items={items} categories={categories} onClose={onClose} onSaved={onSaved} />
+          <OfferEditorDialog promo={promo} offers={list} items={items} categories={categories} onClose={onClose} onSaved={onSaved} />
         )}
       />
     </section>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { notANumber } from "../../core/ui/numberText";
 import { categoryBody, categoryFormOf, formMargin, isLookupBarcode, itemBody, itemFormIsValid, itemFormOf, leftPriceField, productName, takaText } from "./menuForms";
 import { type MenuCategory, readMenuItem } from "./menuRecords";
 
@@ -83,6 +84,8 @@ describe("a price field left", () => {
     ["0", 0],
     ["-5", undefined],
     ["abc", undefined],
+    [notANumber, undefined],
+    ["12.345", undefined],
   ])("%j sends %j", (text, sent) => {
     expect(leftPriceField(text)).toBe(sent);
   });

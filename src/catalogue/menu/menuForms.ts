@@ -2,6 +2,7 @@
  * The menu editors' forms as typed and the bodies they send: taka as text in, paisa out of the server; every rule
  * here is pure, so the editors only hold text and call these.
  */
+import { type NumberLimits, type NumberProblem, numberProblem } from "../../core/ui/numberText";
 import type { ComboComponent, MenuCategory, MenuItem, SoldBy } from "./menuRecords";
 
 /** Paisa as the taka a field shows: no trailing zeros (12050 → "120.5"); empty for none. */
@@ -10,24 +11,23 @@ export function takaText(paisa: number | null | undefined): string {
   return String(paisa / 100);
 }
 
+/** The limits of a price or cost in taka: 0 or more, two decimals. */
+export const takaLimits: NumberLimits = { min: 0, decimals: 2 };
+const vatLimits: NumberLimits = { min: 0, max: 100, decimals: 0 };
+
 /** A typed amount: a number of 0 or more with at most `decimals` decimals. */
 export function isAmountText(text: string, decimals = 2): boolean {
-  const t = text.trim();
-  if (t === "") return true;
-  const n = Number(t);
-  if (!Number.isFinite(n) || n < 0) return false;
-  return Math.abs(n * 10 ** decimals - Math.round(n * 10 ** decimals)) < 1e-6;
+  return numberProblem(text, { min: 0, decimals }) === null;
 }
 
 /**
- * A price field saved when it is left: empty clears it (null); a number of 0 or more is sent; anything else
- * (not a number, negative) sends nothing (undefined).
+ * A price field saved when it is left: empty clears it (null); a number of 0 or more with two decimals at most is
+ * sent; anything else (no number, as a lone "-" is, negative, too fine) sends nothing (undefined).
  */
 export function leftPriceField(text: string): number | null | undefined {
   const t = text.trim();
   if (t === "") return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 0 ? n : undefined;
+  return numberProblem(t, takaLimits) === null ? Number(t) : undefined;
 }
 
 export interface CategoryForm {
@@ -123,11 +123,33 @@ export function itemBody(form: ItemForm) {
   };
 }
 
+/** What keeps an item's form from being saved, field by field; the editor says each beside its field. */
+export type ItemProblems = Partial<Record<"price" | "costPrice" | "vatRate", NumberProblem>> & {
+  /** The other item that already has the barcode typed. */
+  barcode?: MenuItem;
+};
+
+/**
+ * The form's own checks: the number fields within their limits (prices 0+ with two decimals, VAT whole 0–100),
+ * and a barcode no other item of the menu has (a re-scanned barcode meets this often).
+ */
+export function itemProblems(form: ItemForm, others: readonly MenuItem[]): ItemProblems {
+  const problems: ItemProblems = {};
+  const price = numberProblem(form.price, takaLimits);
+  const cost = numberProblem(form.costPrice, takaLimits);
+  const vat = numberProblem(form.vatRate, vatLimits);
+  if (price) problems.price = price;
+  if (cost) problems.costPrice = cost;
+  if (vat) problems.vatRate = vat;
+  const barcode = form.barcode;
+  const holder = barcode === "" ? undefined : others.find((i) => i.barcode === barcode);
+  if (holder) problems.barcode = holder;
+  return problems;
+}
+
 /** Whether the form's number fields keep their limits (prices 0+ with two decimals, VAT whole 0–100). */
 export function itemFormIsValid(form: ItemForm): boolean {
-  const vat = form.vatRate.trim();
-  const vatOk = vat === "" || (Number.isInteger(Number(vat)) && Number(vat) >= 0 && Number(vat) <= 100);
-  return isAmountText(form.price) && isAmountText(form.costPrice) && vatOk;
+  return Object.keys(itemProblems(form, [])).length === 0;
 }
 
 /** The margin in whole percent when both price and cost are typed and the price is above 0; else null. */

@@ -35,6 +35,8 @@ const pairs = {
   optional: ["(optional)", "(ঐচ্ছিক)"],
   until: ["Until", "পর্যন্ত"],
   saveFailed: ["Could not save", "সংরক্ষণ করা যায়নি"],
+  itemNameNeeded: ["Give the item's name", "আইটেমের নাম দিন"],
+  categoryNameNeeded: ["Give the category's name", "ক্যাটাগরির নাম দিন"],
   removeFailed: ["Could not remove", "মুছে ফেলা যায়নি"],
   newItem: ["New menu item", "নতুন মেনু আইটেম"],
   details: ["Details", "বিবরণ"],
@@ -105,6 +107,10 @@ export const menuCounts = {
       ? `🕒 মেনুতে থাকবে ${from}–${to}${wraps ? " (মাঝরাত পেরিয়ে)" : ""}; এর বাইরে অতিথিরা দেখবেন না, ক্যাশে বিক্রিও বন্ধ থাকবে।`
       : `🕒 On the menu ${from}–${to}${wraps ? " (wraps past midnight)" : ""}; hidden from diners outside that, blocked at the till.`,
   removeItemTitle: (lang: Lang, en: string, shown: string) => (lang === "bn" ? `${shown} মুছবেন?` : `Remove ${en}?`),
+  heldByCombo: (lang: Lang, names: string) =>
+    lang === "bn" ? `${names}-এ এই আইটেম আছে — আগে কম্বো থেকে সরান` : `${names} holds this item — take it out of the combo first`,
+  barcodeTaken: (lang: Lang, en: string, shown: string) =>
+    lang === "bn" ? `“${shown}”-এ এই বারকোড আগেই আছে` : `“${en}” already has this barcode`,
   overrides: (lang: Lang, n: number) => (lang === "bn" ? ` (${localDigits(lang, n)}টি আলাদা দাম)` : ` (${n} override${n > 1 ? "s" : ""})`),
   comboCount: (lang: Lang, n: number) => (lang === "bn" ? ` (${localDigits(lang, n)}টি আইটেম)` : ` (${n} items)`),
   recipeHistory: (lang: Lang, n: number) =>

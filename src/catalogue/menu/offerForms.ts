@@ -1,11 +1,18 @@
 /** The offer and stamp-card editors' forms, the bodies they send, and the texts their lists show: all pure. */
 import type { Lang } from "../../core/i18n/dictionaries";
 import { localDigits, pickBilingual } from "../../core/i18n/text";
+import { type NumberLimits, numberProblem } from "../../core/ui/numberText";
 import type { Promotion, PromotionScope, StampCard } from "../../core/rules/promotions";
 
 /** An offer as the server lists it, with its counters. */
 export type ListedPromotion = Promotion & { uses: number; given: number };
-export type ListedStampCard = StampCard & { stampsNeeded: number; members: number; rewards: number };
+export type ListedStampCard = StampCard & {
+  stampsNeeded: number;
+  members: number;
+  rewards: number;
+  /** Customers holding stamps on the card now. */
+  holding?: number;
+};
 
 /** The weekdays' short names, Sunday first. */
 export const promoDayKeys: readonly string[] = ["promo.d0", "promo.d1", "promo.d2", "promo.d3", "promo.d4", "promo.d5", "promo.d6"];
@@ -102,16 +109,24 @@ export function offerFormOf(p: Promotion | null, known: ReadonlySet<string>): Of
 
 /** An empty field counts 0; a typed number as it stands. */
 const wholeOf = (s: string) => (s.trim() === "" ? 0 : Number(s));
-const inRange = (s: string, min: number, max: number) => {
-  const n = wholeOf(s);
-  return s.trim() === "" || (Number.isInteger(n) && n >= min && n <= max);
-};
+const inRange = (s: string, min: number, max: number) => numberProblem(s, { min, max, decimals: 0 }) === null;
+
+/** The shown number fields of an offer with their limits; the other kind's numbers are hidden and play no part. */
+export function offerNumberLimits(f: Pick<OfferForm, "kind">): Partial<Record<"percent" | "buyQty" | "getQty" | "minSubtotal", NumberLimits>> {
+  const counts = f.kind === "percent" ? { percent: { min: 1, max: 100, decimals: 0 } } : { buyQty: { min: 1, max: 20, decimals: 0 }, getQty: { min: 1, max: 20, decimals: 0 } };
+  return { ...counts, minSubtotal: { min: 0, max: 1_000_000_000, decimals: 0 } };
+}
+
+/** The offer whose code is typed, when another offer of the shop has it already. */
+export function codeHolder<T extends Pick<Promotion, "id" | "code">>(f: Pick<OfferForm, "code">, self: string | null, offers: readonly T[]): T | undefined {
+  const code = f.code.trim();
+  return code === "" ? undefined : offers.find((p) => p.id !== self && p.code === code);
+}
 
 /** Whether the form may be saved: a name, and the shown numbers whole and in their ranges. */
 export function offerFormIsValid(f: OfferForm): boolean {
   if (!f.name.trim()) return false;
-  const numbers = f.kind === "percent" ? inRange(f.percent, 1, 100) : inRange(f.buyQty, 1, 20) && inRange(f.getQty, 1, 20);
-  return numbers && inRange(f.minSubtotal, 0, 1_000_000_000);
+  return Object.entries(offerNumberLimits(f)).every(([field, limits]) => numberProblem(f[field as keyof OfferForm] as string, limits) === null);
 }
 
 const bodyScope = (s: ScopeForm): PromotionScope => (s.kind === "all" ? { kind: "all" } : { kind: s.kind, ids: s.ids });

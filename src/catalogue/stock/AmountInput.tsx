@@ -1,6 +1,7 @@
 import type { InputHTMLAttributes } from "react";
+import { NumberInput } from "../../core/ui/NumberInput";
 
-type Passed = Pick<InputHTMLAttributes<HTMLInputElement>, "placeholder" | "max" | "aria-label" | "onBlur">;
+type Passed = Pick<InputHTMLAttributes<HTMLInputElement>, "placeholder" | "max" | "aria-label" | "aria-invalid" | "aria-describedby" | "onBlur">;
 
 /** A quantity, price or count as typed: a number field of at least 0, decimal unless `whole`. */
 export function AmountInput({
@@ -11,14 +12,13 @@ export function AmountInput({
   ...passed
 }: Passed & { value: string; onChange: (value: string) => void; step?: number | "any"; whole?: boolean }) {
   return (
-    <input
+    <NumberInput
       className="input"
-      type="number"
       inputMode={whole ? "numeric" : "decimal"}
       min={0}
       step={whole ? 1 : step}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
       {...passed}
     />
   );

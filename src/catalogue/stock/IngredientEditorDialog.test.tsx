@@ -14,7 +14,7 @@ beforeEach(() => signInStaff());
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 describe("the ingredient editor", () => {
-  it("saves Milk in litres at 120, warn below 5, delivery in 0 days as 12, 5,000,000 and 2", async () => {
+  it("saves Milk in litres at 120, warn below 5, delivery in 0 days as 12, 5,000,000 and 0", async () => {
     const server = stockServer({ "POST /stock/ingredients": () => json(201, {}) });
     const onSaved = vi.fn();
     renderWithText(<IngredientEditorDialog ingredient={null} onClose={() => undefined} onSaved={onSaved} />);
@@ -34,8 +34,20 @@ describe("the ingredient editor", () => {
       baseUnit: "ml",
       avgCost: 12,
       reorderPoint: 5_000_000,
-      leadTimeDays: 2,
+      leadTimeDays: 0,
     });
+  });
+
+  it("says a name another ingredient has beside the field, and keeps Save off until it changes", async () => {
+    stockServer();
+    const list = [anIngredient({ id: "milk", name: "Milk" })];
+    renderWithText(<IngredientEditorDialog ingredient={null} list={list} onClose={() => undefined} onSaved={() => undefined} />);
+    await user.type(field("Name"), "milk ");
+    expect(screen.getByRole("alert")).toHaveTextContent("An ingredient with this name exists");
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+    await user.type(field("Name"), "powder");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
   });
 
   it("keeps Save off for a name of spaces, and the unit fixed for an ingredient that exists", async () => {
@@ -59,18 +71,18 @@ describe("the ingredient editor", () => {
     expect(server.to("PATCH /stock/ingredients/beans")[0].body).toMatchObject({ avgCost: 145, reorderPoint: 2_000_000, leadTimeDays: 3 });
   });
 
-  it("removes after confirming, and keeps the confirmation usable when removal fails", async () => {
+  it("removes after confirming; a failed removal says why, and Remove can be tried again", async () => {
     const server = stockServer({ "DELETE /stock/ingredients/beans": () => json(500, { message: "No" }) });
     const onSaved = vi.fn();
     renderWithText(<IngredientEditorDialog ingredient={anIngredient({ id: "beans", name: "Beans" })} onClose={() => undefined} onSaved={onSaved} />);
     await user.click(screen.getByRole("button", { name: "Remove" }));
     expect(screen.getByText("Past stock movements and recipes keep it for history.")).toBeInTheDocument();
-    const confirm = screen.getAllByRole("button", { name: "Remove" }).at(-1) as HTMLElement;
-    await user.click(confirm);
-    await waitFor(() => expect(confirm).toBeEnabled());
+    await user.click(screen.getAllByRole("button", { name: "Remove" }).at(-1) as HTMLElement);
+    expect(await screen.findByRole("alert")).toHaveTextContent("No");
     expect(onSaved).not.toHaveBeenCalled();
     server.on("DELETE /stock/ingredients/beans", () => ({ ok: true }));
-    await user.click(confirm);
+    await user.click(screen.getByRole("button", { name: "Remove" }));
+    await user.click(screen.getAllByRole("button", { name: "Remove" }).at(-1) as HTMLElement);
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
   });
 });

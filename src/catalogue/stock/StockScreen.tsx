@@ -167,7 +167,7 @@ export function StockScreen() {
         />
       )}
 
-      {open.kind === "editor" ? <IngredientEditorDialog ingredient={open.ingredient} onClose={close} onSaved={closeAndReload} /> : null}
+      {open.kind === "editor" ? <IngredientEditorDialog ingredient={open.ingredient} list={list} onClose={close} onSaved={closeAndReload} /> : null}
       {open.kind === "adjust" ? <StockMovementDialog ingredient={open.ingredient} onClose={close} onSaved={closeAndReload} /> : null}
       {open.kind === "expiry" ? <ExpiryBoardDialog onClose={close} onChanged={reload} /> : null}
       {open.kind === "stocktake" ? <StocktakeDialog onClose={close} onPosted={reload} /> : null}

@@ -5,14 +5,14 @@ import type { Ingredient } from "./stockRecords";
 const blank = draftOf(null);
 
 describe("the ingredient form", () => {
-  it("sends Milk in litres at 120, warn below 5 and a lead time of 0 as 12, 5,000,000 and 2", () => {
+  it("sends Milk in litres at 120, warn below 5 and a lead time of 0 as 12, 5,000,000 and 0: same-day stays same-day", () => {
     expect(ingredientBody({ ...blank, name: " Milk ", nameBn: "  ", baseUnit: "ml", cost: "120", warnBelow: "5", leadTime: "0" })).toEqual({
       name: "Milk",
       nameBn: null,
       baseUnit: "ml",
       avgCost: 12,
       reorderPoint: 5_000_000,
-      leadTimeDays: 2,
+      leadTimeDays: 0,
     });
   });
 

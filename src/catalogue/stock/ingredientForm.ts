@@ -1,4 +1,6 @@
+import { maxLeadTimeDays } from "../../core/rules/limits";
 import { toStoredQty, trimDecimals } from "../../core/rules/quantity";
+import { type NumberLimits, type NumberProblem, numberProblem } from "../../core/ui/numberText";
 import { costText, costToPaisa, entryUnits, typedFromStored, typedNumber } from "../../core/rules/stockUnits";
 import type { BaseUnit, Ingredient } from "./stockRecords";
 
@@ -36,17 +38,30 @@ export function draftOf(ingredient: Ingredient | null): IngredientDraft {
   };
 }
 
-const decimals = (text: string) => text.trim().split(".")[1]?.length ?? 0;
+/** The limits of the editor's number fields. */
+export const draftLimits: Record<"cost" | "warnBelow" | "leadTime", NumberLimits> = {
+  cost: { min: 0, decimals: 2 },
+  warnBelow: { min: 0 },
+  leadTime: { min: 0, max: maxLeadTimeDays, decimals: 0 },
+};
+
+/** Why each number field breaks its limits; the form does not submit while one does. */
+export function draftProblems(d: IngredientDraft): Partial<Record<keyof typeof draftLimits, NumberProblem>> {
+  const problems: Partial<Record<keyof typeof draftLimits, NumberProblem>> = {};
+  for (const field of ["cost", "warnBelow", "leadTime"] as const) {
+    const problem = numberProblem(d[field], draftLimits[field]);
+    if (problem) problems[field] = problem;
+  }
+  return problems;
+}
 
 /** Whether every number keeps to its field's limits; the form does not submit otherwise. */
-export function draftIsValid(d: IngredientDraft): boolean {
-  const cost = typedNumber(d.cost);
-  const warn = typedNumber(d.warnBelow);
-  const lead = typedNumber(d.leadTime);
-  if (d.cost.trim() !== "" && (cost === null || cost < 0 || decimals(d.cost) > 2)) return false;
-  if (d.warnBelow.trim() !== "" && (warn === null || warn < 0)) return false;
-  if (d.leadTime.trim() !== "" && (lead === null || !Number.isInteger(lead) || lead < 0 || lead > 90)) return false;
-  return true;
+export const draftIsValid = (d: IngredientDraft): boolean => Object.keys(draftProblems(d)).length === 0;
+
+/** Another ingredient of the list with the name typed (names are told apart without regard to case). */
+export function nameHolder<T extends Pick<Ingredient, "id" | "name">>(d: Pick<IngredientDraft, "name">, self: string | null, list: readonly T[]): T | undefined {
+  const name = d.name.trim().toLowerCase();
+  return name === "" ? undefined : list.find((i) => i.id !== self && i.name.trim().toLowerCase() === name);
 }
 
 export function ingredientBody(d: IngredientDraft): IngredientBody {
@@ -58,7 +73,7 @@ export function ingredientBody(d: IngredientDraft): IngredientBody {
     baseUnit: d.baseUnit,
     avgCost: costToPaisa(d.cost, d.baseUnit),
     reorderPoint: warn === null ? 0 : toStoredQty(warn, entryUnits[d.baseUnit]),
-    // A lead time of 0 or none counts as the usual two days.
-    leadTimeDays: lead ? lead : 2,
+    // An empty lead time counts as the usual two days; 0 is a same-day delivery.
+    leadTimeDays: lead === null ? 2 : lead,
   };
 }

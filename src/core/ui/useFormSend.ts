@@ -1,27 +1,42 @@
 import { useState } from "react";
-import { failureMessage } from "../api/apiFetch";
+import { useT } from "../i18n/I18nProvider";
+import { type Refusal, refusalLine, refusalOf } from "./refusal";
 
 /**
  * What an editor dialog needs to send one step at a time: busy while it runs, then `onDone`; a failure keeps the
- * dialog with the server's message, or `fallback` when there is none, and lets it be tried again.
+ * dialog with why it was refused (`refusal`), in the user's language, and lets it be tried again. `reason` gives a
+ * field's own reason until that field is edited (`forget`); `error` is the whole refusal as one line, for a form
+ * that shows no reason beside its fields.
  */
 export function useFormSend(onDone: () => void) {
+  const { lang } = useT();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
 
   async function send(step: () => Promise<unknown>, fallback: string): Promise<boolean> {
     setBusy(true);
-    setError(null);
+    setRefusal(null);
     try {
       await step();
       onDone();
       return true;
     } catch (err) {
-      setError(failureMessage(err, fallback));
+      setRefusal(refusalOf(err, fallback, lang));
       setBusy(false);
       return false;
     }
   }
 
-  return { busy, error, send };
+  /** The field's reasons are no longer true once it is changed. */
+  function forget(...names: string[]) {
+    setRefusal((held) => {
+      if (!held || !names.some((name) => name in held.fields)) return held;
+      const fields = Object.fromEntries(Object.entries(held.fields).filter(([name]) => !names.includes(name)));
+      return { ...held, fields };
+    });
+  }
+
+  const reason = (name: string): string | null => refusal?.fields[name] ?? null;
+  const error = refusal ? refusalLine(refusal) : null;
+  return { busy, error, refusal, send, reason, forget, refuse: setRefusal };
 }
