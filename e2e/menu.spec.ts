@@ -300,3 +300,33 @@ test("offline after one load the menu is read-only, and its head line reads in B
   await expect(page.locator(".menu-head .hint")).toHaveText(`${bn(menu.items.length)}টি আইটেম · ${bn(menu.categories.length)}টি ক্যাটাগরি`);
   await context.setOffline(false);
 });
+
+test("a re-scanned barcode is refused beside its field, in English and in Bengali, by the editor and by the server", async ({ page }) => {
+  const shop = await newShop(page.request);
+  const item = (name: string, barcode: string | null) =>
+    page.request.post("/api/menu/items", { headers: bearer(shop.auth), data: { name, price: 50, barcode } });
+  expect((await item("Mango Juice", "8941000123457")).ok()).toBe(true);
+  expect((await item("Guava Juice", null)).ok()).toBe(true);
+  await signInByPhone(page, shop.phone, shop.pin);
+  await openMenu(page);
+  await rowOf(page, "Guava Juice").getByRole("button", { name: "Edit" }).click();
+  const editor = dialog(page);
+  await editor.getByLabel("Barcode").fill("8941000123457");
+  await expect(editor.locator(".field-reason")).toHaveText("“Mango Juice” already has this barcode");
+  await expect(editor.getByRole("button", { name: "Save" })).toBeDisabled();
+  await editor.getByLabel("Barcode").fill("8941000999994");
+  await expect(editor.locator(".field-reason")).toHaveCount(0);
+
+  // Another till gives that barcode to a third item while this editor is open: the server says so.
+  expect((await item("Lychee Juice", "8941000999994")).ok()).toBe(true);
+  await page.getByRole("button", { name: "বাংলা" }).click();
+  await editor.getByRole("button", { name: "সংরক্ষণ" }).click();
+  await expect(editor.locator(".field-reason")).toHaveText("অন্য একটি আইটেমে এই বারকোড আছে");
+  await expect(editor.locator(".refusal-line")).toHaveText("সংরক্ষণ করা যায়নি");
+  await editor.getByLabel("বারকোড").fill("8941000555550");
+  await expect(editor.locator(".field-reason")).toHaveCount(0);
+  await editor.getByRole("button", { name: "সংরক্ষণ" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const menu = await menuOf(page.request, shop.auth);
+  expect(menu.items.find((i) => i.name === "Guava Juice")?.barcode).toBe("8941000555550");
+});

@@ -234,6 +234,47 @@ test.describe("bookings", () => {
   });
 });
 
+test.describe("bookings on a device set to New York", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  test("a bad phone and a table gone meanwhile are refused beside their fields in Bengali; the booking then stands on the shop's day at Dhaka's 19:30", async ({
+    page,
+  }) => {
+    await signIn(page, "owner");
+    const auth = await ownerAuth(page);
+    const floor = await ownFloor(page.request, auth);
+    const label = unique("T");
+    const tableId = await ownTable(page.request, auth, floor.id, label, { x: 1, y: 1 });
+    await page.goto("/#/tables");
+    await page.getByRole("button", { name: "বাংলা" }).click();
+    const card = page.locator(".reservations-card");
+    await card.getByRole("button", { name: "＋ টেবিল বুক করুন" }).click();
+    const guest = unique("Guest ");
+    await card.getByRole("textbox", { name: "নাম" }).fill(guest);
+    await card.getByPlaceholder("01XXXXXXXXX").fill("017-abc");
+    await card.getByLabel("সময়").fill("19:30");
+    await card.getByRole("combobox", { name: "টেবিল" }).selectOption(label);
+    await card.getByRole("button", { name: "বুক করুন" }).click();
+    await expect(card.locator(".field-reason")).toHaveText("ফোন নম্বর অঙ্কে দিন, যেমন 01XXXXXXXXX");
+    await expect(card.locator(".refusal-line")).toHaveText("বুকিং করা যায়নি");
+
+    await card.getByPlaceholder("01XXXXXXXXX").fill("");
+    expect((await page.request.delete(`/api/tables/${tableId}`, { headers: { Authorization: `Bearer ${auth.accessToken}` } })).ok()).toBe(true);
+    await card.getByRole("button", { name: "বুক করুন" }).click();
+    await expect(card.locator(".field-reason")).toHaveText("এই শাখায় এই নামের কোনো টেবিল নেই");
+
+    await card.getByRole("combobox", { name: "টেবিল" }).selectOption("");
+    await card.getByRole("button", { name: "বুক করুন" }).click();
+    await expect(card.getByRole("textbox", { name: "নাম" })).toBeHidden();
+    const booked = (await serverBookings(page.request, auth)).find((b) => b.name === guest);
+    expect(booked).toBeDefined();
+    const dhaka = new Intl.DateTimeFormat("en-GB", { timeZone: "Asia/Dhaka", hour: "2-digit", minute: "2-digit", hour12: false });
+    expect(dhaka.format(new Date(booked?.at ?? ""))).toBe("19:30");
+    await expect(card.locator(".reservations-row").filter({ hasText: guest })).toContainText(`০৭:৩০ PM ${guest}`);
+    await card.locator(".reservations-row").filter({ hasText: guest }).getByRole("button", { name: "✕" }).click();
+  });
+});
+
 test.describe("the till's table picker", () => {
   test.setTimeout(90_000);
 

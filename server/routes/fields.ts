@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { maxPaisa, maxPercent, maxQty, maxStockQty, maxWeightMg, minQty, minWeightMg } from "../../src/core/rules/limits.js";
+import { phoneDigits } from "../../src/core/rules/phone.js";
 
 /**
  * The field schemas the route schemas are built from, so every route bounds money, quantities and text the same
@@ -99,15 +100,6 @@ export const clockTime = (message = "Give the time as HH:MM") => v.pipe(v.string
 /** A client-made id (a UUID). */
 export const clientId = (message = "Give the client id") =>
   v.pipe(v.string(message), v.trim(), v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, message));
-
-/** The local digits of a phone number written any usual way ("+880 1711-000001" → "01711000001"); null when it is no number. */
-function phoneDigits(value: string): string | null {
-  let digits = value.replace(/[\s\-().]/g, "");
-  if (digits === "") return "";
-  if (digits.startsWith("+880")) digits = `0${digits.slice(4)}`;
-  else if (digits.startsWith("880")) digits = `0${digits.slice(3)}`;
-  return /^\d{6,15}$/.test(digits) ? digits : null;
-}
 
 /** An optional phone number, kept as its local digits; absent, null or "" read as "". */
 export const phone = (message = "Give a phone number of digits, like 01XXXXXXXXX") =>

@@ -623,7 +623,7 @@ export const bengaliMessages: Record<MessageKey, string> = {
   "stamp.summary": "{n}টি স্ট্যাম্পে ১টি ফ্রি",
   "stamp.removeTitle": "“{name}” মুছবেন?",
   "stamp.removeHolders": "{n} জন কাস্টমারের এই কার্ডে স্ট্যাম্প আছে। কার্ডটি মুছলে তাদের স্ট্যাম্পও মুছে যাবে।",
-  "stamp.removeHolder": "১ জন কাস্টমারের এই কার্ডে স্ট্যাম্প আছে। কার্ডটি মুছলে তার স্ট্যাম্পও মুছে যাবে।",
+  "stamp.removeHolder": "একজন কাস্টমারের এই কার্ডে স্ট্যাম্প আছে। কার্ডটি মুছলে তার স্ট্যাম্পও মুছে যাবে।",
   "stamp.removeNobody": "এই কার্ডে কোনো কাস্টমারের স্ট্যাম্প নেই।",
   "stamp.removeFailed": "স্ট্যাম্প কার্ড মোছা যায়নি",
 

@@ -55,7 +55,7 @@ const moneyFieldLabels = [
 describe("message dictionaries", () => {
   it("hold the same keys in the same order in both languages", () => {
     expect(bengaliKeys).toEqual(englishKeys);
-    expect(englishKeys).toHaveLength(1236);
+    expect(englishKeys).toHaveLength(1244);
     expect(dictionaries).toEqual({ en: englishMessages, bn: bengaliMessages });
   });
 

@@ -97,6 +97,7 @@ const reasons: readonly (readonly [en: string, bn: string])[] = [
   ["Give a phone number of digits, like 01XXXXXXXXX", "ফোন নম্বর অঙ্কে দিন, যেমন 01XXXXXXXXX"],
   // Tables and bookings.
   ["Give square or round", "চারকোনা বা গোল দিন"],
+  ["This table has an open bill: pay or move it first", "এই টেবিলে খোলা বিল আছে: আগে পরিশোধ করুন বা সরান"],
   ["Give the deposit in whole paisa, 0 or more", "অগ্রিম ০ বা তার বেশি দিন"],
   ["This text holds a broken character", "এই লেখায় একটি ভাঙা অক্ষর আছে"],
 ];

@@ -1,7 +1,7 @@
-import type { InputHTMLAttributes } from "react";
+import type { InputHTMLAttributes, Ref } from "react";
 import { notANumber } from "./numberText";
 
-type Passed = Omit<InputHTMLAttributes<HTMLInputElement>, "type" | "value" | "onChange" | "onInput">;
+type Passed = Omit<InputHTMLAttributes<HTMLInputElement>, "type" | "value" | "onChange" | "onInput"> & { ref?: Ref<HTMLInputElement> };
 
 /**
  * A number field whose text tells an empty field from one holding something that is no number: `onChange` gets

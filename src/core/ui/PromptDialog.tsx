@@ -1,9 +1,14 @@
 import { type FormEvent, useState } from "react";
+import { useT } from "../i18n/I18nProvider";
 import { Modal } from "./Modal";
+import { refusalLine, refusalOf } from "./refusal";
+import { FieldReason } from "./RefusalLine";
 
 /**
  * Asks for one line of text. It never closes itself: the caller removes it when the text is handled. Given
- * `secretDigits`, it asks for a secret such as a PIN: masked, digits only and at most that many of them.
+ * `secretDigits`, it asks for a secret such as a PIN: masked, digits only and at most that many of them. A text
+ * that `check` refuses (with its reason) is not submitted; given `failedText`, a submit that fails says why under
+ * the field (the server's reason, else that text), and otherwise the caller reports its own failures.
  */
 export function PromptDialog({
   title,
@@ -14,6 +19,8 @@ export function PromptDialog({
   cancelLabel = "Cancel",
   saveLabel = "Save",
   savingLabel = "Saving…",
+  check,
+  failedText,
   onCancel,
   onSubmit,
 }: {
@@ -25,21 +32,27 @@ export function PromptDialog({
   cancelLabel?: string;
   saveLabel?: string;
   savingLabel?: string;
+  check?: (text: string) => string | null;
+  failedText?: string;
   onCancel: () => void;
   onSubmit: (text: string) => void | Promise<void>;
 }) {
+  const { lang } = useT();
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const blank = text.trim() === "";
+  const refused = blank ? null : (check?.(text.trim()) ?? null);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    if (blank || saving) return;
+    if (blank || refused || saving) return;
     setSaving(true);
+    setFailed(null);
     try {
       await onSubmit(text.trim());
-    } catch {
-      // The caller reports its own failures; the form only has to become usable again.
+    } catch (err) {
+      if (failedText !== undefined) setFailed(refusalLine(refusalOf(err, failedText, lang)));
     } finally {
       setSaving(false);
     }
@@ -59,16 +72,19 @@ export function PromptDialog({
             {...(secretDigits === undefined
               ? {}
               : { type: "password", inputMode: "numeric" as const, autoComplete: "off", maxLength: secretDigits })}
-            onChange={(event) =>
-              setText(secretDigits === undefined ? event.target.value : event.target.value.replace(/\D/g, "").slice(0, secretDigits))
-            }
+            aria-invalid={refused || failed ? true : undefined}
+            onChange={(event) => {
+              setText(secretDigits === undefined ? event.target.value : event.target.value.replace(/\D/g, "").slice(0, secretDigits));
+              setFailed(null);
+            }}
           />
         </label>
+        <FieldReason text={refused ?? failed} />
         <div className="modal-actions">
           <button type="button" className="btn" disabled={saving} onClick={onCancel}>
             {cancelLabel}
           </button>
-          <button type="submit" className="btn btn-primary" disabled={saving || blank}>
+          <button type="submit" className="btn btn-primary" disabled={saving || blank || refused !== null}>
             {saving ? savingLabel : saveLabel}
           </button>
         </div>

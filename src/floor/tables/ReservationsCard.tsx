@@ -1,11 +1,14 @@
 import { type FormEvent, memo, useCallback, useEffect, useRef, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { type Lang, pickBilingual, useT } from "../../core/i18n/I18nProvider";
-import type { DiningTable, Reservation, ReservationStatus } from "../../core/rules/floorLayout";
+import { localDigits } from "../../core/i18n/text";
+import { type DiningTable, floorLimits, type Reservation, type ReservationStatus } from "../../core/rules/floorLayout";
 import { formatTakaWhole } from "../../core/rules/money";
-import { ErrorLine } from "../../core/ui/ErrorLine";
-import { type BookingForm, bookingRecord, emptyBooking, shownBookings } from "./reservationForm";
+import { dhakaTimeZone } from "../../core/rules/time";
+import { NumberInput } from "../../core/ui/NumberInput";
+import { RefusalLine, WithReason } from "../../core/ui/RefusalLine";
+import { useFormSend } from "../../core/ui/useFormSend";
+import { type BookingField, type BookingForm, bookingRecord, emptyBooking, shownBookings } from "./reservationForm";
 
 const texts = {
   title: (lang: Lang) => pickBilingual(lang, "Reservations — today", "বুকিং — আজ"),
@@ -25,6 +28,12 @@ const texts = {
   deposit: (lang: Lang) => pickBilingual(lang, "deposit ৳", "অগ্রিম ৳"),
   book: (lang: Lang) => pickBilingual(lang, "Book", "বুক করুন"),
   bookFailed: (lang: Lang) => pickBilingual(lang, "Could not book", "বুকিং করা যায়নি"),
+  refused: {
+    partySize: (lang: Lang) =>
+      pickBilingual(lang, `Give 1 to ${floorLimits.partyMax} guests`, `১ থেকে ${localDigits("bn", floorLimits.partyMax)} জন অতিথি দিন`),
+    deposit: (lang: Lang) => pickBilingual(lang, "Give the deposit in taka, 0 or more", "অগ্রিম টাকায় দিন, ০ বা তার বেশি"),
+    phone: (lang: Lang) => pickBilingual(lang, "Give a phone number of digits, like 01XXXXXXXXX", "ফোন নম্বর অঙ্কে দিন, যেমন 01XXXXXXXXX"),
+  } satisfies Record<BookingField, (lang: Lang) => string>,
   none: (lang: Lang) => pickBilingual(lang, "No bookings today.", "আজ কোনো বুকিং নেই।"),
   depositTaken: (lang: Lang, amount: string) => pickBilingual(lang, ` · deposit ${amount} (khata credit)`, ` · অগ্রিম ${amount} (খাতায় জমা)`),
   seat: (lang: Lang) => pickBilingual(lang, "Seat", "বসান"),
@@ -38,7 +47,12 @@ const statusPills: Record<ReservationStatus, { en: string; bn: string; look: str
   no_show: { en: "no-show", bn: "আসেননি", look: "pill-danger" },
 };
 
-const clock = { en: new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit" }), bn: new Intl.DateTimeFormat("bn-BD", { hour: "2-digit", minute: "2-digit" }) };
+// Bookings are the shop's: their times are Dhaka's, whatever zone the device is set to.
+const clockOptions = { hour: "2-digit", minute: "2-digit", timeZone: dhakaTimeZone } as const;
+const clock = { en: new Intl.DateTimeFormat("en-GB", clockOptions), bn: new Intl.DateTimeFormat("bn-BD", clockOptions) };
+
+/** The fields that show a reason beside them. */
+const placed = ["name", "phone", "partySize", "tableLabel", "deposit"];
 
 /** Today's table bookings at the top of the tables page: the list, the booking form and each booking moved on. */
 export const ReservationsCard = memo(function ReservationsCard({ tables }: { tables: readonly DiningTable[] }) {
@@ -46,9 +60,6 @@ export const ReservationsCard = memo(function ReservationsCard({ tables }: { tab
   const [list, setList] = useState<Reservation[] | null>(null);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<BookingForm>(emptyBooking);
-  const [refused, setRefused] = useState<"party" | "deposit" | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [booking, setBooking] = useState(false);
   const live = useRef(true);
 
   const load = useCallback(() => {
@@ -66,31 +77,27 @@ export const ReservationsCard = memo(function ReservationsCard({ tables }: { tab
     };
   }, [load]);
 
+  const booked = useCallback(() => {
+    setOpen(false);
+    setForm(emptyBooking);
+    load();
+  }, [load]);
+  const { busy: booking, refusal, send, reason, forget, refuse } = useFormSend(booked);
+  const fieldOf: Record<keyof BookingForm, string> = { name: "name", phone: "phone", party: "partySize", time: "at", table: "tableLabel", deposit: "deposit" };
   const change = (part: Partial<BookingForm>) => {
     setForm((f) => ({ ...f, ...part }));
-    setRefused(null);
+    forget(...Object.keys(part).map((k) => fieldOf[k as keyof BookingForm]));
   };
 
   async function book(event: FormEvent) {
     event.preventDefault();
     if (form.name.trim() === "" || booking) return;
-    setError(null);
     const check = bookingRecord(form, new Date());
     if (!check.ok) {
-      setRefused(check.field);
+      refuse({ message: texts.bookFailed(lang), fields: Object.fromEntries(check.fields.map((f) => [f, texts.refused[f](lang)])) });
       return;
     }
-    setBooking(true);
-    try {
-      await staffApi.createReservation(check.record);
-      setOpen(false);
-      setForm(emptyBooking);
-      load();
-    } catch (failure) {
-      setError(failureMessage(failure, texts.bookFailed(lang)));
-    } finally {
-      setBooking(false);
-    }
+    send(() => staffApi.createReservation(check.record), texts.bookFailed(lang));
   }
 
   const moveOn = (id: string, status: Exclude<ReservationStatus, "booked">) => {
@@ -111,36 +118,42 @@ export const ReservationsCard = memo(function ReservationsCard({ tables }: { tab
       </div>
       {open ? (
         <form className="reservations-form" onSubmit={book} noValidate>
-          <input
-            className="input"
-            aria-label={texts.name(lang)}
-            placeholder={texts.name(lang)}
-            value={form.name}
-            maxLength={120}
-            autoFocus
-            onChange={(e) => change({ name: e.target.value })}
-          />
-          <input
-            className="input"
-            type="tel"
-            inputMode="numeric"
-            aria-label="01XXXXXXXXX"
-            placeholder="01XXXXXXXXX"
-            value={form.phone}
-            onChange={(e) => change({ phone: e.target.value })}
-          />
-          <input
-            className="input reservations-party"
-            type="number"
-            min={1}
-            max={60}
-            step={1}
-            title={texts.party(lang)}
-            aria-label={texts.party(lang)}
-            aria-invalid={refused === "party"}
-            value={form.party}
-            onChange={(e) => change({ party: e.target.value })}
-          />
+          <WithReason reason={reason("name")}>
+            <input
+              className="input"
+              aria-label={texts.name(lang)}
+              placeholder={texts.name(lang)}
+              value={form.name}
+              maxLength={floorLimits.guestNameMax}
+              autoFocus
+              onChange={(e) => change({ name: e.target.value })}
+            />
+          </WithReason>
+          <WithReason reason={reason("phone")}>
+            <input
+              className="input"
+              type="tel"
+              inputMode="numeric"
+              aria-label="01XXXXXXXXX"
+              placeholder="01XXXXXXXXX"
+              aria-invalid={reason("phone") ? true : undefined}
+              value={form.phone}
+              onChange={(e) => change({ phone: e.target.value })}
+            />
+          </WithReason>
+          <WithReason reason={reason("partySize")}>
+            <NumberInput
+              className="input reservations-party"
+              min={1}
+              max={60}
+              step={1}
+              title={texts.party(lang)}
+              aria-label={texts.party(lang)}
+              aria-invalid={reason("partySize") ? true : undefined}
+              value={form.party}
+              onChange={(party) => change({ party })}
+            />
+          </WithReason>
           <input
             className="input"
             type="time"
@@ -148,31 +161,34 @@ export const ReservationsCard = memo(function ReservationsCard({ tables }: { tab
             value={form.time}
             onChange={(e) => change({ time: e.target.value })}
           />
-          <select className="input" aria-label={texts.table(lang)} value={form.table} onChange={(e) => change({ table: e.target.value })}>
-            <option value="">{texts.anyTable(lang)}</option>
-            {tables.map((t) => (
-              <option key={t.id} value={t.label}>
-                🪑 {t.label}
-              </option>
-            ))}
-          </select>
-          <input
-            className="input reservations-deposit"
-            type="number"
-            min={0}
-            step="any"
-            aria-label={texts.deposit(lang)}
-            aria-invalid={refused === "deposit"}
-            placeholder={texts.deposit(lang)}
-            value={form.deposit}
-            onChange={(e) => change({ deposit: e.target.value })}
-          />
+          <WithReason reason={reason("tableLabel")}>
+            <select className="input" aria-label={texts.table(lang)} value={form.table} onChange={(e) => change({ table: e.target.value })}>
+              <option value="">{texts.anyTable(lang)}</option>
+              {tables.map((t) => (
+                <option key={t.id} value={t.label}>
+                  🪑 {t.label}
+                </option>
+              ))}
+            </select>
+          </WithReason>
+          <WithReason reason={reason("deposit")}>
+            <NumberInput
+              className="input reservations-deposit"
+              min={0}
+              step="any"
+              aria-label={texts.deposit(lang)}
+              aria-invalid={reason("deposit") ? true : undefined}
+              placeholder={texts.deposit(lang)}
+              value={form.deposit}
+              onChange={(deposit) => change({ deposit })}
+            />
+          </WithReason>
           <button type="submit" className="btn btn-primary" disabled={form.name.trim() === "" || booking}>
             {texts.book(lang)}
           </button>
         </form>
       ) : null}
-      <ErrorLine text={error} />
+      <RefusalLine refusal={refusal} placed={placed} />
       {shown.length === 0 && !open ? <p className="hint">{texts.none(lang)}</p> : null}
       {shown.length > 0 ? (
         <ul className="reservations-list">

@@ -265,7 +265,7 @@ export function TablesScreen() {
       <p className="hint tables-foot">{stale ? tablesTexts.staleHint(lang) : tablesTexts.liveHint(lang)}</p>
 
       {dialog?.kind === "editor" && (dialog.table || floor) ? (
-        <TableEditorDialog table={dialog.table} floorId={chosen ?? ""} onClose={() => setDialog(null)} onSaved={loadAfter} />
+        <TableEditorDialog table={dialog.table} floorId={chosen ?? ""} tables={room.tables} onClose={() => setDialog(null)} onSaved={loadAfter} />
       ) : null}
       {dialog?.kind === "scan" && floor ? (
         <ScanRoomDialog floor={floor} existing={floorTables} onClose={() => setDialog(null)} onApplied={loadAfter} />
@@ -276,6 +276,8 @@ export function TablesScreen() {
           label={tablesTexts.floorName(lang)}
           placeholder={tablesTexts.floorPlaceholder(lang)}
           initial={tablesTexts.floorN(lang, num, room.floors.length + 1)}
+          check={(name) => (room.floors.some((f) => f.name === name) ? tablesTexts.floorTaken(lang) : null)}
+          failedText={tablesTexts.floorFailed(lang)}
           onCancel={() => setDialog(null)}
           onSubmit={async (name) => {
             const { id } = await staffApi.createFloor({ name, sortOrder: room.floors.length });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Reservation } from "../../core/rules/floorLayout";
+import { notANumber } from "../../core/ui/numberText";
 import { bookedInstant, bookingRecord, depositOf, emptyBooking, partyOf, shownBookings } from "./reservationForm";
 
 describe("the booking form", () => {
@@ -11,6 +12,7 @@ describe("the booking form", () => {
     ["61", null],
     ["-3", null],
     ["2.5", null],
+    [notANumber, null],
   ])("reads the party %j as %j", (field, party) => {
     expect(partyOf(field)).toBe(party);
   });
@@ -21,24 +23,29 @@ describe("the booking form", () => {
     ["500", 50_000],
     ["-1", null],
     ["five", null],
+    [notANumber, null],
   ])("reads the deposit %j as %j paisa", (field, paisa) => {
     expect(depositOf(field)).toBe(paisa);
   });
 
-  it("books 19:00 of the device's day even when it is already 23:30, and an emptied time as 00:00", () => {
-    const late = new Date(2026, 11, 28, 23, 30, 12);
-    expect(bookedInstant("19:00", late)).toBe(new Date(2026, 11, 28, 19, 0, 0).toISOString());
-    expect(bookedInstant("", late)).toBe(new Date(2026, 11, 28, 0, 0, 0).toISOString());
+  it.each([
+    ["23:30 in Dhaka", "2026-12-28T17:30:12Z", "19:00", "2026-12-28T13:00:00.000Z"],
+    ["a device in New York at 20:00 on the 27th, already the 28th in Dhaka", "2026-12-28T01:00:00Z", "19:00", "2026-12-28T13:00:00.000Z"],
+    ["a device in London just before midnight, the 29th in Dhaka", "2026-12-28T23:50:00Z", "09:05", "2026-12-29T03:05:00.000Z"],
+    ["an emptied time", "2026-12-28T17:30:12Z", "", "2026-12-27T18:00:00.000Z"],
+  ])("books on the shop's Dhaka day, %s", (_, now, time, at) => {
+    expect(bookedInstant(time, new Date(now))).toBe(at);
   });
 
-  it("sends a blank phone and any table as null, the name trimmed", () => {
-    const now = new Date(2026, 11, 28, 17, 0);
+  it("sends a blank phone and any table as null, the name trimmed; says every field it refuses", () => {
+    const now = new Date("2026-12-28T11:00:00Z");
     expect(bookingRecord({ ...emptyBooking, name: "  Rina ", party: "", deposit: "150.5" }, now)).toEqual({
       ok: true,
-      record: { name: "Rina", phone: null, partySize: 2, at: new Date(2026, 11, 28, 19, 0).toISOString(), tableLabel: null, deposit: 15_050 },
+      record: { name: "Rina", phone: null, partySize: 2, at: "2026-12-28T13:00:00.000Z", tableLabel: null, deposit: 15_050 },
     });
-    expect(bookingRecord({ ...emptyBooking, name: "Rina", party: "-3" }, now)).toEqual({ ok: false, field: "party" });
-    expect(bookingRecord({ ...emptyBooking, name: "Rina", deposit: "-20" }, now)).toEqual({ ok: false, field: "deposit" });
+    expect(bookingRecord({ ...emptyBooking, name: "Rina", party: "-3" }, now)).toEqual({ ok: false, fields: ["partySize"] });
+    expect(bookingRecord({ ...emptyBooking, name: "Rina", deposit: "-20", phone: "017-abc" }, now)).toEqual({ ok: false, fields: ["deposit", "phone"] });
+    expect(bookingRecord({ ...emptyBooking, name: "Rina", phone: "+880 1711-000001" }, now)).toMatchObject({ ok: true, record: { phone: "+880 1711-000001" } });
   });
 
   it("lists only bookings still coming or seated", () => {

@@ -1,11 +1,13 @@
 import { floorLimits, type NewReservation, type Reservation } from "../../core/rules/floorLayout";
 import { takaToPaisa } from "../../core/rules/money";
+import { phoneDigits } from "../../core/rules/phone";
+import { todayDhaka } from "../../core/rules/time";
 
 export interface BookingForm {
   name: string;
   phone: string;
   party: string;
-  /** HH:MM on the device's clock. */
+  /** HH:MM on the shop's clock, Dhaka time. */
   time: string;
   /** A table's label, or "" for any table. */
   table: string;
@@ -30,20 +32,29 @@ export function depositOf(field: string): number | null {
   return Number.isFinite(paisa) && paisa >= 0 ? paisa : null;
 }
 
-/** The time field on the device's own calendar day of `now`, at 0 seconds; an emptied field books 00:00. */
+/**
+ * The time field on the shop's business day of `now`, at that Dhaka clock time and 0 seconds; an emptied field
+ * books 00:00. The server files a booking by its Dhaka day, so a device set to another zone books the same day.
+ */
 export function bookedInstant(time: string, now: Date): string {
-  const [h, m] = /^\d{1,2}:\d{2}$/.test(time) ? time.split(":").map(Number) : [0, 0];
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0);
-  return at.toISOString();
+  const [h, m] = /^\d{1,2}:\d{2}$/.test(time) ? time.split(":") : ["00", "00"];
+  return new Date(`${todayDhaka(now)}T${h.padStart(2, "0")}:${m}:00+06:00`).toISOString();
 }
 
-export type BookingCheck = { ok: true; record: NewReservation } | { ok: false; field: "party" | "deposit" };
+/** The booking's fields a form refuses, by the names the server gives them. */
+export type BookingField = "partySize" | "deposit" | "phone";
+
+export type BookingCheck = { ok: true; record: NewReservation } | { ok: false; fields: BookingField[] };
 
 export function bookingRecord(form: BookingForm, now: Date): BookingCheck {
   const partySize = partyOf(form.party);
-  if (partySize === null) return { ok: false, field: "party" };
   const deposit = depositOf(form.deposit);
-  if (deposit === null) return { ok: false, field: "deposit" };
+  const digits = phoneDigits(form.phone.trim());
+  const refused: BookingField[] = [];
+  if (partySize === null) refused.push("partySize");
+  if (deposit === null) refused.push("deposit");
+  if (digits === null) refused.push("phone");
+  if (partySize === null || deposit === null || refused.length > 0) return { ok: false, fields: refused };
   const phone = form.phone.trim();
   return {
     ok: true,

@@ -189,7 +189,7 @@ describe("the reservations card", { timeout: 20_000 }, () => {
     id: "r1",
     name: "Rina",
     partySize: 4,
-    at: new Date(2026, 11, 28, 19, 30).toISOString(),
+    at: "2026-12-28T19:30:00+06:00",
     deposit: 15_050,
     status: "booked",
     tableLabel: "7",
@@ -230,11 +230,14 @@ describe("the reservations card", { timeout: 20_000 }, () => {
     await user.type(screen.getByRole("spinbutton", { name: "deposit ৳" }), "-20");
     await user.click(screen.getByRole("button", { name: "Book" }));
     expect(screen.getByRole("spinbutton", { name: "deposit ৳" })).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByText("Give the deposit in taka, 0 or more")).toBeInTheDocument();
     await user.clear(screen.getByRole("spinbutton", { name: "deposit ৳" }));
     await user.clear(screen.getByRole("spinbutton", { name: "Party size" }));
     await user.type(screen.getByRole("spinbutton", { name: "Party size" }), "-3");
     await user.click(screen.getByRole("button", { name: "Book" }));
     expect(screen.getByRole("spinbutton", { name: "Party size" })).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByText("Give 1 to 60 guests")).toBeInTheDocument();
+    expect(screen.queryByText("Give the deposit in taka, 0 or more")).toBeNull();
     expect(server.createReservation).not.toHaveBeenCalled();
   });
 
