@@ -314,12 +314,14 @@ test("a re-scanned barcode is refused beside its field, in English and in Bengal
   await editor.getByLabel("Barcode").fill("8941000123457");
   await expect(editor.locator(".field-reason")).toHaveText("“Mango Juice” already has this barcode");
   await expect(editor.getByRole("button", { name: "Save" })).toBeDisabled();
-  await editor.getByLabel("Barcode").fill("8941000999994");
-  await expect(editor.locator(".field-reason")).toHaveCount(0);
+  await editor.getByRole("button", { name: "Cancel" }).click();
 
-  // Another till gives that barcode to a third item while this editor is open: the server says so.
+  // Another till gives a barcode to a third item after this screen read the menu: the server says so.
   expect((await item("Lychee Juice", "8941000999994")).ok()).toBe(true);
   await page.getByRole("button", { name: "বাংলা" }).click();
+  await rowOf(page, "Guava Juice").getByRole("button", { name: "সম্পাদনা" }).click();
+  await editor.getByLabel("বারকোড").fill("8941000999994");
+  await expect(editor.locator(".field-reason")).toHaveCount(0);
   await editor.getByRole("button", { name: "সংরক্ষণ" }).click();
   await expect(editor.locator(".field-reason")).toHaveText("অন্য একটি আইটেমে এই বারকোড আছে");
   await expect(editor.locator(".refusal-line")).toHaveText("সংরক্ষণ করা যায়নি");

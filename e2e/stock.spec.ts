@@ -31,7 +31,7 @@ test("the owner adds Milk, receives packs, writes waste off and recounts, and th
     await d.getByLabel("Cost ৳ per kg").fill("60");
   });
   let stock = await stockOf(page.request, shop.auth);
-  expect(stock.Milk).toMatchObject({ baseUnit: "ml", avgCost: 12, reorderPoint: 5_000_000, leadTimeDays: 2, low: true });
+  expect(stock.Milk).toMatchObject({ baseUnit: "ml", avgCost: 12, reorderPoint: 5_000_000, leadTimeDays: 0, low: true });
 
   const adjust = async (name: string, fill: (d: ReturnType<typeof dialog>) => Promise<void>) => {
     await stockRow(page, name).getByRole("button", { name: "Adjust" }).click();

@@ -22,8 +22,10 @@ export function useFormSend(onDone: () => void) {
       return true;
     } catch (err) {
       setRefusal(refusalOf(err, fallback, lang));
-      setBusy(false);
       return false;
+    } finally {
+      // A form that stays open after it is done (a card's, say) can be sent again.
+      setBusy(false);
     }
   }
 
