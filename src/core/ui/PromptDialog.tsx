@@ -1,14 +1,12 @@
 import { type FormEvent, useState } from "react";
-import { useT } from "../i18n/I18nProvider";
 import { Modal } from "./Modal";
-import { refusalLine, refusalOf } from "./refusal";
 import { FieldReason } from "./RefusalLine";
 
 /**
  * Asks for one line of text. It never closes itself: the caller removes it when the text is handled. Given
  * `secretDigits`, it asks for a secret such as a PIN: masked, digits only and at most that many of them. A text
- * that `check` refuses (with its reason) is not submitted; given `failedText`, a submit that fails says why under
- * the field (the server's reason, else that text), and otherwise the caller reports its own failures.
+ * that `check` refuses (with its reason) is not submitted; given `failure`, a submit that fails says under the field
+ * what `failure` makes of it, and otherwise the caller reports its own failures.
  */
 export function PromptDialog({
   title,
@@ -20,7 +18,7 @@ export function PromptDialog({
   saveLabel = "Save",
   savingLabel = "Saving…",
   check,
-  failedText,
+  failure,
   onCancel,
   onSubmit,
 }: {
@@ -33,11 +31,10 @@ export function PromptDialog({
   saveLabel?: string;
   savingLabel?: string;
   check?: (text: string) => string | null;
-  failedText?: string;
+  failure?: (err: unknown) => string;
   onCancel: () => void;
   onSubmit: (text: string) => void | Promise<void>;
 }) {
-  const { lang } = useT();
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
@@ -52,7 +49,7 @@ export function PromptDialog({
     try {
       await onSubmit(text.trim());
     } catch (err) {
-      if (failedText !== undefined) setFailed(refusalLine(refusalOf(err, failedText, lang)));
+      if (failure) setFailed(failure(err));
     } finally {
       setSaving(false);
     }

@@ -114,6 +114,21 @@ describe("the tables page", { timeout: 20_000 }, () => {
     expect(screen.getByText("No tables on this floor")).toBeInTheDocument();
   });
 
+  it("says a floor name in use before it is sent, and why the server refused one, keeping the prompt open", async () => {
+    const page = await openScreen();
+    await page.press("＋ Floor");
+    const prompt = screen.getByRole("dialog", { name: "New floor" });
+    await page.user.clear(within(prompt).getByRole("textbox"));
+    await page.user.type(within(prompt).getByRole("textbox"), "Roof");
+    expect(within(prompt).getByText("This branch already has a floor with this name")).toBeInTheDocument();
+    expect(within(prompt).getByRole("button", { name: "Save" })).toBeDisabled();
+    server.createFloor.mockRejectedValueOnce(new ApiError("This branch already has a floor with this name: Already used on this branch", 422, { name: "Already used on this branch" }));
+    await page.user.type(within(prompt).getByRole("textbox"), "top");
+    await page.user.click(within(prompt).getByRole("button", { name: "Save" }));
+    expect(await within(prompt).findByText("Could not add the floor: Already used on this branch")).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "New floor" })).toBeInTheDocument();
+  });
+
   it("saves the moves and decor of every floor changed, shows Saved for two seconds, then nothing to save", async () => {
     const page = await openScreen();
     page.drag("1", 3);

@@ -15,6 +15,7 @@ import {
 } from "../../core/rules/floorLayout";
 import { useSession } from "../../core/session/sessionStore";
 import { PromptDialog } from "../../core/ui/PromptDialog";
+import { refusalLine, refusalOf } from "../../core/ui/refusal";
 import { linkOrigin } from "../../till/services";
 import { FloorPlan } from "../../core/floorPlan/FloorPlan";
 import { decorKindName, planTexts } from "../../core/floorPlan/planTexts";
@@ -277,7 +278,7 @@ export function TablesScreen() {
           placeholder={tablesTexts.floorPlaceholder(lang)}
           initial={tablesTexts.floorN(lang, num, room.floors.length + 1)}
           check={(name) => (room.floors.some((f) => f.name === name) ? tablesTexts.floorTaken(lang) : null)}
-          failedText={tablesTexts.floorFailed(lang)}
+          failure={(err) => refusalLine(refusalOf(err, tablesTexts.floorFailed(lang), lang))}
           onCancel={() => setDialog(null)}
           onSubmit={async (name) => {
             const { id } = await staffApi.createFloor({ name, sortOrder: room.floors.length });
