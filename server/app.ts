@@ -32,9 +32,10 @@ import { orderRoutes } from "./routes/orders.js";
 import { payrollRoutes } from "./routes/payroll.js";
 import { productionRoutes } from "./routes/production.js";
 import { promotionRoutes } from "./routes/promotions.js";
+import { pushRoutes } from "./routes/push.js";
 import { qrRoutes } from "./routes/qr.js";
 import { quotationRoutes } from "./routes/quotations.js";
-import { reportRoutes } from "./routes/reports.js";
+import { digestSendRoutes, reportRoutes } from "./routes/reports.js";
 import { riderLinkRoutes, trackingRoutes } from "./routes/riderLink.js";
 import { roomRoutes } from "./routes/rooms.js";
 import { rosterRoutes } from "./routes/roster.js";
@@ -44,6 +45,7 @@ import { shiftRoutes } from "./routes/shifts.js";
 import { staffRoutes } from "./routes/staff.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
 import { stockRoutes } from "./routes/stock.js";
+import { supportRoutes } from "./routes/support.js";
 import { tableRoutes } from "./routes/tables.js";
 import { vendorRoutes } from "./routes/vendors.js";
 import { timeclockRoutes } from "./routes/timeclock.js";
@@ -107,6 +109,8 @@ export function createApp(deps: ServerDeps) {
   api.route("/customers", customerRoutes(deps));
   api.route("/vouchers", voucherRoutes(deps));
   api.route("/rooms", roomRoutes(deps));
+  // Before "/reports", whose routes would otherwise take the path first.
+  api.route("/reports/digest/send", digestSendRoutes(deps));
   api.route("/reports", reportRoutes(deps));
   api.route("/ask", askRoutes(deps));
   api.route("/shifts", shiftRoutes(deps));
@@ -122,6 +126,8 @@ export function createApp(deps: ServerDeps) {
   api.route("/timeclock", timeclockRoutes(deps));
   api.route("/expenses", expenseRoutes(deps));
   api.route("/bank", bankRoutes(deps));
+  api.route("/push", pushRoutes(deps));
+  api.route("/support", supportRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

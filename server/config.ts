@@ -35,6 +35,12 @@ export interface ServerConfig {
    * TALVORIN_TEST_ACCESS_TOKEN_SECONDS on a demo server only; a shop's server always uses the standard lifetime.
    */
   accessTokenMs?: number | null;
+  /**
+   * The application server's keys for Web Push (TALVORIN_VAPID_PUBLIC_KEY, TALVORIN_VAPID_PRIVATE_KEY and a
+   * contact TALVORIN_VAPID_SUBJECT, a mailto: or https: address); none turns pushes off. The private key is never
+   * logged or answered.
+   */
+  vapid?: { publicKey: string; privateKey: string; subject: string } | null;
 }
 
 function installKey(dbPath: string): string {
@@ -70,6 +76,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sms: env.TALVORIN_SMS_URL ? { url: env.TALVORIN_SMS_URL, key: env.TALVORIN_SMS_KEY ?? "" } : null,
     assistant: env.TALVORIN_ASSISTANT_URL ? { url: env.TALVORIN_ASSISTANT_URL, key: env.TALVORIN_ASSISTANT_KEY ?? "" } : null,
     accessTokenMs: demo ? testAccessTokenMs(env.TALVORIN_TEST_ACCESS_TOKEN_SECONDS) : null,
+    vapid:
+      env.TALVORIN_VAPID_PUBLIC_KEY && env.TALVORIN_VAPID_PRIVATE_KEY
+        ? {
+            publicKey: env.TALVORIN_VAPID_PUBLIC_KEY,
+            privateKey: env.TALVORIN_VAPID_PRIVATE_KEY,
+            subject: env.TALVORIN_VAPID_SUBJECT || "mailto:support@talvorin.invalid",
+          }
+        : null,
   };
 }
 

@@ -3,7 +3,11 @@ import { createApp } from "./app.js";
 import type { ServerDeps } from "./deps.js";
 import type { ServerConfig } from "./config.js";
 import { openDatabase } from "./db/database.js";
+import { sendDueDigests } from "./push/digestPush.js";
 import { seedDemo } from "./seed/demo.js";
+
+/** How often the server looks for morning digests that are due. */
+const digestCheckMs = 60_000;
 
 export interface RunningServer {
   url: string;
@@ -20,6 +24,10 @@ export async function startServer(config: ServerConfig, now: () => Date = () => 
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: config.port }, () => resolve(s));
   });
+  const digests = setInterval(() => {
+    sendDueDigests(deps).catch((error: Error) => console.error(`Morning digests not sent: ${error.message}`));
+  }, digestCheckMs);
+  digests.unref();
   const address = server.address();
   const port = typeof address === "object" && address ? address.port : config.port;
   return {
@@ -28,6 +36,7 @@ export async function startServer(config: ServerConfig, now: () => Date = () => 
     deps,
     close: () =>
       new Promise((resolve) => {
+        clearInterval(digests);
         server.close(() => {
           db.close();
           resolve();

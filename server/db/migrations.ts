@@ -1587,6 +1587,50 @@ CREATE TABLE challan_lines (
 CREATE INDEX challan_lines_line ON challan_lines(order_line_id);
 `,
   },
+  {
+    id: "039-push-support",
+    sql: `
+CREATE TABLE push_subscriptions (
+  endpoint TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  staff_id TEXT NOT NULL REFERENCES staff(id),
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX push_subscriptions_staff ON push_subscriptions(tenant_id, staff_id);
+CREATE TABLE digest_sends (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  day TEXT NOT NULL,
+  sent_at TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, day)
+);
+CREATE TABLE support_sessions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  auth_session_id TEXT REFERENCES auth_sessions(id),
+  operator TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  mode TEXT NOT NULL CHECK (mode IN ('read', 'write')),
+  started_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  ended_at TEXT,
+  ended_by TEXT CHECK (ended_by IN ('owner', 'operator')),
+  seen_at TEXT
+);
+CREATE INDEX support_sessions_tenant ON support_sessions(tenant_id, started_at);
+CREATE INDEX support_sessions_auth ON support_sessions(auth_session_id);
+CREATE TABLE support_actions (
+  id INTEGER PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES support_sessions(id),
+  at TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX support_actions_session ON support_actions(session_id, id);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

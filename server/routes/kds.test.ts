@@ -224,6 +224,34 @@ describe("the kitchen display's operations", () => {
     expect((await pace(as.kitchen)).queue).toBe(before);
   });
 
+  it("takes a new pace policy from whoever may change settings, keeping the kitchen's pause", async () => {
+    await call(as.uttara, "POST", "/kds/pace/pause", { paused: true });
+    const saved = await call(as.owner, "PATCH", "/kds/pace", { prepMinutes: 20, perOrderMinutes: 4, maxQueue: 8 });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({ readyIn: 20 + 4 * saved.body.queue, policy: { prepMinutes: 20, perOrderMinutes: 4, maxQueue: 8, paused: false } });
+    expect((await call(as.owner, "GET", "/kds/pace")).body).toEqual(saved.body);
+    // Each branch has its own policy: the other branch's pause is where the kitchen left it.
+    expect((await call(as.uttara, "GET", "/kds/pace")).body.policy).toMatchObject({ prepMinutes: 15, paused: true });
+    await call(as.uttara, "POST", "/kds/pace/pause", { paused: false });
+    expect((await call(as.kitchen, "PATCH", "/kds/pace", { prepMinutes: 20, perOrderMinutes: 4, maxQueue: 8 })).status).toBe(403);
+    expect((await call(as.cashier, "GET", "/kds/pace")).status).toBe(403);
+  });
+
+  it.each([
+    [{ prepMinutes: 0, perOrderMinutes: 0, maxQueue: 0 }, "prepMinutes"],
+    [{ prepMinutes: 181, perOrderMinutes: 0, maxQueue: 0 }, "prepMinutes"],
+    [{ prepMinutes: 15.5, perOrderMinutes: 0, maxQueue: 0 }, "prepMinutes"],
+    [{ prepMinutes: 15, perOrderMinutes: 61, maxQueue: 0 }, "perOrderMinutes"],
+    [{ prepMinutes: 15, perOrderMinutes: 0, maxQueue: 201 }, "maxQueue"],
+    [{ prepMinutes: 15, perOrderMinutes: 0 }, "maxQueue"],
+  ])("refuses the pace %j at %s and keeps the old one", async (body, field) => {
+    const before = (await call(as.owner, "GET", "/kds/pace")).body;
+    const res = await call(as.owner, "PATCH", "/kds/pace", body);
+    expect(res.status).toBe(422);
+    expect(res.body.fieldErrors).toHaveProperty([field]);
+    expect((await call(as.owner, "GET", "/kds/pace")).body).toEqual(before);
+  });
+
   it("works out the wait and the full kitchen from the policy and the queue", () => {
     const policy = { prepMinutes: 15, perOrderMinutes: 3, maxQueue: 12, paused: false };
     expect([0, 4, 11, 12].map((q) => paceOf(policy, q)).map(({ readyIn, accepting, reason }) => [readyIn, accepting, reason])).toEqual([

@@ -9,7 +9,7 @@ import type {
   KitchenTicket,
   KitchenTicketItem,
 } from "../../src/floor/kitchen/kitchenRecords.js";
-import { canStaff, requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
+import { requireAnyPermission, requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import type { Db } from "../db/database.js";
 import {
   type KitchenLineRow,
@@ -42,6 +42,25 @@ const bumpBody = v.object({
 
 const pauseBody = v.object({
   paused: v.boolean("Give true or false"),
+});
+
+const minutes = (min: number, max: number) =>
+  v.pipe(
+    v.number(`Give whole minutes from ${min} to ${max}`),
+    v.safeInteger(`Give whole minutes from ${min} to ${max}`),
+    v.minValue(min, `Give whole minutes from ${min} to ${max}`),
+    v.maxValue(max, `Give whole minutes from ${min} to ${max}`),
+  );
+
+const paceBody = v.object({
+  prepMinutes: minutes(1, 180),
+  perOrderMinutes: minutes(0, 60),
+  maxQueue: v.pipe(
+    v.number("Give a whole number of orders from 0 to 200"),
+    v.safeInteger("Give a whole number of orders from 0 to 200"),
+    v.minValue(0, "Give a whole number of orders from 0 to 200"),
+    v.maxValue(200, "Give a whole number of orders from 0 to 200"),
+  ),
 });
 
 function ticketItem(l: KitchenLineRow): KitchenTicketItem {
@@ -151,10 +170,20 @@ export function kdsRoutes(deps: ServerDeps) {
       moveOrder(deps, c.get("staff"), c.req.param("id"), "served");
       return c.json({ ok: true });
     })
-    // The dashboard's live panel shows the kitchen's queue to whoever may see reports.
-    .get("/pace", (c, next) => (canStaff(c.get("staff"), "reports") ? next() : requirePermission("kds")(c, next)), (c) =>
-      c.json(branchPace(db, c.get("staff"))),
-    )
+    // The dashboard's live panel shows the kitchen's queue to whoever may see reports, the settings page's pace
+    // card to whoever may change settings.
+    .get("/pace", requireAnyPermission("kds", "reports", "settings"), (c) => c.json(branchPace(db, c.get("staff"))))
+    .patch("/pace", requirePermission("settings"), async (c) => {
+      const policy = await validBody(c, paceBody, "Give the kitchen's pace");
+      const me = c.get("staff");
+      const pace = db.transaction(() => {
+        // The kitchen's pause is the board's to set; a new policy keeps it.
+        const { paused } = pacePolicyOf(db, me.tenantId, me.branchId);
+        savePacePolicy(db, me.tenantId, me.branchId, { ...policy, paused }, deps.now().toISOString());
+        return branchPace(db, me);
+      }).immediate();
+      return c.json(pace);
+    })
     .post("/pace/pause", requirePermission("kds"), async (c) => {
       const { paused } = await validBody(c, pauseBody, "Give whether online orders are paused");
       const me = c.get("staff");

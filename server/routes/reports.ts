@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import { badRequest } from "../errors.js";
+import { pushDigest } from "../push/digestPush.js";
 import { cashbookOf } from "../reports/cashbook.js";
 import { dashboardOf } from "../reports/dashboard.js";
 import { digestDayOf, digestOf, validDay } from "../reports/digest.js";
@@ -51,4 +52,11 @@ export function reportRoutes(deps: ServerDeps) {
       if (!day) throw badRequest("day must be a date as YYYY-MM-DD");
       return c.json(digestOf(db, tenantId, day));
     });
+}
+
+/** Pushes yesterday's digest now, for whoever sets the digest up on the settings page. */
+export function digestSendRoutes(deps: ServerDeps) {
+  return new Hono<StaffEnv>()
+    .use(requireStaff(deps))
+    .post("/", requirePermission("settings"), async (c) => c.json({ pushed: await pushDigest(deps, c.get("staff").tenantId) }));
 }

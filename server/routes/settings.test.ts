@@ -89,6 +89,24 @@ describe("saving the shop settings", () => {
     [{ paymentQr: png(280_001) }, "paymentQr"],
     [{ printerHost: "printer; rm -rf /" }, "printerHost"],
     [{ favouriteColour: "blue" }, "favouriteColour"],
+    [{ navLabels: { settings: { hidden: true } } }, "navLabels"],
+    [{ tiers: [{ key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, { key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, { ...{ key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, key: "gold", discountPct: 51 }] }, "tiers.2.discountPct"],
+    [{ tiers: [{ ...{ key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, pointsMultiplier: 99 }] }, "tiers.0.pointsMultiplier"],
+    [{ tiers: [{ ...{ key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, pointsMultiplier: 501 }] }, "tiers.0.pointsMultiplier"],
+    [{ tiers: [{ key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, { ...{ key: "silver", name: "Silver", minSpend: 1, discountPct: 1, pointsMultiplier: 100 }, name: "Silver again" }] }, "tiers.1.key"],
+    [{ scaleFormat: { enabled: true, prefixes: ["19"], itemDigits: 5, value: "weight" } }, "scaleFormat.prefixes.0"],
+    [{ scaleFormat: { enabled: true, prefixes: [], itemDigits: 5, value: "weight" } }, "scaleFormat.prefixes"],
+    [{ priceMarkups: { take: 0 } }, "priceMarkups.take"],
+    [{ priceMarkups: { take: 200.5 } }, "priceMarkups.take"],
+    [{ tipPolicy: { enabled: true, tips: "pool", serviceShare: 0, split: "hours", points: { cashier: 11 } } }, "tipPolicy.points.cashier"],
+    [{ digest: { enabled: true, hour: 4 } }, "digest.hour"],
+    [{ digest: { enabled: true, hour: 13 } }, "digest.hour"],
+    [{ tenders: [{ code: "cash", en: "Cash" }, { code: "cash", en: "Cash again" }] }, "tenders.1.code"],
+    [{ tenders: [{ code: "cheque", en: "A tender name of 25 chars" }] }, "tenders.0.en"],
+    [{ tenders: [{ code: "cheque", en: "Cheque", bn: "২৫ অক্ষরের চেয়ে লম্বা একটা বাংলা নাম" }] }, "tenders.0.bn"],
+    [{ channels: [{ code: "ch-1", en: "Foodpanda", commissionPct: 20 }, { code: "ch-1", en: "Pathao", commissionPct: 20 }] }, "channels.1.code"],
+    [{ printerHost: "192.168.0.50:0" }, "printerHost"],
+    [{ printerHost: "192.168.0.50:65536" }, "printerHost"],
   ])("refuses %j with a field error for %s and saves nothing", async (body, field) => {
     const before = await read();
     const res = await patch({ receiptFooter: "should not stay", ...body });
@@ -106,6 +124,29 @@ describe("saving the shop settings", () => {
     expect(res.status).toBe(200);
     expect(res.body.paymentQr).toBe(paymentQr);
   });
+
+  it.each([
+    [{ priceMarkups: { take: 200, delivery: 12.5 } }],
+    [{ scaleFormat: { enabled: false, prefixes: [], itemDigits: 5, value: "weight" } }],
+    [{ scaleFormat: { enabled: true, prefixes: ["20", "29"], itemDigits: 4, value: "price" } }],
+    [{ tipPolicy: { enabled: true, tips: "keep", serviceShare: 50, split: "equal", points: { owner: 0, kitchen: 10, cashier: 1.5 } } }],
+    [{ digest: { enabled: false, hour: 12 } }],
+    [{ printerHost: "printer.local:9100" }],
+  ])("takes %j at the edges of its range", async (body) => {
+    const res = await patch(body);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(body);
+  });
+
+  it.each(["manager", "settings"])(
+    "takes support access only from the owner, not from the %s manager",
+    async (who) => {
+      expect((await patch({ supportAccess: "blocked" }, who)).status).toBe(403);
+      expect((await read()).supportAccess).not.toBe("blocked");
+      expect((await patch({ supportAccess: "blocked" })).body.supportAccess).toBe("blocked");
+      expect((await patch({ supportAccess: "allowed" })).body.supportAccess).toBe("allowed");
+    },
+  );
 
   it("keeps each shop's settings apart", async () => {
     const other = await createTestShop(server);

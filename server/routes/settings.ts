@@ -6,6 +6,7 @@ import { saveSettings, storedSettings } from "../db/settings.js";
 import { branchOf, renameTenant, tenantById } from "../db/shops.js";
 import { forbidden, notFound } from "../errors.js";
 import { settingsPatchSchema } from "./settingsSchema.js";
+import { isOwnerInPerson } from "./support.js";
 import { validBody } from "./validate.js";
 
 /** The fields the access page's leave and attendance cards write, which "staff" may change on their own. */
@@ -46,6 +47,9 @@ export function settingsRoutes(deps: ServerDeps) {
       const staffOnly = keys.length > 0 && keys.every((k) => staffFields.has(k));
       if (!canStaff(me, "settings") && !(staffOnly && canStaff(me, "staff"))) {
         throw forbidden("You do not have permission for this");
+      }
+      if (keys.includes("supportAccess") && !isOwnerInPerson(db, me)) {
+        throw forbidden("Only the owner can allow or block support access");
       }
       db.transaction(() => {
         const stored = storedSettings(db, me.tenantId);

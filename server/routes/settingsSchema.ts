@@ -37,6 +37,19 @@ export function paymentQrProblem(value: string): string | null {
 }
 
 const tabIds: string[] = [...knownTabIds];
+
+const validPort = (host: string) => {
+  const port = Number(host.slice(host.lastIndexOf(":") + 1));
+  return port >= 1 && port <= 65_535;
+};
+
+// A markup of 0 is no markup: the card leaves it out, so the list prices the menu price.
+const markup = v.pipe(
+  v.number("Give a markup above 0 and at most 200 %"),
+  v.finite("Give a markup above 0 and at most 200 %"),
+  v.gtValue(0, "Give a markup above 0 and at most 200 %"),
+  v.maxValue(200, "Give a markup above 0 and at most 200 %"),
+);
 const tabName = optionalText(20, "A tab name is at most 20 characters");
 
 const navLabels = v.pipe(
@@ -45,12 +58,32 @@ const navLabels = v.pipe(
     v.object({ en: tabName, bn: tabName, hidden: v.optional(flag) }),
   ),
   v.check((labels) => labels.pos?.hidden !== true, "The Sell tab cannot be hidden"),
+  v.check((labels) => labels.settings?.hidden !== true, "The Settings tab cannot be hidden"),
 );
+
+/** A list whose entries' `field` values are all different; a repeat is refused at the first entry that repeats it. */
+const uniqueBy = <T extends Record<K, string>, K extends string>(field: K, message: string) =>
+  v.rawCheck<T[]>(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const seen = new Set<string>();
+    dataset.value.forEach((entry, index) => {
+      if (seen.has(entry[field])) {
+        addIssue({
+          message,
+          path: [
+            { type: "array", origin: "value", input: dataset.value, key: index, value: entry },
+            { type: "object", origin: "value", input: entry, key: field, value: entry[field] },
+          ],
+        });
+      }
+      seen.add(entry[field]);
+    });
+  });
 
 const tender = v.object({
   code: text(30, "Give the tender's code", 1),
-  en: text(30, "Give the tender's name", 1),
-  bn: v.optional(text(30)),
+  en: text(24, "Give the tender's name, at most 24 characters", 1),
+  bn: v.optional(text(24, "A tender's Bengali name is at most 24 characters")),
   emoji: v.optional(text(8)),
   builtin: v.optional(flag),
   hidden: v.optional(flag),
@@ -77,23 +110,30 @@ const tier = v.object({
     v.maxValue(maxPaisa / 100, "Give the spend in taka"),
     v.transform((taka) => Math.round(taka * 100)),
   ),
-  discountPct: pct(100),
-  pointsMultiplier: whole(0, 1000, "Give the points multiplier in percent"),
+  discountPct: pct(50, "Give a discount from 0 to 50 %"),
+  pointsMultiplier: whole(100, 500, "Give the points multiplier from ×1 to ×5"),
 });
 
-const scaleFormat = v.object({
-  enabled: flag,
-  prefixes: v.pipe(v.array(v.pipe(v.string(), v.regex(/^\d{2}$/, "A prefix is two digits"))), v.maxLength(10)),
-  itemDigits: v.picklist([4, 5, 6], "Give 4, 5 or 6 digits"),
-  value: v.picklist(["weight", "price"], "Give weight or price"),
-});
+// Scales print labels in the EAN-13 range kept for in-store use, 20 to 29.
+const scaleFormat = v.pipe(
+  v.object({
+    enabled: flag,
+    prefixes: v.pipe(v.array(v.pipe(v.string(), v.regex(/^2\d$/, "A prefix is two digits from 20 to 29"))), v.maxLength(10)),
+    itemDigits: v.picklist([4, 5, 6], "Give 4, 5 or 6 digits"),
+    value: v.picklist(["weight", "price"], "Give weight or price"),
+  }),
+  v.forward(
+    v.check((format) => !format.enabled || format.prefixes.length > 0, "Give at least one prefix"),
+    ["prefixes"],
+  ),
+);
 
 const tipPolicy = v.object({
   enabled: flag,
   tips: v.picklist(["pool", "keep"]),
   serviceShare: pct(100),
   split: v.picklist(["hours", "equal"]),
-  points: v.optional(v.record(text(20), whole(0, 100, "Give points from 0 to 100")), {}),
+  points: v.optional(v.record(text(20), pct(10, "Give points from 0 to 10")), {}),
 });
 
 const leaveDays = whole(0, 60, "Give whole days from 0 to 60");
@@ -112,7 +152,11 @@ export const settingsPatchSchema = v.pipe(
       vatPct: v.optional(pct(100)),
       servicePct: v.optional(pct(100)),
       printerHost: removable(
-        v.pipe(text(100), v.regex(/^$|^[A-Za-z0-9.-]+:\d{1,5}$/, "Give the printer as host:port")),
+        v.pipe(
+          text(100),
+          v.regex(/^$|^[A-Za-z0-9.-]+:\d{1,5}$/, "Give the printer as host:port"),
+          v.check((host) => host === "" || validPort(host), "Give a port from 1 to 65535"),
+        ),
       ),
       paperWidth: v.optional(v.picklist(["58", "80"], "Give 58 or 80")),
       receiptHeader: removable(text(200)),
@@ -125,8 +169,12 @@ export const settingsPatchSchema = v.pipe(
       ),
       ramadan: removable(flag),
       navLabels: removable(navLabels),
-      tenders: removable(v.pipe(v.array(tender), v.maxLength(30, "At most 30 ways of payment"))),
-      channels: removable(v.pipe(v.array(channel), v.maxLength(30, "At most 30 order sources"))),
+      tenders: removable(
+        v.pipe(v.array(tender), v.maxLength(30, "At most 30 ways of payment"), uniqueBy("code", "Each way of payment has its own code")),
+      ),
+      channels: removable(
+        v.pipe(v.array(channel), v.maxLength(30, "At most 30 order sources"), uniqueBy("code", "Each order source has its own code")),
+      ),
       paymentQr: removable(
         v.pipe(
           v.string(),
@@ -138,10 +186,10 @@ export const settingsPatchSchema = v.pipe(
       ),
       supportAccess: removable(v.picklist(["allowed", "blocked"])),
       scaleFormat: removable(scaleFormat),
-      priceMarkups: removable(v.record(text(30, "Give the price list", 1), pct(100))),
-      tiers: removable(v.pipe(v.array(tier), v.maxLength(6, "At most six tiers"))),
+      priceMarkups: removable(v.record(text(30, "Give the price list", 1), markup)),
+      tiers: removable(v.pipe(v.array(tier), v.maxLength(6, "At most six tiers"), uniqueBy("key", "Each tier has its own key"))),
       tipPolicy: removable(tipPolicy),
-      digest: removable(v.object({ enabled: flag, hour: whole(0, 23, "Give an hour from 0 to 23") })),
+      digest: removable(v.object({ enabled: flag, hour: whole(5, 12, "Give an hour from 5 to 12") })),
       suggestAddons: removable(flag),
       leavePolicy: removable(leavePolicy),
       attendancePhoto: removable(flag),

@@ -18,6 +18,7 @@ import { seedMoney } from "./money.js";
 import { seedPurchasing } from "./purchasing.js";
 import { seedStaff } from "./staff.js";
 import { seedStock } from "./stock.js";
+import { seedSupport } from "./support.js";
 import { seedTill } from "./till.js";
 
 /** Tenant ids of the demo shops by business type; absent when not seeded. */
@@ -100,4 +101,5 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   seedPurchasing(deps);
   seedCatalogueTools(deps);
   seedDeliveries(deps);
+  seedSupport(deps);
 }
