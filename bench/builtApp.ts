@@ -11,15 +11,25 @@ import { startTestServer, type TestServer } from "../server/testing/testServer";
  * the benchmark is skipped: it says so and the process ends.
  */
 export async function openBuiltApp(benchmark: string): Promise<{ server: TestServer; browser: Browser }> {
+  const { servers, browser } = await openBuiltApps(benchmark, ["dist"]);
+  return { server: servers[0], browser };
+}
+
+/**
+ * Serves each build folder from a demo server of its own, so that builds can be measured side by side in one
+ * run; dist is built first when it is asked for and missing.
+ */
+export async function openBuiltApps(benchmark: string, folders: readonly string[]): Promise<{ servers: TestServer[]; browser: Browser }> {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log(`No chromium on the PATH or in CHROMIUM_PATH: ${benchmark} benchmark skipped.`);
     process.exit(0);
   }
-  if (!existsSync("dist/index.html")) spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
-  const server = await startTestServer({ demo: true, staticDir: "dist" });
+  if (folders.includes("dist") && !existsSync("dist/index.html")) spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
+  for (const folder of folders) if (!existsSync(`${folder}/index.html`)) throw new Error(`no build in ${folder}`);
+  const servers = await Promise.all(folders.map((folder) => startTestServer({ demo: true, staticDir: folder })));
   const browser = await chromium.launch({ executablePath });
-  return { server, browser };
+  return { servers, browser };
 }
 
 /** Signs one of the demo restaurant's people in with phone and PIN, and waits for the staff app. */

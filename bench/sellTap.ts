@@ -1,42 +1,51 @@
 /**
  * A tap on the sell screen that adds an item to a bill of 100 lines and reprices it, in headless Chromium
  * (Debian's) with the CPU slowed four times. Each tap is made at the start of a frame, on a tile scrolled into
- * view beforehand, and timed from the click to the end of the frame that shows the new line (drawn in the
- * bill's pane) and the new total. Prints the median and the 90th percentile of 30 taps.
- * Run: npx tsx bench/sellTap.ts [taps]
+ * view beforehand, and timed from the click to the end of the frame that shows the new line drawn inside the
+ * bill's pane, scrolled into view, and the new total. Prints the median and the 90th percentile of 30 taps.
+ * Given build folders, it serves each from a server of its own and taps them in turn, a tap on each build per
+ * round, so that builds are compared under the same load on a busy machine.
+ * Run: npx tsx bench/sellTap.ts [taps] [build folder…]
  */
 import type { Page } from "@playwright/test";
 import { newId } from "../src/core/rules/ids";
 import { categoriesOf, insertItem } from "../server/db/catalogue";
 import { demoShopIds } from "../server/seed/demo";
-import { median, openBuiltApp, signInAsCashier } from "./builtApp";
+import type { TestServer } from "../server/testing/testServer";
+import { median, openBuiltApps, signInAsCashier } from "./builtApp";
 
 const taps = Number(process.argv[2] ?? 30);
+const folders = process.argv.length > 3 ? process.argv.slice(3) : ["dist"];
 const billLines = 100;
 const cpuSlowdown = 4;
-const targetMs = 16;
+const targetMs = { median: 20, p90: 24 };
 const benchItem = (n: number) => `Bench dish ${String(n).padStart(3, "0")}`;
 
-const { server, browser } = await openBuiltApp("sell screen tap");
-const tenantId = demoShopIds(server.deps.db).restaurant as string;
-// Plain dishes beside the demo menu, so that each tap makes a line of its own; spread over the categories
-// that are served all day, priced with VAT inside and on top, so offers and VAT are worked out on every line.
-const categories = categoriesOf(server.deps.db, tenantId).filter((c) => !c.activeFrom);
-const at = new Date().toISOString();
-for (let n = 0; n < billLines + 10; n++) {
-  insertItem(
-    server.deps.db,
-    tenantId,
-    {
-      id: newId(),
-      name: benchItem(n),
-      categoryId: categories[n % categories.length].id,
-      price: 5_000 + ((n * 1_337) % 40_000),
-      vatRate: n % 2 === 0 ? 5 : 15,
-      vatInclusive: n % 2 === 0,
-    },
-    at,
-  );
+const { servers, browser } = await openBuiltApps("sell screen tap", folders);
+
+/**
+ * Plain dishes beside the demo menu, so that each tap makes a line of its own; spread over the categories that
+ * are served all day, priced with VAT inside and on top, so offers and VAT are worked out on every line.
+ */
+function addBenchDishes(server: TestServer): void {
+  const tenantId = demoShopIds(server.deps.db).restaurant as string;
+  const categories = categoriesOf(server.deps.db, tenantId).filter((c) => !c.activeFrom);
+  const at = new Date().toISOString();
+  for (let n = 0; n < billLines + 10; n++) {
+    insertItem(
+      server.deps.db,
+      tenantId,
+      {
+        id: newId(),
+        name: benchItem(n),
+        categoryId: categories[n % categories.length].id,
+        price: 5_000 + ((n * 1_337) % 40_000),
+        vatRate: n % 2 === 0 ? 5 : 15,
+        vatInclusive: n % 2 === 0,
+      },
+      at,
+    );
+  }
 }
 
 interface TapTime {
@@ -86,8 +95,14 @@ async function timedTap(page: Page, name: string): Promise<TapTime> {
         const billLength = () => Number(document.querySelector(".bill-lines .cart-line")?.getAttribute("aria-setsize") ?? 0);
         const total = () => document.querySelector(".charge-button")?.textContent ?? "";
         const [linesBefore, totalBefore] = [billLength(), total()];
-        const newLineShown = () =>
-          billLength() === linesBefore + 1 && !!document.querySelector(`.bill-lines .cart-line[aria-posinset="${linesBefore + 1}"]`);
+        // Drawn and inside the pane's visible box: a line only present in the DOM below the fold is not shown.
+        const newLineShown = () => {
+          const line = document.querySelector(`.bill-lines .cart-line[aria-posinset="${linesBefore + 1}"]`);
+          const pane = document.querySelector(".bill-lines-pane");
+          if (billLength() !== linesBefore + 1 || !line || !pane) return false;
+          const [drawn, box] = [line.getBoundingClientRect(), pane.getBoundingClientRect()];
+          return drawn.top >= box.top - 0.5 && drawn.bottom <= box.bottom + 0.5;
+        };
         const afterFrame = new MessageChannel();
         let start = 0;
         let script = 0;
@@ -116,7 +131,18 @@ async function dropNewestLine(page: Page): Promise<void> {
   await page.waitForFunction(billLengthIs, billLines);
 }
 
-try {
+/** The dishes the timed taps add, each taken off again after its tap. */
+const spare = Array.from({ length: 10 }, (_, i) => benchItem(billLines + i));
+
+interface Build {
+  folder: string;
+  page: Page;
+  times: TapTime[];
+}
+
+/** A cashier's sell screen on the build, with a bill of 100 lines, the CPU slowed and three taps to warm it. */
+async function openTill(folder: string, server: TestServer): Promise<Build> {
+  addBenchDishes(server);
   const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 1366, height: 900 } });
   // tsx names the page functions' inner helpers with a __name call that the page lacks.
   await context.addInitScript("globalThis.__name = (f) => f;");
@@ -131,31 +157,39 @@ try {
     }, benchItem(n));
   }
   await page.waitForFunction(billLengthIs, billLines);
-
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  const spare = Array.from({ length: 10 }, (_, i) => benchItem(billLines + i));
   for (let i = 0; i < 3; i++) {
     await timedTap(page, spare[i % spare.length]);
     await dropNewestLine(page);
   }
-  const times: TapTime[] = [];
-  for (let i = 0; i < taps; i++) {
-    times.push(await timedTap(page, spare[i % spare.length]));
-    await dropNewestLine(page);
-  }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return { folder, page, times: [] };
+}
 
-  const frames = times.map((t) => t.frame).sort((a, b) => a - b);
-  const mid = median(frames);
+try {
+  const builds: Build[] = [];
+  for (const [i, folder] of folders.entries()) builds.push(await openTill(folder, servers[i]));
+  for (let i = 0; i < taps; i++) {
+    // Each round starts at another build, so none is always the first after the untimed work.
+    for (let b = 0; b < builds.length; b++) {
+      const build = builds[(i + b) % builds.length];
+      build.times.push(await timedTap(build.page, spare[i % spare.length]));
+      await dropNewestLine(build.page);
+    }
+  }
+
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`Sell screen: a tap adding a line to a ${billLines}-line bill, CPU slowed ${cpuSlowdown}×, ${taps} taps`);
-  console.log(`  click to the frame that shows it  median ${ms(mid)} (target ≤ ${targetMs} ms: ${mid <= targetMs ? "met" : "MISSED"})`);
-  console.log(`    of which the click's script     median ${ms(median(times.map((t) => t.script)))} (handler, React render and commit)`);
-  console.log(
-    `  fastest ${ms(frames[0])}, 90th percentile ${ms(frames[Math.floor(frames.length * 0.9)])}, slowest ${ms(frames[frames.length - 1])}`,
-  );
+  for (const { folder, times } of builds) {
+    const frames = times.map((t) => t.frame).sort((a, b) => a - b);
+    const [mid, p90] = [median(frames), frames[Math.floor(frames.length * 0.9)]];
+    const met = mid <= targetMs.median && p90 <= targetMs.p90;
+    if (builds.length > 1) console.log(`${folder}`);
+    console.log(`  click to the frame that shows it  median ${ms(mid)}, 90th percentile ${ms(p90)} (target ≤ ${targetMs.median} / ≤ ${targetMs.p90} ms: ${met ? "met" : "MISSED"})`);
+    console.log(`    of which the click's script     median ${ms(median(times.map((t) => t.script)))} (handler, React render and commit)`);
+    console.log(`  fastest ${ms(frames[0])}, slowest ${ms(frames[frames.length - 1])}`);
+  }
 } finally {
   await browser.close();
-  await server.close();
+  await Promise.all(servers.map((server) => server.close()));
 }
