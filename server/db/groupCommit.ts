@@ -13,8 +13,13 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
-/** At most this many writes share a commit, so one batch never holds the event loop for long. */
-const batchLimit = 32;
+/**
+ * A batch takes no further write once its writes have run this long, so that it holds the event loop only
+ * briefly: the requests that came in meanwhile (the health check, a menu read) are answered before the next
+ * batch. Measured under 20 callers recording sales, 32 writes to a batch held the health check up to 90 ms
+ * at p99, 10 ms of writes about 50 ms, at the same sales a second.
+ */
+export const batchBudgetMs = 10;
 
 const queues = new WeakMap<Db, Job[]>();
 
@@ -33,12 +38,15 @@ export function inGroupCommit<T>(db: Db, work: () => T): Promise<T> {
 
 function flush(db: Db): void {
   const queue = queues.get(db) ?? [];
-  const batch = queue.splice(0, batchLimit);
-  if (queue.length) setImmediate(() => flush(db));
+  const started = performance.now();
   const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+  // The writes run in this batch; one that ended the transaction counts among them, though it left no outcome.
+  let taken = 0;
+  let failed: { error: unknown } | null = null;
   try {
     db.transaction(() => {
-      for (const job of batch) {
+      do {
+        const job = queue[taken++];
         try {
           outcomes.push({ ok: true, value: db.transaction(job.work)() });
         } catch (error) {
@@ -46,15 +54,17 @@ function flush(db: Db): void {
           if (!db.inTransaction) throw error;
           outcomes.push({ ok: false, error });
         }
-      }
+      } while (taken < queue.length && performance.now() - started < batchBudgetMs);
     }).immediate();
   } catch (error) {
-    for (const job of batch) job.reject(error);
-    return;
+    failed = { error };
   }
+  const batch = queue.splice(0, Math.max(taken, 1));
+  if (queue.length) setImmediate(() => flush(db));
   batch.forEach((job, i) => {
     const outcome = outcomes[i];
-    if (outcome.ok) job.resolve(outcome.value);
+    if (failed) job.reject(failed.error);
+    else if (outcome.ok) job.resolve(outcome.value);
     else job.reject(outcome.error);
   });
 }

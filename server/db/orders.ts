@@ -372,19 +372,34 @@ export function orderSummaries(db: Db, tenantId: string, filter: OrderFilter): O
 /** The items whose companions the suggestions list: the shop's most sold, so the answer stays small in a large shop. */
 export const suggestedItems = 2000;
 
-/** Items bought together: for each of the shop's most sold items, the items most often on the same bill, most frequent first. */
-export function coPurchases(db: Db, tenantId: string, perItem = 5): Record<string, string[]> {
-  const top = db
+/** The shop's most sold items, most sold first: those whose companions the suggestions list. */
+export function topSoldItems(db: Db, tenantId: string): string[] {
+  const rows = db
     .prepare("SELECT item_id AS item FROM item_sales WHERE tenant_id = ? AND bills > 0 ORDER BY bills DESC, item_id LIMIT ?")
     .all(tenantId, suggestedItems) as { item: string }[];
+  return rows.map((r) => r.item);
+}
+
+/** For each of the items, the items most often on the same bill, most frequent first; an item never sold with another is left out. */
+export function companionsOf(db: Db, tenantId: string, items: readonly string[], perItem = 5): Record<string, string[]> {
   const others = db.prepare(
     `SELECT other_id AS other FROM item_pairs WHERE tenant_id = ? AND item_id = ? AND bills > 0
      ORDER BY bills DESC, other_id LIMIT ?`,
   );
   const pairs: Record<string, string[]> = {};
-  for (const { item } of top) {
+  for (const item of items) {
     const list = (others.all(tenantId, item, perItem) as { other: string }[]).map((r) => r.other);
     if (list.length) pairs[item] = list;
   }
   return pairs;
+}
+
+/** Items bought together: for each of the shop's most sold items, the items most often on the same bill, most frequent first. */
+export function coPurchases(db: Db, tenantId: string, perItem = 5): Record<string, string[]> {
+  return companionsOf(db, tenantId, topSoldItems(db, tenantId), perItem);
+}
+
+/** The shops that have sold anything, whose suggestions are worth working out. */
+export function shopsWithSales(db: Db): string[] {
+  return (db.prepare("SELECT DISTINCT tenant_id AS tenant FROM item_sales WHERE bills > 0").all() as { tenant: string }[]).map((r) => r.tenant);
 }
