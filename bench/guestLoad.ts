@@ -1,10 +1,10 @@
 /**
  * Guests on one online-ordering link at grocery scale (bench/grocery.ts: 20,000 items, 200,000 bills): 20 and then
  * 100 callers asking for the guest menu as fast as it answers, while one more caller asks for /api/health every
- * 20 ms and twenty tills record sales. The callers are pages that hold the menu and ask again with its ETag (the
- * warm case: a kiosk's or online page's reload), and then new guests fetching the whole menu each time. Prints the
- * guest menu's p50 and p99, /api/health meanwhile, and the staff's sales a second alongside; then a guest's price
- * quote under 20 callers.
+ * 20 ms and twenty tills record sales; first the same load without guests, for the machine's own figures. The
+ * callers are pages that hold the menu and ask again with its ETag (the warm case: a kiosk's or online page's
+ * reload), and then new guests fetching the whole menu each time. Prints the guest menu's p50 and p99,
+ * /api/health meanwhile and the staff's sales a second alongside; then a guest's price quote under 20 callers.
  * Run: npx tsx bench/guestLoad.ts [bills]
  */
 import { type Answer, allAnswered, buildGrocery, httpClient, kb, onlineToken, row, saleBody, startLoadServer } from "./grocery";
@@ -48,8 +48,8 @@ async function guestsWithSales(client: Client, auth: Record<string, string>, gue
     during(tills, until, () => client.call("POST", "/api/orders", auth, saleBody(grocery.bill()))),
   ]);
   const what = revalidating ? "asking again with the ETag (304)" : "fetching the whole menu";
-  console.log(`\n${guests} guests on one online link ${what}, ${tills} tills selling, /api/health every 20 ms`);
-  row("GET guest menu", menus, `${menus.length} answers, ${kb(menus[0].bytes)} on the wire`);
+  console.log(guests ? `\n${guests} guests on one online link ${what}, ${tills} tills selling, /api/health every 20 ms` : `\nNo guests: ${tills} tills selling, /api/health every 20 ms`);
+  if (guests) row("GET guest menu", menus, `${menus.length} answers, ${kb(menus[0].bytes)} on the wire`);
   row("GET /api/health meanwhile", health);
   row("POST /orders alongside", sales, `${(finishedBy(sales, until) / (windowMs / 1000)).toFixed(0)} sales a second`);
 }
@@ -66,6 +66,8 @@ try {
     const again = await client.call("GET", menuPath, { ...gzip, "if-none-match": etag });
     row("GET guest menu with If-None-Match", [again], `${again.status}, ${again.bytes} bytes`);
   }
+  // The same load without guests first, for what the guests take from the tills on this machine.
+  await guestsWithSales(client, auth, 0, null);
   for (const guests of [20, 100]) {
     if (etag) await guestsWithSales(client, auth, guests, etag);
     await guestsWithSales(client, auth, guests, null);
