@@ -267,6 +267,8 @@ export async function drillDay(options: DrillOptions): Promise<DrillFigures> {
     const open = async (no: number): Promise<Till> => {
       const shop = shops[no % shops.length];
       const context = await browsers[Math.floor(no / perBrowser)].newContext({ baseURL: standIn.url, viewport: { width: 1280, height: 800 } });
+      // A till whose screen went somewhere unexpected stops with an error rather than waiting for ever.
+      context.setDefaultTimeout(30_000);
       const till: Till = {
         no,
         shop,
@@ -333,6 +335,7 @@ export async function drillDay(options: DrillOptions): Promise<DrillFigures> {
       }
     })();
 
+    const progress = setInterval(() => log(`${rungTotal} of ${total} sales rung`), 60_000);
     const spacing = (options.minutes * 60_000) / options.sales;
     const day = async (till: Till) => {
       const start = Date.now();
@@ -367,6 +370,7 @@ export async function drillDay(options: DrillOptions): Promise<DrillFigures> {
       ),
     );
     ringing = false;
+    clearInterval(progress);
     await killer;
     log(`${rungTotal} sales rung; every till online`);
 
