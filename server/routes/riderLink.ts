@@ -122,18 +122,17 @@ function proofOf(db: Db, bill: DeliveryRow, body: DeliverInput): { proof: "code"
     if (reason.length < 3) throw refused("Say why there is no code", { reason: "Give a reason of 3 or more characters" });
     return { proof: "no-code", reason };
   }
+  // The rider's page shows the line alone, so the code field's reason is that line itself.
   if (bill.codeFailures >= codeTries) {
-    throw refused("Too many wrong codes for this order — deliver it without the code and say why", {
-      code: "Use “The customer doesn't have the code”",
-    });
+    const line = "Too many wrong codes for this order — deliver it without the code and say why";
+    throw refused(line, { code: line });
   }
   if (body.code.replace(/\D/g, "") === bill.code) return { proof: "code", reason: null };
   const failures = db.transaction(() => countCodeFailure(db, bill.id))();
   const left = codeTries - failures;
-  throw refused(
-    left > 0 ? `That is not the customer's code — ${left} ${left === 1 ? "try" : "tries"} left` : "That is not the customer's code — deliver it without the code and say why",
-    { code: "Not the customer's code" },
-  );
+  const line =
+    left > 0 ? `That is not the customer's code — ${left} ${left === 1 ? "try" : "tries"} left` : "That is not the customer's code — deliver it without the code and say why";
+  throw refused(line, { code: line });
 }
 
 export function riderLinkRoutes(deps: ServerDeps) {
