@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import type { ServerDeps } from "./deps.js";
 import { bodyLimits } from "./edge/bodyLimits.js";
+import { loggedPath } from "./edge/loggedPath.js";
 import { compressJson } from "./edge/compression.js";
 import { apiNoStore, securityHeaders } from "./edge/headers.js";
 import { errorBody, onError } from "./errors.js";
@@ -30,6 +31,7 @@ import { networkRoutes } from "./routes/network.js";
 import { orderActionRoutes } from "./routes/orderActions.js";
 import { orderRoutes } from "./routes/orders.js";
 import { payrollRoutes } from "./routes/payroll.js";
+import { portalRoutes } from "./routes/portal.js";
 import { productionRoutes } from "./routes/production.js";
 import { promotionRoutes } from "./routes/promotions.js";
 import { pushRoutes } from "./routes/push.js";
@@ -46,6 +48,7 @@ import { staffRoutes } from "./routes/staff.js";
 import { stampCardRoutes } from "./routes/stampCards.js";
 import { stockRoutes } from "./routes/stock.js";
 import { supportRoutes } from "./routes/support.js";
+import { supplierRoutes } from "./routes/supplier.js";
 import { tableRoutes } from "./routes/tables.js";
 import { vendorRoutes } from "./routes/vendors.js";
 import { timeclockRoutes } from "./routes/timeclock.js";
@@ -57,13 +60,13 @@ export function createApp(deps: ServerDeps) {
   const app = new Hono();
   app.onError(onError);
   if (deps.config.log) {
-    // Method, path, status and time only: bodies carry PINs and tokens.
+    // Method, path, status and time only: bodies carry PINs and tokens, and a link's path its token.
     app.use("*", async (c, next) => {
       const started = performance.now();
       await next();
       const path = new URL(c.req.url).pathname;
       if (path.startsWith("/api/")) {
-        console.log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+        console.log(`${c.req.method} ${loggedPath(path)} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
       }
     });
   }
@@ -122,6 +125,8 @@ export function createApp(deps: ServerDeps) {
   api.route("/equipment", equipmentRoutes(deps));
   api.route("/vendors", vendorRoutes(deps));
   api.route("/network", networkRoutes(deps));
+  api.route("/supplier", supplierRoutes(deps));
+  api.route("/portal", portalRoutes(deps));
   api.route("/tips", tipRoutes(deps));
   api.route("/timeclock", timeclockRoutes(deps));
   api.route("/expenses", expenseRoutes(deps));

@@ -23,7 +23,7 @@ const otpMaxAttempts = 5;
 const maxOutlets = 20;
 
 /** A login as typed: spaces, dashes and the country prefix of a phone number go. */
-const login = (short: string, long: string) =>
+export const login = (short: string, long: string) =>
   v.pipe(v.unknown(), v.transform(normalizeLogin), v.string(short), v.minLength(6, short), v.maxLength(40, long));
 
 const otpRequestSchema = v.object({
@@ -75,7 +75,7 @@ export async function requestOtp(deps: ServerDeps, body: unknown, perPhone: Rate
 }
 
 /** The phone's live code when the typed one matches it; a wrong try counts against the code. */
-function matchingOtp(deps: ServerDeps, phone: string, purpose: string, code: unknown): string | null {
+export function matchingOtp(deps: ServerDeps, phone: string, purpose: string, code: unknown): string | null {
   const row = latestOtp(deps.db, phone, purpose);
   if (!row || row.expiresAt <= deps.now().getTime() || row.attempts >= otpMaxAttempts) return null;
   if (typeof code === "string" && row.codeHash === digest(`${phone}:${code}`)) return row.id;
@@ -83,8 +83,8 @@ function matchingOtp(deps: ServerDeps, phone: string, purpose: string, code: unk
   return null;
 }
 
-const otpWrong = "That code is wrong or has expired";
-const otpMissing = "Enter the code we sent to this phone by SMS";
+export const otpWrong = "That code is wrong or has expired";
+export const otpMissing = "Enter the code we sent to this phone by SMS";
 const outletsWrong = "Name every outlet (at least 2 letters, no two the same)";
 
 const name = (tooShort: string, tooLong: string) => text(80, tooShort, 2, tooLong);

@@ -8,6 +8,8 @@ export interface SessionRow {
   tenantId: string | null;
   staffId: string | null;
   supplierId: string | null;
+  /** The supplier's person signed in, when it is not the account's owner. */
+  supplierStaffId: string | null;
   branchId: string | null;
   deviceId: string | null;
   revokedAt: string | null;
@@ -16,7 +18,7 @@ export interface SessionRow {
 }
 
 const sessionColumns = `id, kind, tenant_id AS tenantId, staff_id AS staffId, supplier_id AS supplierId,
-  branch_id AS branchId, device_id AS deviceId, revoked_at AS revokedAt, signed_out AS signedOut`;
+  supplier_staff_id AS supplierStaffId, branch_id AS branchId, device_id AS deviceId, revoked_at AS revokedAt, signed_out AS signedOut`;
 
 export function sessionById(db: Db, id: string): SessionRow | undefined {
   return db.prepare(`SELECT ${sessionColumns} FROM auth_sessions WHERE id = ?`).get(id) as SessionRow | undefined;
@@ -24,12 +26,12 @@ export function sessionById(db: Db, id: string): SessionRow | undefined {
 
 export function insertSession(
   db: Db,
-  s: Omit<SessionRow, "revokedAt" | "deviceId" | "signedOut"> & { createdAt: string },
+  s: Omit<SessionRow, "revokedAt" | "deviceId" | "signedOut" | "supplierStaffId"> & { supplierStaffId?: string | null; createdAt: string },
 ) {
   db.prepare(
-    `INSERT INTO auth_sessions (id, kind, tenant_id, staff_id, supplier_id, branch_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(s.id, s.kind, s.tenantId, s.staffId, s.supplierId, s.branchId, s.createdAt);
+    `INSERT INTO auth_sessions (id, kind, tenant_id, staff_id, supplier_id, supplier_staff_id, branch_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(s.id, s.kind, s.tenantId, s.staffId, s.supplierId, s.supplierStaffId ?? null, s.branchId, s.createdAt);
 }
 
 export function revokeSession(db: Db, id: string, at: string) {

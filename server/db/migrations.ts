@@ -1631,6 +1631,51 @@ CREATE TABLE support_actions (
 CREATE INDEX support_actions_session ON support_actions(session_id, id);
 `,
   },
+  {
+    // The supplier's side: the owner's name and the wholesale business deliveries book into; the supplier's people
+    // (sales reps with their route, delivery, accounts), who sign in with their own phone and PIN and whose sessions
+    // name them; the catalogue's stock with every move; when an order was confirmed, dispatched and is expected; and
+    // the customer that stands for each shop in the wholesale business.
+    id: "041-supplier-app",
+    sql: `
+ALTER TABLE suppliers ADD COLUMN owner_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE suppliers ADD COLUMN linked_tenant_id TEXT REFERENCES tenants(id);
+CREATE TABLE supplier_staff (
+  id TEXT PRIMARY KEY,
+  supplier_id TEXT NOT NULL REFERENCES suppliers(id),
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  pin_hash TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('sales', 'delivery', 'accounts')),
+  vendor_ids TEXT NOT NULL DEFAULT '[]',
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX supplier_staff_supplier ON supplier_staff(supplier_id, created_at);
+ALTER TABLE auth_sessions ADD COLUMN supplier_staff_id TEXT REFERENCES supplier_staff(id);
+CREATE INDEX auth_sessions_supplier_staff ON auth_sessions(supplier_staff_id) WHERE supplier_staff_id IS NOT NULL;
+ALTER TABLE supplier_items ADD COLUMN stock INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE supplier_stock_moves (
+  id TEXT PRIMARY KEY,
+  item_id TEXT NOT NULL REFERENCES supplier_items(id),
+  reason TEXT NOT NULL CHECK (reason IN ('restock', 'correction', 'dispatch')),
+  note TEXT,
+  delta INTEGER NOT NULL,
+  ref_id TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX supplier_stock_moves_item ON supplier_stock_moves(item_id, created_at);
+ALTER TABLE purchase_orders ADD COLUMN confirmed_at TEXT;
+ALTER TABLE purchase_orders ADD COLUMN dispatched_at TEXT;
+ALTER TABLE purchase_orders ADD COLUMN expected_at TEXT;
+CREATE TABLE wholesale_customers (
+  tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  shop_tenant_id TEXT NOT NULL REFERENCES tenants(id),
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  PRIMARY KEY (tenant_id, shop_tenant_id)
+) WITHOUT ROWID;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

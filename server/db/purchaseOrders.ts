@@ -171,3 +171,98 @@ export function insertRating(
     r.by,
   );
 }
+
+/** An order as its supplier reads it: each line by the shop's item name in the item's base unit. */
+export interface SupplierPoRow {
+  id: string;
+  tenantId: string;
+  vendorId: string;
+  poNo: number;
+  status: PoStatus;
+  note: string | null;
+  lines: { name: string; qty: number; baseUnit: string; unitCost: number }[];
+}
+
+/** How many of a vendor's orders the supplier's views list at most, the newest first. */
+export const supplierOrdersShown = 100;
+
+function withNamedLines(db: Db, heads: Omit<SupplierPoRow, "lines">[]): SupplierPoRow[] {
+  if (heads.length === 0) return [];
+  const byId = new Map(heads.map((h) => [h.id, { ...h, lines: [] as SupplierPoRow["lines"] }]));
+  const lines = db
+    .prepare(
+      `SELECT l.po_id AS poId, i.name, l.qty, i.base_unit AS baseUnit, l.unit_cost AS unitCost
+       FROM purchase_order_lines l JOIN ingredients i ON i.id = l.ingredient_id
+       WHERE l.po_id IN (SELECT value FROM json_each(?)) ORDER BY l.po_id, l.position`,
+    )
+    .all(JSON.stringify([...byId.keys()])) as (SupplierPoRow["lines"][number] & { poId: string })[];
+  for (const { poId, ...line } of lines) byId.get(poId)?.lines.push(line);
+  return [...byId.values()];
+}
+
+const supplierPoColumns = "id, tenant_id AS tenantId, vendor_id AS vendorId, po_no AS poNo, status, note";
+
+/** The orders the shop sent to a vendor (never its drafts), newest first. */
+export function sentOrdersOfVendor(db: Db, vendorId: string): SupplierPoRow[] {
+  const heads = db
+    .prepare(
+      `SELECT ${supplierPoColumns} FROM purchase_orders WHERE vendor_id = ? AND status <> 'draft' ORDER BY po_no DESC LIMIT ${supplierOrdersShown}`,
+    )
+    .all(vendorId) as Omit<SupplierPoRow, "lines">[];
+  return withNamedLines(db, heads);
+}
+
+/** One order with its named lines, found by its id alone: the caller checks whose it is. */
+export function supplierPoById(db: Db, id: string): SupplierPoRow | undefined {
+  const head = db.prepare(`SELECT ${supplierPoColumns} FROM purchase_orders WHERE id = ?`).get(id) as Omit<SupplierPoRow, "lines"> | undefined;
+  return head ? withNamedLines(db, [head])[0] : undefined;
+}
+
+/** Moves an order on only from the status named; answers whether it moved. */
+export function markPoConfirmed(db: Db, id: string, at: string, expectedAt: string | null): boolean {
+  return (
+    db.prepare("UPDATE purchase_orders SET status = 'confirmed', confirmed_at = ?, expected_at = ? WHERE id = ? AND status = 'sent'").run(at, expectedAt, id)
+      .changes === 1
+  );
+}
+
+export function markPoDispatched(db: Db, id: string, at: string): boolean {
+  return db.prepare("UPDATE purchase_orders SET status = 'dispatched', dispatched_at = ? WHERE id = ? AND status = 'confirmed'").run(at, id).changes === 1;
+}
+
+/** For each vendor, how many of its orders wait for the supplier's confirmation and how many for dispatch. */
+export function waitingOrdersByVendor(db: Db, vendorIds: readonly string[]): Map<string, { pending: number; toDispatch: number }> {
+  const rows = db
+    .prepare(
+      `SELECT vendor_id AS vendorId, SUM(status = 'sent') AS pending, SUM(status = 'confirmed') AS toDispatch FROM purchase_orders
+       WHERE vendor_id IN (SELECT value FROM json_each(?)) AND status IN ('sent', 'confirmed') GROUP BY vendor_id`,
+    )
+    .all(JSON.stringify(vendorIds)) as { vendorId: string; pending: number; toDispatch: number }[];
+  return new Map(rows.map((r) => [r.vendorId, { pending: r.pending, toDispatch: r.toDispatch }]));
+}
+
+/** The orders a supplier's shops received since the instant, each line at the quantity received. */
+export function deliveredOrdersOfSupplier(
+  db: Db,
+  supplierId: string,
+  since: string,
+): { id: string; shopId: string; shop: string; receivedAt: string; lines: { name: string; qty: number; unit: string; unitCost: number }[] }[] {
+  const heads = db
+    .prepare(
+      `SELECT p.id, p.tenant_id AS shopId, t.name AS shop, p.received_at AS receivedAt
+       FROM vendors v JOIN purchase_orders p ON p.vendor_id = v.id AND p.status = 'received' JOIN tenants t ON t.id = p.tenant_id
+       WHERE v.supplier_id = ? AND p.received_at >= ? ORDER BY p.received_at`,
+    )
+    .all(supplierId, since) as { id: string; shopId: string; shop: string; receivedAt: string }[];
+  if (heads.length === 0) return [];
+  const byId = new Map(heads.map((h) => [h.id, { ...h, lines: [] as { name: string; qty: number; unit: string; unitCost: number }[] }]));
+  const lines = db
+    .prepare(
+      `SELECT l.po_id AS poId, i.name, COALESCE(l.received_qty, l.qty) AS qty, i.base_unit AS unit, l.unit_cost AS unitCost
+       FROM purchase_order_lines l JOIN ingredients i ON i.id = l.ingredient_id
+       WHERE l.po_id IN (SELECT value FROM json_each(?)) ORDER BY l.po_id, l.position`,
+    )
+    .all(JSON.stringify([...byId.keys()])) as { poId: string; name: string; qty: number; unit: string; unitCost: number }[];
+  for (const { poId, ...line } of lines) byId.get(poId)?.lines.push(line);
+  return [...byId.values()];
+}

@@ -84,3 +84,21 @@ export function directoryCategories(db: Db): string[] {
       .all() as { category: string }[]
   ).map((r) => r.category);
 }
+
+/** How many ratings the supplier's own card lists, the newest first. */
+export const recentRatings = 10;
+
+/** The ratings shops gave the supplier's deliveries: how many, their average, and the latest with the shop's name. */
+export function ratingsOfSupplier(db: Db, supplierId: string) {
+  const summary = db.prepare("SELECT COUNT(*) AS count, COALESCE(AVG(stars), 0) AS rating FROM po_ratings WHERE supplier_id = ?").get(supplierId) as {
+    count: number;
+    rating: number;
+  };
+  const recent = db
+    .prepare(
+      `SELECT r.stars, t.name AS shop, COALESCE(r.comment, '') AS comment FROM po_ratings r JOIN tenants t ON t.id = r.tenant_id
+       WHERE r.supplier_id = ? ORDER BY r.created_at DESC, r.rowid DESC LIMIT ?`,
+    )
+    .all(supplierId, recentRatings) as { stars: number; shop: string; comment: string }[];
+  return { ...summary, recent };
+}

@@ -61,3 +61,18 @@ export function rejectOtherClaims(db: Db, vendorId: string, keptId: string, at: 
     "UPDATE vendor_claims SET status = 'rejected', decided_at = ?, decided_by = ? WHERE vendor_id = ? AND status = 'pending' AND id <> ?",
   ).run(at, by, vendorId, keptId);
 }
+
+/** The supplier's claims still waiting for the shops' owners, oldest first. */
+export function pendingClaimsOfSupplier(db: Db, supplierId: string): { id: string; status: "pending"; vendorName: string }[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.status, v.name AS vendorName FROM vendor_claims c JOIN vendors v ON v.id = c.vendor_id
+       WHERE c.supplier_id = ? AND c.status = 'pending' ORDER BY c.created_at, c.rowid`,
+    )
+    .all(supplierId) as { id: string; status: "pending"; vendorName: string }[];
+}
+
+/** Whether this supplier already waits for a decision on this vendor record. */
+export function claimPending(db: Db, vendorId: string, supplierId: string): boolean {
+  return db.prepare("SELECT 1 FROM vendor_claims WHERE vendor_id = ? AND supplier_id = ? AND status = 'pending'").get(vendorId, supplierId) !== undefined;
+}

@@ -51,3 +51,13 @@ export function insertVendorMessage(db: Db, m: NewVendorMessage) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(m.id, m.tenantId, m.vendorId, m.senderType, m.kind, m.body, m.clientId, m.createdAt, m.createdBy);
 }
+
+/** When each of the vendors' threads last had a message. */
+export function lastMessageAtByVendor(db: Db, vendorIds: readonly string[]): Map<string, string> {
+  const rows = db
+    .prepare(
+      "SELECT vendor_id AS vendorId, MAX(created_at) AS at FROM vendor_messages WHERE vendor_id IN (SELECT value FROM json_each(?)) GROUP BY vendor_id",
+    )
+    .all(JSON.stringify(vendorIds)) as { vendorId: string; at: string }[];
+  return new Map(rows.map((r) => [r.vendorId, r.at]));
+}

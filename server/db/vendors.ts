@@ -174,3 +174,30 @@ export function latestReceiptsOf(db: Db, tenantId: string): Map<string, LatestRe
     .all(tenantId) as (LatestReceipt & { ingredientId: string })[];
   return new Map(rows.map(({ ingredientId, ...r }) => [ingredientId, r]));
 }
+
+/** A vendor record linked to a supplier account, with the shop it belongs to. */
+export interface LinkedVendorRow extends VendorRow {
+  tenantName: string;
+}
+
+/** Every vendor record linked to the supplier, across the shops, by shop name. */
+export function vendorsOfSupplier(db: Db, supplierId: string): LinkedVendorRow[] {
+  return db
+    .prepare(
+      `SELECT v.id, v.tenant_id AS tenantId, v.name, v.name_bn AS nameBn, v.phone, v.lead_time_days AS leadTimeDays,
+         v.payment_terms AS paymentTerms, v.supplier_id AS supplierId, v.portal_token AS portalToken, t.name AS tenantName
+       FROM vendors v JOIN tenants t ON t.id = v.tenant_id
+       WHERE v.supplier_id = ? ORDER BY lower(t.name), v.rowid`,
+    )
+    .all(supplierId) as LinkedVendorRow[];
+}
+
+/** What the shops owe each of these vendor records. */
+export function balancesOfVendors(db: Db, vendorIds: readonly string[]): Map<string, number> {
+  const rows = db
+    .prepare(
+      "SELECT vendor_id AS id, SUM(amount) AS balance FROM vendor_ledger WHERE vendor_id IN (SELECT value FROM json_each(?)) GROUP BY vendor_id",
+    )
+    .all(JSON.stringify(vendorIds)) as { id: string; balance: number }[];
+  return new Map(rows.map((r) => [r.id, r.balance]));
+}

@@ -19,8 +19,17 @@ export const billPhotoBodyLimit = 2 * 1024 * 1024;
  */
 export const drainLimit = 8 * 1024 * 1024;
 
-/** The operations whose bodies carry a picture: item photos, the clock-in photo, the room scan, the shop's payment QR. */
-const picturePaths = [/^\/api\/menu\/items\/[^/]+\/image$/, /^\/api\/timeclock\/in$/, /^\/api\/tables\/scan$/, /^\/api\/settings$/];
+/**
+ * The operations whose bodies carry a picture: item photos (the menu's and the supplier catalogue's), the clock-in
+ * photo, the room scan, the shop's payment QR.
+ */
+const picturePaths = [
+  /^\/api\/menu\/items\/[^/]+\/image$/,
+  /^\/api\/supplier\/items\/[^/]+\/image$/,
+  /^\/api\/timeclock\/in$/,
+  /^\/api\/tables\/scan$/,
+  /^\/api\/settings$/,
+];
 
 const billPhotoPath = /^\/api\/vendors\/scan$/;
 

@@ -38,3 +38,12 @@ export function dataUrlOfItsBytes(text: string): string | null {
   const type = match ? pictureTypeOf(Buffer.from(match[1], "base64")) : null;
   return match && type ? `data:${type};base64,${match[1]}` : null;
 }
+
+const labelledDataUrl = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** The picture of a JPEG, PNG or WebP data URL whose bytes are the type it is labelled; null for anything else. */
+export function labelledPictureOfDataUrl(text: string): PictureData | null {
+  const match = labelledDataUrl.exec(text);
+  const picture = match ? pictureOf(Buffer.from(match[2], "base64")) : null;
+  return picture && picture.contentType === match?.[1] ? picture : null;
+}

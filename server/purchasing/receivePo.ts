@@ -3,10 +3,11 @@ import { dhakaDate } from "../../src/core/rules/time.js";
 import { lineValue } from "../../src/purchasing/orders/poMath.js";
 import { insertMushakPurchase } from "../db/billScans.js";
 import type { Db } from "../db/database.js";
-import { markPoReceived, type PoRow } from "../db/purchaseOrders.js";
+import { markPoReceived, type PoRow, supplierPoById } from "../db/purchaseOrders.js";
 import { ingredientOf } from "../db/stockIngredients.js";
 import { postStock } from "../db/stockLedger.js";
 import { keepVendorCost, postVendorLedger, type VendorRow } from "../db/vendors.js";
+import { bookDeliveryInBusiness } from "./wholesale.js";
 
 export interface Receiver {
   tenantId: string;
@@ -24,7 +25,8 @@ export interface Challan {
  * Books an order's goods in, inside the caller's transaction: each line into the receiver's branch at the order's
  * cost (moving the average), what the vendor charged kept per item, the order marked received, a purchase register
  * row with the challan, and the value of what arrived owed in the vendor's ledger. The challan's difference from that
- * value stays in the register as its variance. Gives the value.
+ * value stays in the register as its variance. A supplier that books its deliveries in a business of its own gets the
+ * sale there too. Gives the value.
  */
 export function bookReceipt(db: Db, by: Receiver, po: PoRow, vendor: VendorRow, quantities: readonly number[], challan: Challan, at: string): number {
   const note = `PO #${po.poNo}`;
@@ -66,5 +68,7 @@ export function bookReceipt(db: Db, by: Receiver, po: PoRow, vendor: VendorRow, 
     createdAt: at,
   });
   postVendorLedger(db, { id: uuidv7(), tenantId: by.tenantId, vendorId: vendor.id, kind: "po", amount: value, refId: po.id, note: challan.challanNo, createdAt: at });
+  const named = vendor.supplierId ? supplierPoById(db, po.id) : undefined;
+  if (named) bookDeliveryInBusiness(db, named, vendor.supplierId, quantities, at);
   return value;
 }

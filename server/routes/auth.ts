@@ -11,10 +11,11 @@ import { recordSignin } from "../auth/signinEvents.js";
 import { pinField, signinSchema } from "../auth/signinSchema.js";
 import { otpPhoneRules, requestOtp, signup } from "../auth/signup.js";
 import { canStaff, requirePermission, requireStaff, type StaffEnv, staleSession } from "../auth/staffAuth.js";
-import { supplierProfile, supplierSignin } from "../auth/suppliers.js";
+import { supplierProfile, supplierSignin, supplierSignup } from "../auth/suppliers.js";
 import { signinEventsOf } from "../db/auth.js";
 import { branchOf, isSeededShop, type StaffRow, staffById, staffByLogin } from "../db/shops.js";
 import { supplierById } from "../db/suppliers.js";
+import { supplierStaffById } from "../db/supplierStaff.js";
 import { limitByAddress, RateLimiter } from "../edge/rateLimits.js";
 import { badRequest, forbidden, notFound } from "../errors.js";
 import { readBody } from "./body.js";
@@ -83,8 +84,9 @@ export function authRoutes(deps: ServerDeps) {
       const { session, tokens } = rotateRefresh(deps, refreshToken);
       if (session.kind === "supplier") {
         const supplier = supplierById(db, session.supplierId as string);
-        if (!supplier) throw staleSession();
-        return c.json({ ...tokens, supplier: supplierProfile(supplier) });
+        const staff = session.supplierStaffId ? supplierStaffById(db, session.supplierStaffId) : null;
+        if (!supplier || (staff !== null && (!staff?.active || staff.supplierId !== supplier.id))) throw staleSession();
+        return c.json({ ...tokens, supplier: supplierProfile(supplier, staff) });
       }
       const member = staffById(db, session.tenantId as string, session.staffId as string);
       if (!member?.active) throw staleSession();
@@ -126,5 +128,6 @@ export function authRoutes(deps: ServerDeps) {
     )
     .post("/otp/request", limited, async (c) => c.json(await requestOtp(deps, await readBody(c), codesPerPhone)))
     .post("/signup", limited, async (c) => c.json(await signup(deps, await readBody(c))))
-    .post("/supplier/signin", limited, async (c) => c.json(await supplierSignin(deps, await readBody(c))));
+    .post("/supplier/signin", limited, async (c) => c.json(await supplierSignin(deps, await readBody(c))))
+    .post("/supplier/signup", limited, async (c) => c.json(await supplierSignup(deps, await readBody(c))));
 }

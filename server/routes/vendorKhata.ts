@@ -10,6 +10,7 @@ import { onHandAt, postStock } from "../db/stockLedger.js";
 import { ledgerHasClientId, postVendorLedger, vendorCostOf, vendorLedgerOf } from "../db/vendors.js";
 import { type FieldErrors, refused } from "../errors.js";
 import { vendorKhata } from "../purchasing/vendorAgeing.js";
+import { bookPaymentInBusiness } from "../purchasing/wholesale.js";
 import { clientId, optionalText, paisa, stockQty } from "./fields.js";
 import { validBody } from "./validate.js";
 import { vendorOr404 } from "./vendorRefs.js";
@@ -100,6 +101,7 @@ export function vendorKhataRoutes(deps: ServerDeps) {
       const made = write(() => {
         const vendor = vendorOr404(db, me, c.req.param("id"));
         if (ledgerHasClientId(db, me.tenantId, body.clientId)) return false;
+        const at = deps.now().toISOString();
         postVendorLedger(db, {
           id: uuidv7(),
           tenantId: me.tenantId,
@@ -110,8 +112,9 @@ export function vendorKhataRoutes(deps: ServerDeps) {
           note: null,
           method: body.method,
           clientId: body.clientId,
-          createdAt: deps.now().toISOString(),
+          createdAt: at,
         });
+        bookPaymentInBusiness(db, vendor, body.amount, body.method, at);
         return true;
       });
       return c.json({ ok: true }, made ? 201 : 200);

@@ -27,7 +27,13 @@ describe("demo mode", () => {
       "wholesale",
       "hotel",
     ]);
-    expect(res.body.supplier).toEqual({ phone: demoSupplier.phone, pin: "4609", code: "WEBLO4" });
+    expect(res.body.supplier).toEqual({
+      businessName: "Padma Wholesale Supply",
+      businessNameBn: "পদ্মা হোলসেল সাপ্লাই",
+      phone: demoSupplier.phone,
+      pin: "4609",
+      code: "WEBLO4",
+    });
   });
 
   it.each(demoRestaurant.staff.map((s) => [s.role, s.phone, s.pin]))(

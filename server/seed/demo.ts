@@ -15,7 +15,7 @@ import { seedFloor } from "./floor.js";
 import { seedKitchen } from "./kitchen.js";
 import { seedMenuKeeping } from "./menu.js";
 import { seedMoney } from "./money.js";
-import { seedPurchasing } from "./purchasing.js";
+import { seedPurchasing, seedSupplierPeople } from "./purchasing.js";
 import { seedStaff } from "./staff.js";
 import { seedStock } from "./stock.js";
 import { seedSupport } from "./support.js";
@@ -86,6 +86,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
       insertSupplier(deps.db, {
         id: uuidv7(),
         businessName: demoSupplier.businessName,
+        ownerName: demoSupplier.ownerName,
         phone: demoSupplier.phone,
         pinHash,
         code: demoSupplier.code,
@@ -99,6 +100,7 @@ export async function seedDemo(deps: ServerDeps): Promise<void> {
   }
   seedMenuKeeping(deps);
   seedPurchasing(deps);
+  await seedSupplierPeople(deps);
   seedCatalogueTools(deps);
   seedDeliveries(deps);
   seedSupport(deps);

@@ -34,12 +34,20 @@ export const demoShops = [
 
 export const demoSupplier = {
   businessName: "Padma Wholesale Supply",
+  businessNameBn: "পদ্মা হোলসেল সাপ্লাই",
+  ownerName: "Monir Hossain",
   phone: "01700000020",
   pin: "4609",
   code: "WEBLO4",
   category: "Rice, oil & spices",
   area: "Karwan Bazar, Dhaka",
 } as const;
+
+/** The demo supplier's people: a sales rep whose route is the demo restaurant, and a delivery man. */
+export const demoSupplierStaff = [
+  { role: "sales", name: "Rafiq Islam", phone: "01700000021", pin: "5173", route: "restaurant" },
+  { role: "delivery", name: "Babul Mia", phone: "01700000022", pin: "6284", route: null },
+] as const;
 
 /**
  * The demo restaurant's dining tables with fixed guest-link tokens, so a demo's table QR pages and their waiter
@@ -62,7 +70,13 @@ export function demoSignInConfig() {
   return {
     staff: demoRestaurant.staff.map((s) => ({ role: s.role, phone: s.phone, pin: s.pin })),
     shops: demoShops.map((s) => ({ type: s.type, name: s.name, nameBn: s.nameBn, phone: s.phone, pin: demoOwnerPin })),
-    supplier: { phone: demoSupplier.phone, pin: demoSupplier.pin, code: demoSupplier.code },
+    supplier: {
+      businessName: demoSupplier.businessName,
+      businessNameBn: demoSupplier.businessNameBn,
+      phone: demoSupplier.phone,
+      pin: demoSupplier.pin,
+      code: demoSupplier.code,
+    },
     links: { tables: demoTableLinks, ...demoBranchLinks },
   };
 }

@@ -18,9 +18,9 @@ describe("the demo shops' purchasing", () => {
   afterAll(() => server.close());
 
   it.each([
-    ["restaurant", demoRestaurant.phone],
-    ["grocery", grocery],
-  ])("gives the %s three vendors, the demo supplier's linked with its price list, dues of every age and open orders", async (_, phone) => {
+    ["restaurant", demoRestaurant.phone, ["received", "dispatched", "sent", "draft"]],
+    ["grocery", grocery, ["received", "cancelled", "confirmed", "sent", "draft"]],
+  ])("gives the %s three vendors, the demo supplier's linked with its price list, dues of every age and open orders", async (_, phone, statuses) => {
     const get = await as(phone);
     const vendors = (await get("/vendors")) as { vendorId: string; name: string; ownerUserId: string }[];
     expect(vendors).toHaveLength(3);
@@ -31,7 +31,7 @@ describe("the demo shops' purchasing", () => {
     expect(buckets).toEqual(new Set(["d30", "d60", "d90"]));
     expect(ledgers.some((l) => l.paid > 0 && l.payable > 0)).toBe(true);
     const pos = (await get("/vendors/pos")) as { status: string; vendorId: string }[];
-    expect(new Set(pos.map((p) => p.status))).toEqual(new Set(["received", "sent", "draft"]));
+    expect(new Set(pos.map((p) => p.status))).toEqual(new Set(statuses));
     expect(new Set(pos.filter((p) => p.status === "received").map((p) => p.vendorId)).size).toBe(2);
     const prices = (await get("/vendors/prices/comparison")) as { ingredient: string; unitCost: number }[];
     const twice = prices.filter((p, i) => prices.findIndex((q) => q.ingredient === p.ingredient) !== i);
@@ -54,10 +54,37 @@ describe("the demo shops' purchasing", () => {
     expect(suggested).toEqual(expect.arrayContaining(["Ghee", "Mutton"]));
   });
 
+  it("gives the demo supplier both shops, orders in every state it sees, a catalogue with stock and a photo, six months of figures and two people", async () => {
+    const signin = await server.api("POST", "/auth/supplier/signin", { phone: demoSupplier.phone, pin: demoSupplier.pin });
+    const get = async (path: string) => (await server.api("GET", `/supplier${path}`, undefined, bearer(signin.body))).body;
+    const home = await get("/home");
+    expect(home.shops.map((s: { tenantName: string }) => s.tenantName)).toEqual(["Amader Mudi Dokan", "Shonar Bangla Kitchen"]);
+    const threads = await Promise.all(home.shops.map((s: { vendorId: string; tenantId: string }) => get(`/shops/${s.vendorId}/${s.tenantId}`)));
+    const statuses = new Set(threads.flatMap((t) => t.pos.map((p: { status: string }) => p.status)));
+    expect(statuses).toEqual(new Set(["sent", "confirmed", "dispatched", "received", "cancelled"]));
+    expect(threads.every((t) => t.messages.length > 0 && t.payments.length > 0)).toBe(true);
+
+    const items = (await get("/items")) as { name: string; unit: string; stock: number; available: boolean; imageVersion: string }[];
+    expect(new Set(items.map((i) => i.unit))).toEqual(new Set(["kg", "L", "pcs", "bag", "pack"]));
+    expect(items.filter((i) => i.stock <= 0 && i.available).map((i) => i.name)).toEqual(["Mustard Oil"]);
+    expect(items.some((i) => i.imageVersion !== "")).toBe(true);
+    const rice = items.find((i) => i.name === "Basmati Rice");
+    // 400 kg restocked, 20 kg of it dispatched to the restaurant.
+    expect(rice?.stock).toBe(380_000);
+    expect(((await get(`/items/${(rice as unknown as { id: string }).id}/moves`)) as { reason: string }[]).map((m) => m.reason)).toEqual(["dispatch", "restock"]);
+
+    const insights = await get("/insights");
+    expect(insights.months.length).toBeGreaterThanOrEqual(6);
+    expect(insights.shops).toHaveLength(2);
+    expect((await get("/ratings")).count).toBe(2);
+    expect(((await get("/staff")) as { role: string }[]).map((p) => p.role)).toEqual(["sales", "delivery"]);
+  });
+
   it("seeds once", () => {
     const count = (table: string) => (server.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    const before = ["purchase_orders", "vendors", "vendor_ledger", "stock_movements", "vendor_messages", "supplier_items"].map(count);
+    const tables = ["purchase_orders", "vendors", "vendor_ledger", "stock_movements", "vendor_messages", "supplier_items", "supplier_stock_moves"];
+    const before = tables.map(count);
     seedPurchasing(server.deps);
-    expect(["purchase_orders", "vendors", "vendor_ledger", "stock_movements", "vendor_messages", "supplier_items"].map(count)).toEqual(before);
+    expect(tables.map(count)).toEqual(before);
   });
 });

@@ -1,18 +1,32 @@
 import { v7 as uuidv7 } from "uuid";
 import { type BaseUnit, toStoredQty } from "../../src/core/rules/quantity.js";
+import { dhakaDate } from "../../src/core/rules/time.js";
 import { entryUnitOf } from "../../src/core/rules/stockUnits.js";
 import { orderValue } from "../../src/purchasing/orders/poMath.js";
 import type { ServerDeps } from "../deps.js";
 import type { Db } from "../db/database.js";
-import { insertPurchaseOrder, insertRating, markPoSent, nextPoNo, type PoStatus, purchaseOrderOf } from "../db/purchaseOrders.js";
+import {
+  insertPurchaseOrder,
+  insertRating,
+  markPoConfirmed,
+  markPoDispatched,
+  markPoSent,
+  nextPoNo,
+  type PoStatus,
+  purchaseOrderOf,
+  supplierPoById,
+} from "../db/purchaseOrders.js";
 import { branchesOf, staffByLogin } from "../db/shops.js";
 import { ingredientsOf } from "../db/stockIngredients.js";
-import { catalogueOf, insertSupplierItem } from "../db/supplierItems.js";
-import { type SupplierRow, supplierByPhone } from "../db/suppliers.js";
+import { catalogueOf, insertSupplierItem, moveSupplierStock, supplierItemsOf } from "../db/supplierItems.js";
+import { type SupplierRow, supplierByPhone, supplierPhoneTaken } from "../db/suppliers.js";
+import { insertSupplierStaff } from "../db/supplierStaff.js";
+import { hashPin } from "../auth/pinHash.js";
 import { insertVendorMessage } from "../db/vendorMessages.js";
-import { insertVendor, linkVendor, postVendorLedger, type VendorRow, vendorsOf } from "../db/vendors.js";
+import { insertVendor, linkVendor, postVendorLedger, type VendorRow, vendorOfSupplier, vendorsOf } from "../db/vendors.js";
 import { bookReceipt } from "../purchasing/receivePo.js";
-import { demoRestaurant, demoShops, demoSupplier } from "./demoAccounts.js";
+import { takeDispatchFromStock } from "../purchasing/supplierDispatch.js";
+import { demoRestaurant, demoShops, demoSupplier, demoSupplierStaff } from "./demoAccounts.js";
 
 /**
  * Purchasing in the demo restaurant and grocery: the vendor named after the demo supplier linked to its account, two
@@ -54,6 +68,7 @@ const restaurantPlan: PurchasingPlan = {
     { vendor: "second", daysAgo: 60, amount: 385_000, method: "bKash" },
   ],
   open: [
+    { vendor: "supplier", status: "dispatched", daysAgo: 2, note: null, lines: [["Basmati Rice", 20, 14]] },
     { vendor: "supplier", status: "sent", daysAgo: 1, note: "Ghee in 1 kg tins, please", lines: [["Ghee", 3], ["Basmati Rice", 25, 14]] },
     { vendor: "second", status: "draft", daysAgo: 0, note: null, lines: [["Onion", 15], ["Potato", 20]] },
   ],
@@ -71,12 +86,21 @@ const groceryPlan: PurchasingPlan = {
     third: { name: "Rahman Traders", nameBn: "রহমান ট্রেডার্স", phone: "01811223344", leadTimeDays: 3, paymentTerms: null },
   },
   received: [
+    { vendor: "supplier", daysAgo: 170, challanNo: "PWS-1702", challanDiff: 0, lines: [["Soybean Oil 1 L", 12, 18_000], ["Miniket Rice (loose)", 40, 7]] },
+    { vendor: "supplier", daysAgo: 140, challanNo: "PWS-1811", challanDiff: 0, lines: [["Soybean Oil 1 L", 6, 18_200], ["Miniket Rice (loose)", 50, 7]] },
+    { vendor: "supplier", daysAgo: 115, challanNo: "PWS-1890", challanDiff: 0, lines: [["Miniket Rice (loose)", 30, 7]] },
     { vendor: "supplier", daysAgo: 88, challanNo: "PWS-1975", challanDiff: 0, lines: [["Soybean Oil 1 L", 12, 18_500], ["Miniket Rice (loose)", 50, 7]] },
     { vendor: "second", daysAgo: 50, challanNo: "MD-88", challanDiff: 2000, lines: [["Soybean Oil 1 L", 12, 18_000], ["Miniket Rice (loose)", 50, 6]] },
     { vendor: "supplier", daysAgo: 12, challanNo: "PWS-2255", challanDiff: 0, lines: [["Soybean Oil 1 L", 6, 18_600], ["Miniket Rice (loose)", 25, 7]] },
   ],
-  payments: [{ vendor: "supplier", daysAgo: 70, amount: 400_000, method: "Nagad" }],
+  payments: [
+    { vendor: "supplier", daysAgo: 160, amount: 500_000, method: "cash" },
+    { vendor: "supplier", daysAgo: 110, amount: 600_000, method: "bKash" },
+    { vendor: "supplier", daysAgo: 70, amount: 400_000, method: "Nagad" },
+  ],
   open: [
+    { vendor: "supplier", status: "cancelled", daysAgo: 30, note: "Not needed after all", lines: [["Tea Leaves 400 g", 5]] },
+    { vendor: "supplier", status: "confirmed", daysAgo: 2, note: null, lines: [["Miniket Rice (loose)", 50, 7]] },
     { vendor: "supplier", status: "sent", daysAgo: 1, note: null, lines: [["Tea Leaves 400 g", 10], ["Soybean Oil 1 L", 12, 18_600]] },
     { vendor: "second", status: "draft", daysAgo: 0, note: null, lines: [["Mango Juice 250 ml", 48]] },
   ],
@@ -89,25 +113,43 @@ const groceryPlan: PurchasingPlan = {
 
 const plans: Record<string, PurchasingPlan> = { [demoRestaurant.type]: restaurantPlan, grocery: groceryPlan };
 
-/** The demo supplier's priced items named as the restaurant keeps its stock, one of them out of stock. */
+/**
+ * The demo supplier's priced items named as the restaurant keeps its stock, with what was restocked ten days ago
+ * (thousandths of the unit): by kg, L and pieces, one marked out of stock and one sold out while still offered.
+ */
 const pricedItems = [
-  { name: "Basmati Rice", nameBn: "বাসমতি চাল", unit: "kg", price: 13_500, available: true },
-  { name: "Soybean Oil", nameBn: "সয়াবিন তেল", unit: "L", price: 18_500, available: true },
-  { name: "Ghee", nameBn: "ঘি", unit: "kg", price: 145_000, available: true },
-  { name: "Red Chilli Powder", nameBn: "মরিচের গুঁড়া", unit: "kg", price: 42_000, available: false },
+  { name: "Basmati Rice", nameBn: "বাসমতি চাল", unit: "kg", price: 13_500, available: true, restocked: 400_000 },
+  { name: "Soybean Oil", nameBn: "সয়াবিন তেল", unit: "L", price: 18_500, available: true, restocked: 150_000 },
+  { name: "Ghee", nameBn: "ঘি", unit: "kg", price: 145_000, available: true, restocked: 40_000 },
+  { name: "Eggs", nameBn: "ডিম", unit: "pcs", price: 1_200, available: true, restocked: 1_800_000 },
+  { name: "Mustard Oil", nameBn: "সরিষার তেল", unit: "L", price: 26_000, available: true, restocked: 0 },
+  { name: "Red Chilli Powder", nameBn: "মরিচের গুঁড়া", unit: "kg", price: 42_000, available: false, restocked: 0 },
 ];
+
+/** The stock of the items the menu seed gave the supplier (rice and lentils by the bag and the pack). */
+const packedStock: Record<string, number> = { "Miniket Rice 5 kg": 120_000, "Red Lentils 1 kg": 300_000 };
 
 const dayMs = 86_400_000;
 const minuteMs = 60_000;
 
-function priceCatalogue(db: Db, supplier: SupplierRow, at: string) {
+function priceCatalogue(db: Db, supplier: SupplierRow, now: Date) {
   const have = new Set(catalogueOf(db, supplier.id).map((i) => i.name));
-  for (const item of pricedItems) {
-    if (!have.has(item.name)) insertSupplierItem(db, { id: uuidv7(), supplierId: supplier.id, barcode: null, image: null, ...item }, at);
+  const restockedAt = new Date(now.getTime() - 10 * dayMs).toISOString();
+  const restock = (itemId: string, delta: number) => {
+    if (delta > 0) moveSupplierStock(db, { id: uuidv7(), itemId, reason: "restock", note: null, delta, refId: null, at: restockedAt });
+  };
+  for (const { restocked, ...item } of pricedItems) {
+    if (have.has(item.name)) continue;
+    const id = uuidv7();
+    insertSupplierItem(db, { id, supplierId: supplier.id, barcode: null, image: null, ...item }, restockedAt);
+    restock(id, restocked);
+  }
+  for (const item of supplierItemsOf(db, supplier.id)) {
+    if (item.stock === 0 && item.name in packedStock) restock(item.id, packedStock[item.name]);
   }
 }
 
-function seedShop(db: Db, tenantId: string, ownerId: string, plan: PurchasingPlan, supplier: SupplierRow, now: Date) {
+function seedShop(db: Db, tenantId: string, shopName: string, ownerId: string, plan: PurchasingPlan, supplier: SupplierRow, now: Date) {
   if ((db.prepare("SELECT 1 FROM purchase_orders WHERE tenant_id = ?").get(tenantId) as unknown) !== undefined) return;
   const branch = branchesOf(db, tenantId)[0];
   const items = new Map(ingredientsOf(db, tenantId).map((i) => [i.name, i]));
@@ -164,11 +206,21 @@ function seedShop(db: Db, tenantId: string, ownerId: string, plan: PurchasingPla
   for (const o of plan.open) {
     const at = ago(o.daysAgo * dayMs + 30 * minuteMs);
     const id = order(o.vendor, "draft", at, o.note, o.lines);
-    if (o.status !== "sent") continue;
+    if (o.status === "draft") continue;
     markPoSent(db, id, at);
     const po = purchaseOrderOf(db, tenantId, id);
     const card = { tenantId, vendorId: vendors[o.vendor].id, kind: "po_card", body: `PO #${po?.poNo}`, clientId: null, createdBy: ownerId };
     insertVendorMessage(db, { id: uuidv7(), senderType: "staff", createdAt: at, ...card });
+    // The supplier answered an hour later: confirmed for delivery the next day, dispatched an hour after that.
+    const answered = ago(o.daysAgo * dayMs - 30 * minuteMs);
+    if (o.status === "cancelled") db.prepare("UPDATE purchase_orders SET status = 'cancelled' WHERE id = ?").run(id);
+    if (o.status !== "confirmed" && o.status !== "dispatched") continue;
+    markPoConfirmed(db, id, answered, `${dhakaDate(ago((o.daysAgo - 1) * dayMs))}T00:00:00.000Z`);
+    if (o.status !== "dispatched") continue;
+    const dispatchedAt = ago(o.daysAgo * dayMs - 90 * minuteMs);
+    markPoDispatched(db, id, dispatchedAt);
+    const named = supplierPoById(db, id);
+    if (named) takeDispatchFromStock(db, supplier.id, named, shopName, dispatchedAt);
   }
   for (const [sender, minutesAgo, body] of plan.chat) {
     insertVendorMessage(db, {
@@ -191,11 +243,36 @@ export function seedPurchasing(deps: ServerDeps): void {
   const supplier = supplierByPhone(db, demoSupplier.phone);
   if (!supplier) return;
   const now = deps.now();
-  db.transaction(() => priceCatalogue(db, supplier, now.toISOString()))();
+  db.transaction(() => priceCatalogue(db, supplier, now))();
   for (const shop of [demoRestaurant, ...demoShops]) {
     const plan = plans[shop.type];
     const owner = staffByLogin(db, shop.phone);
     if (!plan || !owner) continue;
-    db.transaction(() => seedShop(db, owner.tenantId, owner.id, plan, supplier, now))();
+    db.transaction(() => seedShop(db, owner.tenantId, shop.name, owner.id, plan, supplier, now))();
   }
+}
+
+/** The demo supplier's sales rep, whose route is the demo restaurant, and its delivery man; once. */
+export async function seedSupplierPeople(deps: ServerDeps): Promise<void> {
+  const { db } = deps;
+  const supplier = supplierByPhone(db, demoSupplier.phone);
+  const restaurant = staffByLogin(db, demoRestaurant.phone);
+  if (!supplier || !restaurant) return;
+  const route = vendorOfSupplier(db, restaurant.tenantId, supplier.id);
+  const people = await Promise.all(demoSupplierStaff.map(async (p) => ({ ...p, pinHash: await hashPin(p.pin, deps.config.fastHashing) })));
+  db.transaction(() => {
+    for (const person of people) {
+      if (supplierPhoneTaken(db, person.phone)) continue;
+      insertSupplierStaff(db, {
+        id: uuidv7(),
+        supplierId: supplier.id,
+        name: person.name,
+        phone: person.phone,
+        pinHash: person.pinHash,
+        role: person.role,
+        vendorIds: person.route === "restaurant" && route ? [route.id] : [],
+        createdAt: deps.now().toISOString(),
+      });
+    }
+  })();
 }

@@ -22,6 +22,8 @@ export interface StaffPlan {
   nameBn?: string;
   role: string;
   pin: string;
+  /** The hash of a PIN already kept, used in place of `pin` (the supplier's own, for the business it opens). */
+  pinHash?: string;
   phone?: string | null;
   username?: string | null;
   /** Index into the shop's branches; the first when not given. */
@@ -41,7 +43,7 @@ export interface CreatedShop {
  * staff, to be run inside the caller's transaction together with its own writes.
  */
 export async function planShop(deps: ServerDeps, plan: ShopPlan): Promise<() => CreatedShop> {
-  const hashes = await Promise.all(plan.staff.map((s) => hashPin(s.pin, deps.config.fastHashing)));
+  const hashes = await Promise.all(plan.staff.map((s) => s.pinHash ?? hashPin(s.pin, deps.config.fastHashing)));
   return () => {
     const at = plan.createdAt ?? deps.now().toISOString();
     const tenantId = uuidv7();
