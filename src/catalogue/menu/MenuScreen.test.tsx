@@ -1,11 +1,13 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { json } from "../../core/api/testing/fakeServer";
 import { renderWithText } from "../../core/session/testing/renderWithText";
+import { anIngredient } from "../stock/testing/stockServer";
 import { ItemEditorDialog } from "./ItemEditorDialog";
 import { MenuScreen } from "./MenuScreen";
 import { OffersPanel } from "./OffersPanel";
+import { RecipeEditorPanel } from "./RecipeEditorPanel";
 import { StampCardsPanel } from "./StampCardsPanel";
 import { aCategory, anItem, menuServer, signInStaff } from "./testing/menuServer";
 
@@ -118,5 +120,82 @@ describe("the item editor", () => {
     await user.tab();
     await waitFor(() => expect(server.to("PATCH /menu/items/kacchi/branch-prices/b2")).toHaveLength(2), { timeout: 4000 });
     await waitFor(() => expect(screen.queryByText("Give the price in taka")).toBeNull(), { timeout: 4000 });
+  });
+
+  /** What a browser does with a lone "-" in a number field: its value reads "", and it says the input is bad. */
+  function typeLoneMinus(field: HTMLInputElement) {
+    Object.defineProperty(field, "validity", { configurable: true, get: () => ({ badInput: true }) });
+    fireEvent.input(field, { target: { value: "" } });
+  }
+
+  it("leaves a branch price holding a lone '-' unsaved and says so; folded away, it holds Save back no more", async () => {
+    const server = menuServer({ "GET /menu/items/kacchi/branch-prices": () => branches, "GET /settings": () => ({}) });
+    open();
+    await user.click(await screen.findByRole("button", { name: /Price per branch/ }));
+    const field = screen.getByLabelText("📍 Uttara") as HTMLInputElement;
+    typeLoneMinus(field);
+    fireEvent.blur(field);
+    expect(screen.getByText("Not a number")).toBeInTheDocument();
+    expect(server.to("PATCH /menu/items/kacchi/branch-prices/b2")).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+    await user.click(screen.getByRole("button", { name: /Price per branch/ }));
+    expect(screen.queryByText("Not a number")).toBeNull();
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+  });
+
+  it("says the server's reason beside its field and the editor's own words above the buttons", async () => {
+    menuServer({
+      "GET /menu/items/kacchi/branch-prices": () => branches,
+      "GET /settings": () => ({}),
+      "PATCH /menu/items/kacchi": () =>
+        json(422, {
+          message: "This item cannot be saved: Another item already has this barcode",
+          fieldErrors: { barcode: "Another item already has this barcode", "pairsWith.0": "Give an item of the menu" },
+        }),
+    });
+    open();
+    await screen.findByDisplayValue("350");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    const barcode = screen.getByLabelText("Barcode").closest(".field") as HTMLElement;
+    expect(await within(barcode).findByText("Another item already has this barcode")).toBeInTheDocument();
+    expect(screen.getByText("Could not save: Give an item of the menu")).toBeInTheDocument();
+    await user.type(screen.getByLabelText("Barcode"), "1");
+    expect(within(barcode).queryByText("Another item already has this barcode")).toBeNull();
+  });
+
+  it("says another item has the barcode typed before anything is sent", async () => {
+    const server = menuServer({ "GET /menu/items/kacchi/branch-prices": () => branches, "GET /settings": () => ({}) });
+    const coke = anItem({ id: "coke", name: "Coke", barcode: "8941000123457" });
+    renderWithText(<ItemEditorDialog item={kacchi} categories={[]} allItems={[kacchi, coke]} onClose={() => undefined} onSaved={() => undefined} onPhoto={() => undefined} />);
+    await screen.findByDisplayValue("350");
+    await user.type(screen.getByLabelText("Barcode"), "8941000123457");
+    expect(screen.getByText("“Coke” already has this barcode")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+    expect(server.to("PATCH /menu/items/kacchi")).toHaveLength(0);
+  });
+});
+
+describe("the recipe editor", () => {
+  it("shows a line of a removed ingredient as such and refuses it in its own words until it is replaced", async () => {
+    const rice = anIngredient({ id: "rice", name: "Rice", avgCost: 6.2 });
+    const server = menuServer({
+      "GET /stock": () => [rice],
+      "GET /stock/recipe": () => ({ lines: [{ ingredientId: "gone", qty: 100_000, yieldPct: 100, wastagePct: 0 }], cost: 0 }),
+      "GET /stock/recipe-versions": () => [],
+      "PATCH /stock/recipe/kacchi": () => ({ lines: [], cost: 620 }),
+    });
+    const onCostChange = vi.fn();
+    renderWithText(<RecipeEditorPanel menuItemId="kacchi" price={38_000} onCostChange={onCostChange} />);
+    const choice = (await screen.findByRole("combobox", { name: "Ingredient" })) as HTMLSelectElement;
+    expect(choice.selectedOptions[0]).toHaveTextContent("— removed ingredient —");
+    expect(screen.getByText("This ingredient was removed from stock: choose another, or remove the line")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Save recipe" }));
+    expect(screen.getByText("Could not save recipe")).toBeInTheDocument();
+    expect(server.to("PATCH /stock/recipe/kacchi")).toHaveLength(0);
+    await user.selectOptions(choice, "rice");
+    expect(screen.queryByText(/was removed from stock/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Save recipe" }));
+    await waitFor(() => expect(onCostChange).toHaveBeenCalledWith(620));
+    expect(server.to("PATCH /stock/recipe/kacchi")[0]?.body).toEqual({ lines: [{ ingredientId: "rice", qty: 100_000, yieldPct: 100, wastagePct: 0 }] });
   });
 });

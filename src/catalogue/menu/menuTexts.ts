@@ -78,6 +78,11 @@ const pairs = {
   createRecipe: ["Create recipe", "রেসিপি তৈরি করুন"],
   saveRecipe: ["Save recipe", "রেসিপি সংরক্ষণ"],
   recipeSaveFailed: ["Could not save recipe", "রেসিপি সংরক্ষণ করা যায়নি"],
+  removedIngredient: ["— removed ingredient —", "— মুছে ফেলা উপকরণ —"],
+  ingredientRemoved: [
+    "This ingredient was removed from stock: choose another, or remove the line",
+    "এই উপকরণ স্টক থেকে মুছে ফেলা হয়েছে: অন্য একটি বাছুন, বা লাইনটি মুছুন",
+  ],
   perServing: ["/serving", "/পরিবেশন"],
   ingredientLabel: ["Ingredient", "উপকরণ"],
   amountLabel: ["Amount", "পরিমাণ"],

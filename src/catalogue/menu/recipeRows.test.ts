@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { linesOf, type RecipeRow, recipeMargin, rowsCost, rowsOf } from "./recipeRows";
+import { notANumber } from "../../core/ui/numberText";
+import { linesOf, type RecipeRow, recipeMargin, rowProblems, rowsCost, rowsOf } from "./recipeRows";
 
 const meat = { id: "meat", baseUnit: "g" as const, avgCost: 50 };
 const row = (fields: Partial<RecipeRow>): RecipeRow => ({ key: 1, ingredientId: "meat", amount: "200", yieldPct: "100", wastagePct: "0", ...fields });
@@ -37,5 +38,17 @@ describe("the lines a save sends", () => {
     const lines = linesOf([row({ amount: "0" }), row({ key: 2, amount: "" }), row({ key: 3, amount: "150.5", yieldPct: "" })], [meat]);
     expect(lines).toEqual([{ ingredientId: "meat", qty: 150_500, yieldPct: 100, wastagePct: 0 }]);
     expect(rowsOf(lines, [meat])[0]).toMatchObject({ amount: "150.5", yieldPct: "100", wastagePct: "0" });
+  });
+});
+
+describe("what holds a recipe back", () => {
+  it.each([
+    ["a kept line of a removed ingredient", { ingredientId: "gone" }, "removed"],
+    ["a removed ingredient's line without an amount, which is dropped", { ingredientId: "gone", amount: "" }, undefined],
+    ["a lone '-' typed as the amount, which would drop the line", { amount: notANumber }, "amountNotANumber"],
+    ["a yield that is no number", { yieldPct: "-" }, "yieldNotANumber"],
+    ["a yield of 150, used as typed", { yieldPct: "150" }, undefined],
+  ])("%s", (_, fields, problem) => {
+    expect(rowProblems([row(fields)], [meat]).get(1)).toBe(problem);
   });
 });

@@ -1,6 +1,7 @@
 /** The recipe editor's rows as typed, their cost with the shared costing, the margin, and the lines a save sends. */
 import { fromStoredQty, toStoredQty } from "../../core/rules/quantity";
 import { type RecipeLine, recipeCost } from "../../core/rules/recipeCost";
+import { isNotANumber } from "../../core/ui/numberText";
 import type { Ingredient } from "../stock/stockRecords";
 
 /** The unit a recipe amount is typed in, by the ingredient's base unit. */
@@ -51,13 +52,29 @@ export function rowsCost(rows: readonly RecipeRow[], stock: readonly Stocked[]):
 /** The margin in whole percent, halves up; 0 without a price. */
 export const recipeMargin = (price: number, cost: number) => (price > 0 ? Math.round(((price - cost) / price) * 100) : 0);
 
+/** The rows a save keeps: those with an amount above 0, in order (an empty or zero amount is dropped). */
+export const keptRows = (rows: readonly RecipeRow[]): RecipeRow[] => rows.filter((r) => numberOr(r.amount, 0) > 0);
+
+/** What keeps a row from being saved: an ingredient since removed from stock, or an amount or yield that is no number. */
+export type RowProblem = "removed" | "amountNotANumber" | "yieldNotANumber";
+
 /**
- * The lines a save sends: rows with an amount above 0, in order. A row whose ingredient left the stock list is
- * sent as it stands (qty from grams), so the server refuses it rather than the editor dropping it silently.
+ * Each row's problem, by its key. A removed ingredient matters only in a row that is kept; text that is no number
+ * (a lone "-") would otherwise drop the line or send nothing sensible, so it holds the save back too.
  */
+export function rowProblems(rows: readonly RecipeRow[], stock: readonly Stocked[]): Map<number, RowProblem> {
+  const problems = new Map<number, RowProblem>();
+  for (const r of rows) {
+    if (isNotANumber(r.amount)) problems.set(r.key, "amountNotANumber");
+    else if (isNotANumber(r.yieldPct)) problems.set(r.key, "yieldNotANumber");
+    else if (numberOr(r.amount, 0) > 0 && !stock.some((i) => i.id === r.ingredientId)) problems.set(r.key, "removed");
+  }
+  return problems;
+}
+
+/** The lines a save sends: the kept rows, in order, each in stored thousandths of its ingredient's unit. */
 export function linesOf(rows: readonly RecipeRow[], stock: readonly Stocked[]): RecipeLine[] {
-  return rows
-    .filter((r) => numberOr(r.amount, 0) > 0)
+  return keptRows(rows)
     .map((r) => ({
       ingredientId: r.ingredientId,
       qty: toStoredQty(Number(r.amount), unitOf(stock, r.ingredientId) ?? "g"),

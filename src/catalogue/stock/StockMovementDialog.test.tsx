@@ -27,6 +27,29 @@ describe("a stock movement typed by hand", () => {
     expect(server.to("POST /stock/movements")[0].body).toEqual({ ingredientId: "rice", qtyDelta: -500_000, reason: "adjustment", clientId: expect.any(String) });
   });
 
+  it("records nothing for a recount left empty, a typed 0 being a real zero", async () => {
+    stockServer({ "POST /stock/movements": () => json(201, {}) });
+    renderWithText(<StockMovementDialog ingredient={anIngredient({ name: "Rice", onHand: 2_500_000 })} onClose={() => undefined} onSaved={() => undefined} />);
+    await user.click(screen.getByRole("button", { name: "⚖️ Recount" }));
+    expect(screen.getByRole("button", { name: "Record" })).toBeDisabled();
+    expect(screen.queryByText("Removing")).toBeNull();
+    await user.type(field("Counted total (kg)"), "0");
+    expect(screen.getByText("Removing")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Record" })).toBeEnabled();
+  });
+
+  it("lets a bad amount hidden by switching to waste's other field hold nothing back, and says one shown", async () => {
+    stockServer();
+    renderWithText(<StockMovementDialog ingredient={anIngredient({ name: "Rice" })} onClose={() => undefined} onSaved={() => undefined} />);
+    await user.type(field("Amount (kg)"), "1");
+    await user.type(field(/Price paid ৳ per kg/), "1.234");
+    expect(screen.getByText("At most 2 decimals")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Record" })).toBeDisabled();
+    await user.click(screen.getByRole("button", { name: "🗑 Waste" }));
+    expect(screen.queryByText("At most 2 decimals")).toBeNull();
+    expect(screen.getByRole("button", { name: "Record" })).toBeEnabled();
+  });
+
   it("sends the same client id again after a lost answer, so the server books it once", async () => {
     let calls = 0;
     const server = stockServer({

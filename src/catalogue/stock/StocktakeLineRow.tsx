@@ -1,6 +1,9 @@
 import { useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { type Lang, pickBilingual } from "../../core/i18n/I18nProvider";
+import { numberReason } from "../../core/ui/numberText";
+import { refusalLine, refusalOf } from "../../core/ui/refusal";
+import { FieldReason } from "../../core/ui/RefusalLine";
 import { formatTaka } from "../../core/rules/money";
 import { formatQty, trimDecimals } from "../../core/rules/quantity";
 import type { StockCountLine } from "./stockRecords";
@@ -10,7 +13,10 @@ import { AmountInput } from "./AmountInput";
 
 const minus = "\u2212";
 
-/** One line of the open count: what the book says, the count typed as found (saved when the field is left), the difference. */
+/**
+ * One line of the open count: what the book says, the count typed as found (saved when the field is left), the
+ * difference. Text that is no number, or below 0, is not sent and says why; so does a save the server refused.
+ */
 export function StocktakeLineRow({
   line,
   lang,
@@ -24,6 +30,8 @@ export function StocktakeLineRow({
 }) {
   const { unit, scale } = countScale(line.baseUnit);
   const [text, setText] = useState(line.countedQty === null ? "" : trimDecimals(line.countedQty / scale));
+  const [refused, setRefused] = useState<string | null>(null);
+  const problem = numberReason(lang, text, { min: 0 });
   const baseUnit = line.baseUnit ?? "g";
   const differs = line.variance !== null && line.variance !== 0;
 
@@ -32,9 +40,11 @@ export function StocktakeLineRow({
     if (!sent.send) return;
     try {
       await staffApi.setCountLine(countId, line.id, { countedQty: sent.countedQty });
+      setRefused(null);
       onSaved(sent.countedQty);
-    } catch {
+    } catch (err) {
       // Not saved: the typed text stays, and leaving the field again with another value tries again.
+      setRefused(refusalLine(refusalOf(err, pickBilingual(lang, "Not saved", "সংরক্ষণ হয়নি"), lang)));
     }
   }
 
@@ -46,9 +56,17 @@ export function StocktakeLineRow({
       <td className="muted">{formatQty(line.expectedQty, baseUnit)}</td>
       <td>
         <span className="count-field">
-          <AmountInput placeholder="—" aria-label={pickBilingual(lang, line.name ?? "?", line.nameBn)} value={text} onBlur={leave} onChange={setText} />
+          <AmountInput
+            placeholder="—"
+            aria-label={pickBilingual(lang, line.name ?? "?", line.nameBn)}
+            aria-invalid={problem || refused ? true : undefined}
+            value={text}
+            onBlur={leave}
+            onChange={setText}
+          />
           <span>{unit}</span>
         </span>
+        <FieldReason text={problem ?? refused} />
       </td>
       <td>
         {differs && line.variance !== null ? (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { blankMovement, type MovementDraft, movementDelta, movementRequest, movementUnitCost } from "./stockMovement";
+import { notANumber } from "../../core/ui/numberText";
+import { blankMovement, type MovementDraft, movementDelta, movementProblems, movementRequest, movementUnitCost } from "./stockMovement";
 import type { Ingredient } from "./stockRecords";
 
 const item = (baseUnit: Ingredient["baseUnit"], onHand = 0): Ingredient => ({
@@ -20,7 +21,8 @@ const draft = (fields: Partial<MovementDraft>): MovementDraft => ({ ...blankMove
 describe("a stock change typed by hand", () => {
   it.each([
     ["a recount of 2.5 kg to 2", item("g", 2_500_000), draft({ reason: "adjustment", counted: "2" }), -500_000],
-    ["a recount left empty", item("g", 2_500_000), draft({ reason: "adjustment" }), -2_500_000],
+    ["a recount left empty, its field showing what is on hand", item("g", 2_500_000), draft({ reason: "adjustment" }), 0],
+    ["a recount of 0 typed", item("g", 2_500_000), draft({ reason: "adjustment", counted: "0" }), -2_500_000],
     ["a recount of nothing to nothing", item("g", 0), draft({ reason: "adjustment" }), 0],
     ["waste of 0.25 kg", item("g"), draft({ reason: "waste", amount: "0.25" }), -250_000],
     ["a delivery of 1.5 L", item("ml"), draft({ amount: "1.5" }), 1_500_000],
@@ -67,5 +69,15 @@ describe("a stock change typed by hand", () => {
     expect(movementRequest({ ...lot, lot: " " }, item("pcs"), true, "c1").op).toBe("recordMovement");
     expect(movementRequest(lot, item("pcs"), false, "c1").op).toBe("recordMovement");
     expect("batchNo" in movementRequest({ ...lot, expiry: "" }, item("pcs"), true, "c1").body).toBe(false);
+  });
+
+  it.each([
+    ["a bad amount hidden by switching to a recount", draft({ amount: "-1", reason: "adjustment", counted: "2" }), []],
+    ["a bad price hidden by switching to waste", draft({ price: "1.234", reason: "waste", amount: "1" }), []],
+    ["a bad amount hidden by counting in packs", draft({ amount: "-1", byPack: true, packs: "2", perPack: "1" }), []],
+    ["a bad count of packs shown", draft({ byPack: true, packs: "2.5", perPack: "1" }), ["packs"]],
+    ["a lone '-' as the counted total", draft({ reason: "adjustment", counted: notANumber }), ["counted"]],
+  ])("%s: %j", (_, d, fields) => {
+    expect(Object.keys(movementProblems(d))).toEqual(fields);
   });
 });

@@ -1,4 +1,5 @@
 import { fractionOf, roundFraction } from "../../core/rules/moneyRounding";
+import { type NumberLimits, type NumberProblem, numberProblem } from "../../core/ui/numberText";
 import { entryUnits, storedFromTyped, typedNumber } from "../../core/rules/stockUnits";
 import type { Ingredient } from "./stockRecords";
 
@@ -44,9 +45,12 @@ export const blankMovement: MovementDraft = {
 
 const inPacks = (d: MovementDraft) => d.reason === "purchase" && d.byPack;
 
-/** The change in thousandths of the base unit. */
+/**
+ * The change in thousandths of the base unit. A recount with no figure typed, or text that is no number, changes
+ * nothing (its field shows what is on hand as a hint only); a typed 0 is a real zero.
+ */
 export function movementDelta(d: MovementDraft, item: Pick<Ingredient, "baseUnit" | "onHand">): number {
-  if (d.reason === "adjustment") return storedFromTyped(d.counted, item.baseUnit) - item.onHand;
+  if (d.reason === "adjustment") return typedNumber(d.counted) === null ? 0 : storedFromTyped(d.counted, item.baseUnit) - item.onHand;
   if (inPacks(d)) {
     const packs = typedNumber(d.packs) ?? 0;
     return Math.round(packs * storedFromTyped(d.perPack, item.baseUnit));
@@ -100,6 +104,33 @@ export function movementRequest(d: MovementDraft, item: Ingredient, tracksExpiry
     op: "recordMovement",
     body: { ingredientId: item.id, qtyDelta: qty, reason: d.reason, ...(note ? { note } : {}), ...cost, clientId },
   };
+}
+
+/** The number fields a reason shows, as the draft names them; the others take no part in the record. */
+export type MovementNumber = "amount" | "counted" | "packs" | "perPack" | "price";
+
+export function shownNumbers(d: Pick<MovementDraft, "reason" | "byPack">): MovementNumber[] {
+  if (d.reason === "adjustment") return ["counted"];
+  if (d.reason === "waste") return ["amount"];
+  return d.byPack ? ["packs", "perPack", "price"] : ["amount", "price"];
+}
+
+const numberLimits: Record<MovementNumber, NumberLimits> = {
+  amount: { min: 0, decimals: 2 },
+  counted: { min: 0, decimals: 2 },
+  packs: { min: 0, decimals: 0 },
+  perPack: { min: 0, decimals: 2 },
+  price: { min: 0, decimals: 2 },
+};
+
+/** Why each shown number field breaks its limits; a field the reason hides has no say. */
+export function movementProblems(d: MovementDraft): Partial<Record<MovementNumber, NumberProblem>> {
+  const problems: Partial<Record<MovementNumber, NumberProblem>> = {};
+  for (const field of shownNumbers(d)) {
+    const problem = numberProblem(d[field], numberLimits[field]);
+    if (problem) problems[field] = problem;
+  }
+  return problems;
 }
 
 /** The placeholder of the counted total: what is on hand, in kg, litres or pieces. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { notANumber } from "../../core/ui/numberText";
 import type { StockCountSheet } from "./stockRecords";
 import { countToSend, withSavedCount } from "./stocktakeSheet";
 
@@ -49,6 +50,8 @@ describe("the stocktake sheet", () => {
     ["-1", { countedQty: null }, { send: false }],
     ["lots", { countedQty: null }, { send: false }],
     ["", { countedQty: null }, { send: false }],
+    // A lone "-" typed over a count: the browser's field reads "", but the line stays counted.
+    [notANumber, { countedQty: 5 }, { send: false }],
   ])("leaving %j sends %j", (text, line, sent) => {
     expect(countToSend(text, { baseUnit: "g", ...line })).toEqual(sent);
   });

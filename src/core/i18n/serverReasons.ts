@@ -93,6 +93,8 @@ const reasons: readonly (readonly [en: string, bn: string])[] = [
   ["Give the customer's name (at most 80 characters)", "কাস্টমারের নাম দিন (সর্বোচ্চ ৮০ অক্ষর)"],
   ["Give the address in at most 200 characters", "ঠিকানা সর্বোচ্চ ২০০ অক্ষরে দিন"],
   ["Give a note of at most 500 characters", "নোট সর্বোচ্চ ৫০০ অক্ষরে দিন"],
+  ["Give the Bengali name in at most 80 characters", "বাংলা নাম সর্বোচ্চ ৮০ অক্ষরে দিন"],
+  ["Only a customer whose khata stands at ৳0 can be removed", "শুধু যার খাতায় ৳0 আছে সেই কাস্টমারকে মোছা যায়"],
   ["Give the credit limit in whole paisa, 0 or more", "বাকির সীমা ০ বা তার বেশি দিন"],
   ["Give a phone number of digits, like 01XXXXXXXXX", "ফোন নম্বর অঙ্কে দিন, যেমন 01XXXXXXXXX"],
   // Tables and bookings.

@@ -8,6 +8,9 @@ import { localDigits, pickBilingual } from "../i18n/text";
  */
 export const notANumber = "NaN";
 
+/** Whether a field holds something typed that is no number. */
+export const isNotANumber = (text: string): boolean => text.trim() !== "" && !Number.isFinite(Number(text.trim()));
+
 /** The limits of a number field: its lowest and highest value and how many decimals it takes (0: whole). */
 export interface NumberLimits {
   min?: number;

@@ -189,4 +189,26 @@ describe("CustomerEditorDialog", () => {
     expect(onSaved).not.toHaveBeenCalled();
     expect(api.deleteCustomer).toHaveBeenCalledWith("c1");
   });
+
+  it.each([
+    ["a phone another customer has, written another way", "+880 1711-000001", "A customer with this phone is already in the book"],
+    ["letters in the phone", "017-abc", "Give a phone number of digits, like 01XXXXXXXXX"],
+  ])("says %s beside the field and sends nothing", (_, phone, said) => {
+    inI18n(<CustomerEditorDialog customer={null} others={list} onClose={vi.fn()} onSaved={vi.fn()} />);
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Rina" } });
+    fireEvent.change(screen.getByLabelText("Phone"), { target: { value: phone } });
+    expect(screen.getByRole("alert")).toHaveTextContent(said);
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+  });
+
+  it("says the server's reason beside its field, in Bengali on the Bengali screen", async () => {
+    api.createCustomer.mockRejectedValue(
+      new ApiError("This customer cannot be saved: Give a note of at most 500 characters", 422, { note: "Give a note of at most 500 characters" }),
+    );
+    inI18n(<CustomerEditorDialog customer={null} onClose={vi.fn()} onSaved={vi.fn()} />, "bn");
+    fireEvent.change(screen.getByLabelText("নাম"), { target: { value: "Rina" } });
+    fireEvent.click(screen.getByRole("button", { name: "সংরক্ষণ" }));
+    expect(await screen.findByText("নোট সর্বোচ্চ ৫০০ অক্ষরে দিন")).toBeInTheDocument();
+    expect(screen.getByText("সংরক্ষণ করা যায়নি")).toBeInTheDocument();
+  });
 });

@@ -192,6 +192,7 @@ export function CustomersScreen() {
       {editor ? (
         <CustomerEditorDialog
           customer={editor.customer}
+          others={list ?? []}
           onClose={() => setEditor(null)}
           onSaved={() => {
             setEditor(null);
