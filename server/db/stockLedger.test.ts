@@ -119,13 +119,14 @@ describe("the stock ledger", () => {
   });
 
   it.each([
-    // held, average, received, its cost → the new average
+    // held, average, received, its cost → the new average, to a thousandth of a paisa
     [0, 100, 1000, 60, 60],
     [-5000, 100, 1000, 60, 60],
     [1000, 100, 1000, 60, 80],
-    [1000, 1, 1000, 2, 2],
-    [3000, 10, 1000, 11, 10],
-    [1_000_000_000_000, 99_999, 1_000_000_000_000, 100_000, 100_000],
+    [1000, 1, 1000, 2, 1.5],
+    [3000, 10, 1000, 11, 10.25],
+    [2000, 6.2, 1000, 6.25, 6.217],
+    [1_000_000_000_000, 99_999, 1_000_000_000_000, 100_000, 99_999.5],
   ])("moves an average of %i at %i by %i at %i to %i", (held, avg, qty, cost, moved) => {
     expect(movedAverage(held, avg, qty, cost)).toBe(moved);
   });

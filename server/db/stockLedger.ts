@@ -1,4 +1,5 @@
 import { roundFraction } from "../../src/core/rules/moneyRounding.js";
+import { costInMilli, costOfMilli } from "../../src/core/rules/stockUnits.js";
 import type { Db } from "./database.js";
 import { prepared } from "./prepared.js";
 
@@ -42,11 +43,14 @@ export interface StockPosting {
   recordedBy?: string | null;
 }
 
-/** The average after receiving `qty` at `cost` onto `held` (never counted below 0) at `avg`, a half going upward. */
+/**
+ * The average after receiving `qty` at `cost` onto `held` (never counted below 0) at `avg`, to a thousandth of a
+ * paisa, a half going upward.
+ */
 export function movedAverage(held: number, avg: number, qty: number, cost: number): number {
   const h = BigInt(Math.max(0, held));
   const q = BigInt(qty);
-  return roundFraction(h * BigInt(avg) + q * BigInt(cost), h + q, "halfUp");
+  return costOfMilli(roundFraction(h * costInMilli(avg) + q * costInMilli(cost), h + q, "halfUp"));
 }
 
 const insertRow = `INSERT INTO stock_movements (tenant_id, branch_id, ingredient_id, qty_delta, reason, unit_cost, lot_id,

@@ -13,6 +13,16 @@ const whole = (min: number, max: number, message: string) =>
 /** Whole paisa from `min` (0 unless given) up to the money bound. */
 export const paisa = (message = "Give whole paisa, 0 or more", min = 0) => whole(min, maxPaisa, message);
 
+/** A cost in paisa per base unit, 0 or more, kept to a thousandth of a paisa (a paisa per kg, litre or thousand pieces). */
+export const unitCost = (message = "Give the cost in paisa per base unit, to a thousandth of a paisa") =>
+  v.pipe(
+    v.number(message),
+    v.finite(message),
+    v.minValue(0, message),
+    v.maxValue(maxPaisa, message),
+    v.check((n) => Math.abs(n * 1000 - Math.round(n * 1000)) < 1e-6, message),
+  );
+
 /** Units of a line. */
 export const qty = (message = `Give a whole quantity from ${minQty} to ${maxQty}`) => whole(minQty, maxQty, message);
 

@@ -3,6 +3,7 @@ import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
 import { maxStockQty } from "../../src/core/rules/limits.js";
 import { mulDivRound, roundFraction } from "../../src/core/rules/moneyRounding.js";
+import { costInMilli } from "../../src/core/rules/stockUnits.js";
 import { todayDhaka } from "../../src/core/rules/time.js";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
@@ -55,7 +56,7 @@ export interface BakeResult {
 
 /** Paisa per piece, or per gram for a product sold by weight: the cost of `taken` ÷ the production quantity. */
 const costPer = (taken: { qty: number; avgCost: number }[], qty: number) =>
-  roundFraction(taken.reduce((sum, l) => sum + BigInt(l.qty) * BigInt(l.avgCost), 0n), BigInt(qty), "halfUp");
+  roundFraction(taken.reduce((sum, l) => sum + BigInt(l.qty) * costInMilli(l.avgCost), 0n), BigInt(qty) * 1000n, "halfUp");
 
 const recipeAnswer = (r: StoredBatchRecipe) => ({
   menuItemId: r.menuItemId,

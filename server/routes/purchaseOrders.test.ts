@@ -58,7 +58,7 @@ describe("purchase orders", () => {
       [{ vendorId: vendor.vendorId, lines: [{ ingredientId: item.id, qty: 0 }] }, 422, undefined],
       [{ vendorId: vendor.vendorId, lines: [{ ingredientId: item.id, qty: 1.5 }] }, 422, undefined],
       [{ vendorId: vendor.vendorId, lines: [{ ingredientId: item.id, qty: 1000, unitCost: -1 }] }, 422, undefined],
-      [{ vendorId: vendor.vendorId, lines: [{ ingredientId: item.id, qty: 1000, unitCost: 2.5 }] }, 422, undefined],
+      [{ vendorId: vendor.vendorId, lines: [{ ingredientId: item.id, qty: 1000, unitCost: 2.5005 }] }, 422, undefined],
       [{ vendorId: vendor.vendorId, lines: [{ ingredientId: "nope", qty: 1000 }] }, 422, { "lines.0.ingredientId": "No such stock item" }],
       [
         { vendorId: vendor.vendorId, lines: [{ ingredientId: item.id, qty: 1000 }, { ingredientId: item.id, qty: 2000 }] },
@@ -95,8 +95,8 @@ describe("purchase orders", () => {
     const res = await owner.call("POST", `/vendors/pos/${po.id}/receive`, { lines, challanNo: " CH-4471 ", challanTotal: 37_100 });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ id: po.id, status: "received", value: 36_100, variance: 1000 });
-    // 2.5 kg at 10 and 2.5 kg at 13 make 11.5, a half going up: 12.
-    expect(await stockItem(owner, rice.id)).toMatchObject({ onHand: 5_000_000, avgCost: 12 });
+    // 2.5 kg at 10 and 2.5 kg at 13 make 11.5, kept as it is.
+    expect(await stockItem(owner, rice.id)).toMatchObject({ onHand: 5_000_000, avgCost: 11.5 });
     expect(await stockItem(owner, eggs.id)).toMatchObject({ onHand: 3_000, avgCost: 1200 });
     expect(rows("SELECT po_no AS poNo, vendor_name AS vendor, items, value, vat, challan_no AS no, challan_total AS total FROM mushak_purchases WHERE po_no IS NOT NULL AND vendor_id = ?", vendor.vendorId)).toEqual([
       { poNo: String(po.poNo), vendor: "Padma", items: "Basmati, Duck eggs", value: 36_100, vat: 0, no: "CH-4471", total: 37_100 },

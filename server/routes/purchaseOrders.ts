@@ -11,7 +11,7 @@ import { insertVendorMessage } from "../db/vendorMessages.js";
 import { conflict, type FieldErrors, refused } from "../errors.js";
 import { bookReceipt } from "../purchasing/receivePo.js";
 import { suggestionsOf } from "../purchasing/suggestions.js";
-import { optionalText, paisa, stockQty } from "./fields.js";
+import { optionalText, paisa, stockQty, unitCost } from "./fields.js";
 import { validBody } from "./validate.js";
 import { purchaseOrderOr404, vendorOr404 } from "./vendorRefs.js";
 
@@ -31,7 +31,7 @@ const poBody = v.object({
     v.object({
       ingredientId: v.string("Give the stock item"),
       qty: stockQty("Give a quantity above 0 in thousandths of the base unit", 1),
-      unitCost: v.optional(v.nullable(paisa("Give the price in whole paisa per base unit")), null),
+      unitCost: v.optional(v.nullable(unitCost("Give the price in paisa per base unit, to a thousandth of a paisa")), null),
     }),
     "Give the lines",
   ),

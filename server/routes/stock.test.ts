@@ -65,7 +65,7 @@ describe("the stock book", () => {
       [{ name: " " }, "name"],
       [{ baseUnit: "kg" }, "baseUnit"],
       [{ avgCost: -1 }, "avgCost"],
-      [{ avgCost: 1.5 }, "avgCost"],
+      [{ avgCost: 1.2345 }, "avgCost"],
       [{ reorderPoint: -1 }, "reorderPoint"],
       [{ leadTimeDays: 91 }, "leadTimeDays"],
     ])("refuses %j", async (field, key) => {
@@ -173,15 +173,18 @@ describe("the stock book", () => {
       expect((await stockItem(a, item.id))?.avgCost).toBe(100);
       // 1 kg at 100 here and 1 kg at 160 at B: round((1,000,000 × 100 + 1,000,000 × 160) ÷ 2,000,000) = 130.
       expect((await deliver(b, item.id, 1_000_000, 160)).avgCost).toBe(130);
-      // (2,000,000 × 130 + 1,000,000 × 131) ÷ 3,000,000 = 130.33 → 130.
-      expect((await deliver(a, item.id, 1_000_000, 131)).avgCost).toBe(130);
+      // (2,000,000 × 130 + 1,000,000 × 131) ÷ 3,000,000 = 130.333… → 130.333, kept to a thousandth of a paisa.
+      expect((await deliver(a, item.id, 1_000_000, 131)).avgCost).toBe(130.333);
       const short = await addIngredient(a, { name: "Short beans", avgCost: 50 });
       await a.call("POST", "/stock/movements", { ingredientId: short.id, qtyDelta: -4_000_000, reason: "waste" });
       // On hand is −4 kg, counted as nothing: the new price is the average.
       expect((await deliver(a, short.id, 1_000_000, 70)).avgCost).toBe(70);
       const halves = await addIngredient(a, { name: "Half beans", avgCost: 1 });
       await deliver(a, halves.id, 1000);
-      expect((await deliver(a, halves.id, 1000, 2)).avgCost).toBe(2);
+      expect((await deliver(a, halves.id, 1000, 2)).avgCost).toBe(1.5);
+      // ৳62 a kg is 6.2 paisa a gram: kept as typed, not as ৳60.
+      const rice = await addIngredient(a, { name: "Miniket", avgCost: 6.2 });
+      expect((await stockItem(a, rice.id))?.avgCost).toBe(6.2);
     });
   });
 

@@ -20,7 +20,7 @@ import { notFound, refused } from "../errors.js";
 import { expiryBoardOf } from "../stock/expiryBoard.js";
 import { lotRemaining } from "../stock/lotRemaining.js";
 import { stockListOf } from "../stock/stockList.js";
-import { clientId, day, optionalText, paisa, stockDelta, stockQty, text } from "./fields.js";
+import { clientId, day, optionalText, stockDelta, stockQty, text, unitCost } from "./fields.js";
 import { stockCountRoutes } from "./stockCounts.js";
 import { stockRecipeRoutes } from "./stockRecipes.js";
 import { ingredientOr404 } from "./stockRefs.js";
@@ -37,7 +37,7 @@ const ingredientBody = v.object({
   name: text(80, "Give the ingredient a name of at most 80 characters", 1),
   nameBn: optionalText(80),
   baseUnit: v.picklist(["g", "ml", "pcs"], "Give g, ml or pcs"),
-  avgCost: paisa("Give the cost in whole paisa per base unit"),
+  avgCost: unitCost(),
   reorderPoint: stockQty("Give the warning level in thousandths of the base unit"),
   leadTimeDays: v.pipe(
     v.number("Give the days a delivery takes"),
@@ -54,7 +54,7 @@ const movementBody = v.object({
   qtyDelta: stockDelta(),
   reason: v.picklist(["purchase", "waste", "adjustment"], "Give purchase, waste or adjustment"),
   note: optionalText(300),
-  unitCost: v.optional(v.nullable(paisa("Give the price paid in whole paisa per base unit")), null),
+  unitCost: v.optional(v.nullable(unitCost("Give the price paid in paisa per base unit, to a thousandth of a paisa")), null),
   clientId: optionalClientId,
 });
 
@@ -63,7 +63,7 @@ const batchBody = v.object({
   batchNo: text(60, "Give the lot number as printed on the box", 1),
   expiresAt: day("Give the expiry day as YYYY-MM-DD"),
   qty: stockQty("Give the quantity received", 1),
-  unitCost: v.optional(v.nullable(paisa("Give the price paid in whole paisa per base unit")), null),
+  unitCost: v.optional(v.nullable(unitCost("Give the price paid in paisa per base unit, to a thousandth of a paisa")), null),
   note: optionalText(300),
   clientId: optionalClientId,
 });

@@ -78,11 +78,11 @@ describe("a supplier's bill from a photo", () => {
       .all(scan.scanId)
       .map((r) => (r as { cost: number }).cost);
     // 14,400 taka for 100 kg is 14.4 paisa a gram; 1,850 for 10 L is 18.5 a millilitre; 720 for 60 eggs is 12 taka each.
-    expect(costs).toEqual([14, 19, 1200]);
+    expect(costs).toEqual([14.4, 18.5, 1200]);
     const charged = server.deps.db
       .prepare("SELECT ingredient_id AS id, unit_cost AS cost FROM vendor_item_costs WHERE vendor_id = ? AND ingredient_id IN (?, ?)")
       .all(scan.vendorId, before["Soybean Oil"].id, before.Eggs.id);
-    expect(charged).toEqual(expect.arrayContaining([{ id: before["Soybean Oil"].id, cost: 19 }, { id: before.Eggs.id, cost: 1200 }]));
+    expect(charged).toEqual(expect.arrayContaining([{ id: before["Soybean Oil"].id, cost: 18.5 }, { id: before.Eggs.id, cost: 1200 }]));
     expect((await balance()) - owed).toBe(1_811_000);
     expect(server.deps.db.prepare("SELECT vendor_name AS v, value, vat, challan_no AS c, challan_total AS t, items FROM mushak_purchases WHERE scan_id IS NOT NULL").all()).toEqual([
       { v: "Padma Wholesale Supply", value: 1_725_000, vat: 86_000, c: "PWS-2417", t: 1_811_000, items: "Basmati Rice, Soybean Oil, Eggs" },

@@ -102,7 +102,8 @@ export function vendorBillRoutes(deps: ServerDeps) {
     const at = deps.now().toISOString();
     const vendor = supplierOf(me, body, at);
     for (const l of body.lines) {
-      const paidCost = mulDivRound(l.lineTotal, 1000, l.qty, "halfUp");
+      // Paisa per base unit, to a thousandth of a paisa.
+      const paidCost = mulDivRound(l.lineTotal, 1_000_000, l.qty, "halfUp") / 1000;
       postStock(db, {
         tenantId: me.tenantId,
         branchId: me.branchId,

@@ -55,12 +55,12 @@ describe("the supplier khata", () => {
   it("returns goods at the price this vendor charged, out of the branch's stock, never more than it holds", async () => {
     const { vendor, rice } = await delivered();
     const before = await stockItem(owner, rice.id);
-    expect(before).toMatchObject({ onHand: 20_000_000, avgCost: 13 });
+    expect(before).toMatchObject({ onHand: 20_000_000, avgCost: 12.5 });
     const res = await owner.call("POST", `/vendors/${vendor.vendorId}/returns`, { lines: [{ ingredientId: rice.id, qty: 2_000_000 }], reason: " damaged sacks " });
     expect(res.status).toBe(201);
-    // 2 kg at the 15 paisa a gram paid, not the average of 13.
+    // 2 kg at the 15 paisa a gram paid, not the average of 12.5.
     expect(res.body).toEqual({ id: expect.any(String), value: 30_000 });
-    expect(await stockItem(owner, rice.id)).toMatchObject({ onHand: 18_000_000, avgCost: 13 });
+    expect(await stockItem(owner, rice.id)).toMatchObject({ onHand: 18_000_000, avgCost: 12.5 });
     expect(await ledger(vendor.vendorId)).toMatchObject({ owed: 150_000, returned: 30_000, payable: 120_000 });
     const row = server.deps.db.prepare("SELECT reason, qty_delta AS qty, unit_cost AS cost, note FROM stock_movements WHERE ref_id = ?").get(res.body.id);
     expect(row).toEqual({ reason: "return", qty: -2_000_000, cost: 15, note: "damaged sacks" });

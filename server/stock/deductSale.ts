@@ -1,4 +1,5 @@
 import { roundFraction } from "../../src/core/rules/moneyRounding.js";
+import { costInMilli } from "../../src/core/rules/stockUnits.js";
 import { grossOf, type Ratio, ratioOf, ratioPlus, ratioTimes, roundRatio } from "../../src/core/rules/recipeCost.js";
 import type { Db } from "../db/database.js";
 import { prepared } from "../db/prepared.js";
@@ -56,12 +57,13 @@ export function deductSale(db: Db, bill: SoldBill, lines: readonly SoldLine[]): 
     take(line.menuItemId, servings);
     for (const part of combos.get(line.menuItemId) ?? []) take(part.menuItemId, ratioTimes(servings, ratioOf(part.qty)));
     if (takes.size === 0) continue;
-    // A sale row is posted at the ingredient's average cost; its value is thousandths × paisa per base unit ÷ 1000.
+    // A sale row is posted at the ingredient's average cost; its value is thousandths × paisa per base unit ÷ 1000,
+    // the cost counted in thousandths of a paisa.
     let value = 0n;
     for (const [ingredientId, gross] of takes) {
       const qty = roundRatio(gross);
       const { avg } = prepared(db, "SELECT avg_cost AS avg FROM ingredients WHERE id = ?").get(ingredientId) as { avg: number };
-      value += BigInt(qty) * BigInt(avg);
+      value += BigInt(qty) * costInMilli(avg);
       postStock(db, {
         tenantId: bill.tenantId,
         branchId: bill.branchId,
@@ -75,7 +77,7 @@ export function deductSale(db: Db, bill: SoldBill, lines: readonly SoldLine[]): 
         recordedBy: bill.recordedBy,
       });
     }
-    costs.set(line.id, roundFraction(value, 1000n, "halfUp"));
+    costs.set(line.id, roundFraction(value, 1_000_000n, "halfUp"));
   }
   return costs;
 }

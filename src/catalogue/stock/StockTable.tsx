@@ -1,7 +1,7 @@
 import { useVirtualizer, useWindowVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
-import { formatTaka } from "../../core/rules/money";
+import { formatTakaRounded } from "../../core/rules/money";
 import { formatQty } from "../../core/rules/quantity";
 import { DaysLeft } from "./DaysLeft";
 import type { Ingredient } from "./stockRecords";
@@ -25,7 +25,7 @@ function Row({ item, tools, onAdjust, onEdit }: { item: Ingredient; tools: boole
         <DaysLeft days={item.daysLeft} />
       </td>
       <td>
-        {formatTaka(item.avgCost)}/{item.baseUnit}
+        {formatTakaRounded(item.avgCost)}/{item.baseUnit}
       </td>
       <td className="stock-row-actions">
         {tools ? (

@@ -18,7 +18,8 @@ describe("the ingredient form", () => {
 
   it.each([
     [{ baseUnit: "pcs", cost: "12.5", warnBelow: "10" }, { avgCost: 1250, reorderPoint: 10_000 }],
-    [{ baseUnit: "g", cost: "15.50", warnBelow: "" }, { avgCost: 2, reorderPoint: 0 }],
+    [{ baseUnit: "g", cost: "15.50", warnBelow: "" }, { avgCost: 1.55, reorderPoint: 0 }],
+    [{ baseUnit: "g", cost: "62", warnBelow: "" }, { avgCost: 6.2 }],
     [{ baseUnit: "g", cost: "", warnBelow: "0.5", leadTime: "" }, { avgCost: 0, reorderPoint: 500_000, leadTimeDays: 2 }],
     [{ baseUnit: "g", leadTime: "7" }, { leadTimeDays: 7 }],
   ] as const)("sends %j as %j", (fields, sent) => {

@@ -1,6 +1,6 @@
 import { fractionOf, roundFraction } from "../../core/rules/moneyRounding";
 import { type NumberLimits, type NumberProblem, numberProblem } from "../../core/ui/numberText";
-import { entryUnits, storedFromTyped, typedNumber } from "../../core/rules/stockUnits";
+import { costOfMilli, entryUnits, storedFromTyped, typedNumber } from "../../core/rules/stockUnits";
 import type { Ingredient } from "./stockRecords";
 
 /**
@@ -64,12 +64,12 @@ export function movementUnitCost(d: MovementDraft, item: Pick<Ingredient, "baseU
   if (d.reason !== "purchase" || d.price.trim() === "") return undefined;
   const price = fractionOf(d.price.trim());
   if (!price || price.n < 0n) return undefined;
-  // Taka per kg or litre is paisa per 1000 g or ml; in packs, per pack of that many.
+  // Taka per kg or litre is paisa per 1000 g or ml; in packs, per pack of that many. Kept to a thousandth of a paisa.
   const perUnit = item.baseUnit === "pcs" ? 1n : 1000n;
-  if (!inPacks(d)) return roundFraction(price.n * 100n, price.d * perUnit, "halfUp");
+  if (!inPacks(d)) return costOfMilli(roundFraction(price.n * 100_000n, price.d * perUnit, "halfUp"));
   const pack = fractionOf(d.perPack.trim());
   if (!pack || pack.n <= 0n) return undefined;
-  return roundFraction(price.n * 100n * pack.d, price.d * pack.n * perUnit, "halfUp");
+  return costOfMilli(roundFraction(price.n * 100_000n * pack.d, price.d * pack.n * perUnit, "halfUp"));
 }
 
 /** The note sent: as typed, or for a delivery in packs without one, "6 × 24 pcs". */

@@ -12,6 +12,7 @@ describe("recipeCost", () => {
     ["a yield of 0 leaves the amount and ignores the wastage", line(0, 10), 10_000],
     ["a yield above 100 is used as typed", line(125), 8_000],
     ["a decimal yield stays exact", line(87.5), 11_429],
+    ["rice at ৳62 a kg costs 200 g at 6.2 paisa a gram, not 6", { qty: 200_000, yieldPct: 100, wastagePct: 0, avgCost: 6.2 }, 1240],
   ])("%s", (_, l, cost) => {
     expect(recipeCost([l])).toBe(cost);
   });

@@ -6,6 +6,7 @@
  * the deduction of a sale agree to the last thousandth and paisa.
  */
 import { fractionOf, roundFraction } from "./moneyRounding";
+import { costInMilli } from "./stockUnits";
 
 export interface RecipeLine {
   ingredientId: string;
@@ -57,6 +58,6 @@ export function grossOf(line: Pick<RecipeLine, "qty" | "yieldPct" | "wastagePct"
 /** The cost of one serving in paisa: the lines' gross amounts at their ingredients' average costs, rounded once. */
 export function recipeCost(lines: readonly (Pick<RecipeLine, "qty" | "yieldPct" | "wastagePct"> & { avgCost: number })[]): number {
   let sum = ratioZero;
-  for (const line of lines) sum = ratioPlus(sum, ratioTimes(grossOf(line), { n: BigInt(Math.round(line.avgCost)), d: 1000n }));
+  for (const line of lines) sum = ratioPlus(sum, ratioTimes(grossOf(line), { n: costInMilli(line.avgCost), d: 1_000_000n }));
   return roundRatio(sum);
 }

@@ -5,13 +5,15 @@ describe("stock units", () => {
   it.each([
     ["120", "ml", 12],
     ["12.5", "pcs", 1250],
-    ["15.50", "g", 2],
+    ["15.50", "g", 1.55],
+    ["62", "g", 6.2],
+    ["62.35", "ml", 6.235],
     ["1450", "g", 145],
     ["", "g", 0],
     ["14.99", "pcs", 1499],
     ["abc", "g", Number.NaN],
     ["-5", "g", Number.NaN],
-  ])("keeps a cost of %s per entry unit of %s as %d paisa per base unit", (typed, unit, paisa) => {
+  ])("keeps a cost of %s per entry unit of %s as %s paisa per base unit, to the paisa per kg", (typed, unit, paisa) => {
     expect(costToPaisa(typed, unit)).toBe(paisa);
   });
 
@@ -35,6 +37,8 @@ describe("stock units", () => {
   it("values the stock at cost, rounding once and letting negative stock lower it", () => {
     expect(stockValue([{ onHand: 2_500_000, avgCost: 145 }])).toBe(362_500);
     expect(stockValue([{ onHand: 2_500_000, avgCost: 145 }, { onHand: -500, avgCost: 145 }])).toBe(362_428);
+    // 25 kg of rice at ৳62 a kg is ৳1,550, not the ৳1,500 of a cost kept to the nearest ৳10 a kg.
+    expect(stockValue([{ onHand: 25_000_000, avgCost: 6.2 }])).toBe(155_000);
     // Each is half a paisa: one rounding of their sum.
     expect(stockValue([{ onHand: 500, avgCost: 1 }, { onHand: 500, avgCost: 1 }])).toBe(1);
   });

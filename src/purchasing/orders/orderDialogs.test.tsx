@@ -51,7 +51,7 @@ describe("a new purchase order", () => {
     expect(api.createPo).toHaveBeenCalledWith({
       vendorId: "v2",
       lines: [
-        { ingredientId: "rice", qty: 2_500_000, unitCost: 13 },
+        { ingredientId: "rice", qty: 2_500_000, unitCost: 12.5 },
         { ingredientId: "eggs", qty: 3_000 },
       ],
       note: "before 10",

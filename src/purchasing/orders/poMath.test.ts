@@ -14,7 +14,7 @@ import {
 
 describe("the arithmetic of buying stock", () => {
   it.each<[string, string, number | undefined]>([
-    ["125", "g", 13],
+    ["125", "g", 12.5],
     ["120", "ml", 12],
     ["12.50", "pcs", 1250],
     ["0", "g", undefined],
