@@ -42,7 +42,7 @@ async function orderAndSend(page: Page, vendorName: string) {
   await po.getByRole("button", { name: "Create draft order" }).click();
   const sent = (await made).request().postDataJSON();
   expect(sent.lines.map((l: { qty: number; unitCost?: number }) => [l.qty, l.unitCost])).toEqual([
-    [2_500_000, 13],
+    [2_500_000, 12.5],
     [3_000, undefined],
   ]);
   await expect(screen.getByText("📝 1 draft order(s) made — check them in the orders list and send.")).toBeVisible();
@@ -52,7 +52,7 @@ async function orderAndSend(page: Page, vendorName: string) {
   return screen;
 }
 
-test("a vendor added with lead time 0 gets 2; an order sent and received against a dearer challan moves stock and the khata by the order", async ({ page }) => {
+test("a vendor added with lead time 0 keeps it; an order sent and received against a dearer challan moves stock and the khata by the order", async ({ page }) => {
   const shop = await shopWithStock(page);
   const screen = await openVendors(page);
   await expect(screen.getByText("No vendors yet")).toBeVisible();
@@ -61,7 +61,7 @@ test("a vendor added with lead time 0 gets 2; an order sent and received against
   await add.getByLabel("Name").fill("Rahman Traders");
   await add.getByLabel("Delivery takes (days)").fill("0");
   await add.getByRole("button", { name: "Save" }).click();
-  await expect(vendorRow(page, "Rahman Traders")).toContainText("2 day lead");
+  await expect(vendorRow(page, "Rahman Traders")).toContainText("0 day lead");
   const before = await stockOf(page.request, shop.auth);
 
   await orderAndSend(page, "Rahman Traders");
@@ -69,10 +69,10 @@ test("a vendor added with lead time 0 gets 2; an order sent and received against
   await expect(orders.locator(".pill")).toHaveText("sent");
   await orders.getByRole("button", { name: "Goods arrived" }).click();
   const receive = dialog(page);
-  // 2.5 kg at 13 paisa a gram and 3 eggs at ৳12.
-  await expect(receive.getByText("৳361.00")).toBeVisible();
+  // 2.5 kg at 12.5 paisa a gram and 3 eggs at ৳12.
+  await expect(receive.getByText("৳348.50")).toBeVisible();
   await receive.getByLabel(/Challan no/).fill("CH-4471");
-  await receive.getByLabel("Challan total ৳").fill("371");
+  await receive.getByLabel("Challan total ৳").fill("358.50");
   await expect(receive.getByText("Their paper is ৳10.00 MORE than the order — recorded as the invoice variance.")).toBeVisible();
   const booked = page.waitForResponse(isPost(`/vendors/pos/${await firstOrderId(page, shop.auth)}/receive`));
   await receive.getByRole("button", { name: "Goods arrived" }).click();
@@ -83,11 +83,11 @@ test("a vendor added with lead time 0 gets 2; an order sent and received against
   const after = await stockOf(page.request, shop.auth);
   expect(after.Rice.onHand - before.Rice.onHand).toBe(2_500_000);
   expect(after.Eggs.onHand - before.Eggs.onHand).toBe(3_000);
-  // 2.5 kg at 10 and 2.5 kg at 13: 11.5 paisa a gram, a half going up.
-  expect([after.Rice.avgCost, after.Eggs.avgCost]).toEqual([12, 1200]);
+  // 2.5 kg at 10 and 2.5 kg at 12.5: 11.25 paisa a gram, kept as it is.
+  expect([after.Rice.avgCost, after.Eggs.avgCost]).toEqual([11.25, 1200]);
   const vendorId = (await asStaff(page.request, shop.auth, "GET", "/vendors"))[0].vendorId;
-  expect((await asStaff(page.request, shop.auth, "GET", `/vendors/${vendorId}/ledger`)).owed).toBe(36_100);
-  await expect(screen.locator(".supplier-khata")).toContainText("due ৳361.00");
+  expect((await asStaff(page.request, shop.auth, "GET", `/vendors/${vendorId}/ledger`)).owed).toBe(34_850);
+  await expect(screen.locator(".supplier-khata")).toContainText("due ৳348.50");
 });
 
 async function firstOrderId(page: Page, auth: AuthResult): Promise<string> {

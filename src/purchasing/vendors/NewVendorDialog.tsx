@@ -6,10 +6,10 @@ import { FormActions } from "../../core/ui/FormActions";
 import { Modal } from "../../core/ui/Modal";
 import { useFormSend } from "../../core/ui/useFormSend";
 
-/** The lead time sent for a field left empty, 0 or not a number. */
+/** The lead time sent: 2 days for a field left empty or not a number; 0 is a same-day delivery and stays 0. */
 export function leadTimeOf(typed: string): number {
   const n = Number(typed.trim());
-  return typed.trim() === "" || !Number.isFinite(n) || n === 0 ? 2 : Math.round(n);
+  return typed.trim() === "" || !Number.isFinite(n) ? 2 : Math.round(n);
 }
 
 /** A vendor typed in by hand: a name, a phone, how long deliveries take and the payment terms. */

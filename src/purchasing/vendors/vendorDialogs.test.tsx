@@ -18,7 +18,7 @@ beforeEach(() => {
 describe("a new vendor", () => {
   it.each([
     ["", 2],
-    ["0", 2],
+    ["0", 0],
     ["abc", 2],
     ["5", 5],
     ["60", 60],
@@ -38,7 +38,7 @@ describe("a new vendor", () => {
     await userEvent.clear(lead);
     await userEvent.type(lead, "0");
     await userEvent.click(save);
-    expect(api.createVendor).toHaveBeenCalledWith({ name: " K arim", leadTimeDays: 2 });
+    expect(api.createVendor).toHaveBeenCalledWith({ name: " K arim", leadTimeDays: 0 });
     expect(onSaved).toHaveBeenCalled();
   });
 
