@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWithText } from "../../core/session/testing/renderWithText";
 import { DesktopCard } from "./DesktopCard";
+import { desktopSentences } from "./desktopCardTexts";
 import { importBackupOutbox, runDesktopBackup } from "./desktopBackup";
 import type { BackupEntry } from "./desktopBridge";
 import { type DesktopOptions, installDesktop, removeHosts } from "./testing/fakeHosts";
@@ -216,5 +217,11 @@ describe("DesktopCard", () => {
     expect(await screen.findByRole("heading", { name: "এই কম্পিউটার" })).toBeInTheDocument();
     expect(screen.getByText(/শেষ ব্যাকআপ:/)).toHaveTextContent("কখনো হয়নি");
     expect(screen.getByRole("listitem")).toHaveTextContent("পুরো কপি · ৩টি সিঙ্ক বাকি · 2 KB");
+  });
+});
+
+describe("the backup hint", () => {
+  it.each(["en", "bn"] as const)("leaves a space before the folder name in %s", (lang) => {
+    expect(desktopSentences.backupHint(lang)[0]).toMatch(/ $/);
   });
 });

@@ -75,7 +75,7 @@ export const desktopSentences = {
     lang === "bn" ? `${target} দিয়ে ড্রয়ার খোলার সংকেত পাঠানো হয়েছে।` : `Drawer pulse sent through ${target}.`,
   backupHint: (lang: Lang): [string, string] =>
     lang === "bn"
-      ? ["এই কম্পিউটার প্রতিদিন সিঙ্ক না হওয়া বিক্রিগুলো, আর মালিক বা ম্যানেজার সাইন ইন থাকলে পুরো ব্যবসার একটা কপি,", "-এ সংরক্ষণ করে। সবচেয়ে নতুন ৩০টা রাখা হয়।"]
+      ? ["এই কম্পিউটার প্রতিদিন সিঙ্ক না হওয়া বিক্রিগুলো, আর মালিক বা ম্যানেজার সাইন ইন থাকলে পুরো ব্যবসার একটা কপি, ", "-এ সংরক্ষণ করে। সবচেয়ে নতুন ৩০টা রাখা হয়।"]
       : [
           "Every day this PC saves its unsynced sales, and — when an owner or manager is signed in — a copy of the whole business, to ",
           ". The 30 newest are kept.",

@@ -75,6 +75,15 @@ describe("VoiceOrderButton", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
+  it("shows an empty result as “…”", async () => {
+    const speech = installFakeSpeech();
+    mount();
+    fireEvent.click(micButton());
+    act(() => speech.hear(""));
+    await reviewShown();
+    expect(review().getByText("“…”")).toBeInTheDocument();
+  });
+
   it("listens in Bengali with Bengali figures", async () => {
     localStorage.setItem("kelto.lang", "bn");
     const speech = installFakeSpeech();

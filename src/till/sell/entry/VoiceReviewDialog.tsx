@@ -44,7 +44,7 @@ export function VoiceReviewDialog({ heard, items, onAgain, onAdd, onClose }: Voi
   return (
     <Modal label={t("voice.heardTitle")} onClose={onClose} className="modal-small voice-review">
       <h2 className="modal-title">🎤 {t("voice.heardTitle")}</h2>
-      <p className="voice-heard">“{heard}”</p>
+      <p className="voice-heard">“{heard.trim() === "" ? "…" : heard}”</p>
       {lines.length === 0 ? (
         <p className="hint">{t("voice.nothing")}</p>
       ) : (
