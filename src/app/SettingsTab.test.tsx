@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { staffApi } from "../core/api/staffApi";
 import type { SessionUser } from "../core/session/sessionStore";
@@ -7,8 +7,15 @@ import { installAndroidApp, installDesktop, removeHosts } from "../till/devices/
 import { SettingsTab } from "./SettingsTab";
 
 const fakes = vi.hoisted(() => ({ user: null as SessionUser | null }));
-vi.mock("../core/api/staffApi", () => ({ staffApi: { settings: vi.fn() } }));
-vi.mock("../core/offline/offlineStore", () => ({ cachedSettings: vi.fn(async () => undefined) }));
+vi.mock("../core/api/staffApi", () => {
+  const refused = async () => Promise.reject(new Error("not in this test"));
+  return { staffApi: { settings: vi.fn(), digest: refused, onlineSettings: refused, kdsPace: refused, supportSessions: async () => [] } };
+});
+vi.mock("../core/offline/offlineStore", () => ({
+  cachedSettings: vi.fn(async () => undefined),
+  cachePut: async () => true,
+  cacheGet: async () => undefined,
+}));
 vi.mock("../core/session/sessionStore", () => ({ useSession: () => ({ user: fakes.user }) }));
 
 const person = (role: string, permissions: string[]): SessionUser => ({
@@ -41,7 +48,8 @@ describe("the settings tab", () => {
     renderWithText(<SettingsTab />);
     expect(await screen.findByText("This computer")).toBeInTheDocument();
     expect(screen.getByText("10.0.0.9:9100")).toBeInTheDocument();
-    expect(screen.getByRole("combobox")).toBeEnabled();
+    const card = screen.getByText("This computer").closest("section") as HTMLElement;
+    expect(within(card).getByRole("combobox")).toBeEnabled();
     expect(screen.queryByText("Receipt printer:")).not.toBeInTheDocument();
   });
 });

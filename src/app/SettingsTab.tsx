@@ -4,8 +4,8 @@ import { AndroidPrinterSettingsCard, DesktopSettingsCard } from "../till/service
 
 /** The cards the subsystems put on the settings page, in the order it shows them. */
 export const settingsCards: readonly SettingsCard[] = [
-  { id: "android-printer", Card: AndroidPrinterSettingsCard },
-  { id: "desktop", Card: DesktopSettingsCard },
+  { id: "android-printer", place: "printer", Card: AndroidPrinterSettingsCard },
+  { id: "desktop", place: "last", Card: DesktopSettingsCard },
 ];
 
 /** The settings tab: the settings page with the subsystems' cards on it. */

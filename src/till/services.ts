@@ -20,6 +20,9 @@ export { shareBillImage } from "./receipts/shareBillImage";
 export type { PaymentPart } from "./charge/chargeTypes";
 /** The gift-voucher part of a payment: checks a code and offers what the voucher holds. */
 export { VoucherPaymentPart } from "./charge/VoucherPaymentPart";
+/** Whether a local print agent (or the desktop wrapper's printer) answers, for the settings page's printer section. */
+export { checkPrintAgent } from "./devices/printRoads";
+export type { AgentHealth } from "./devices/printAgent";
 /** The origin put in front of every link handed to guests, riders, kiosks, boards and suppliers. */
 export { linkOrigin } from "./devices/linkOrigin";
 /** The Android till's printer card for the settings page. */

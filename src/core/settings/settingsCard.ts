@@ -14,5 +14,7 @@ export interface SettingsCardProps {
 /** A card another subsystem puts on the settings page; `src/app` lists them, as it lists the tabs. */
 export interface SettingsCard {
   id: string;
+  /** Where the page shows it: first in its printer section (which it disables), or last on the page. */
+  place: "printer" | "last";
   Card: ComponentType<SettingsCardProps>;
 }
