@@ -11,7 +11,7 @@ const hex = (base64: string | undefined) => Buffer.from(base64 ?? "", "base64").
 /** The settings tab, where the device cards stand. */
 async function openSettings(page: Page): Promise<void> {
   await page.goto("/#/settings");
-  await expect(page.locator(".placeholder-page")).toBeVisible();
+  await expect(page.locator(".settings-form")).toBeVisible();
 }
 
 /** Queues a sale of one item on the device: the server's sales door is shut, so the till keeps it. */

@@ -4,7 +4,6 @@ import {
   applicableLists,
   channelPrice,
   roundToTaka,
-  suggestAddonItems,
   suggestedTiers,
   tierPromotion,
   tipPoints,
@@ -132,19 +131,5 @@ describe("channel prices", () => {
     [0, 0],
   ])("roundToTaka(%d) is %d", (paisa, expected) => {
     expect(roundToTaka(paisa)).toBe(expected);
-  });
-});
-
-describe("suggestAddonItems", () => {
-  const goesWith = { burger: ["fries", "cola", "dip"], cola: ["icecream"] };
-
-  it("suggests for the item added last first, skipping what is in the cart", () => {
-    expect(suggestAddonItems(["burger", "cola"], goesWith, () => true)).toEqual(["icecream", "fries", "dip"]);
-  });
-
-  it("stops at the limit and skips what may not be offered", () => {
-    expect(suggestAddonItems(["burger", "cola"], goesWith, () => true, 2)).toEqual(["icecream", "fries"]);
-    expect(suggestAddonItems(["burger"], goesWith, (id) => id !== "fries")).toEqual(["cola", "dip"]);
-    expect(suggestAddonItems(["tea"], goesWith, () => true)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Shop settings with fixed defaults and the small rules several screens apply to them:
- * loyalty tiers, the tip policy, the morning digest, channel prices and add-on suggestions.
+ * loyalty tiers, the tip policy, the morning digest and channel prices.
  */
 import type { Money } from "./money";
 import { fractionOf, mulDivRound, roundFraction } from "./moneyRounding";
@@ -129,26 +129,4 @@ export function channelPrice(
     if (typeof markup === "number" && markup !== 0) return markedUp(price, markup);
   }
   return price;
-}
-
-/**
- * Items to suggest beside a cart: what goes with the items added most recently first,
- * skipping what is in the cart already or may not be offered now.
- */
-export function suggestAddonItems(
-  cartIds: readonly string[],
-  goesWith: Readonly<Record<string, readonly string[]>>,
-  mayOffer: (itemId: string) => boolean,
-  limit = 3,
-): string[] {
-  const inCart = new Set(cartIds);
-  const taken: string[] = [];
-  for (let i = cartIds.length - 1; i >= 0; i--) {
-    const partners = Object.hasOwn(goesWith, cartIds[i]) ? goesWith[cartIds[i]] : [];
-    for (const candidate of partners) {
-      if (taken.length >= limit) return taken;
-      if (!inCart.has(candidate) && !taken.includes(candidate) && mayOffer(candidate)) taken.push(candidate);
-    }
-  }
-  return taken;
 }

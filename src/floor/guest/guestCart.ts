@@ -1,5 +1,5 @@
 import type { Money } from "../../core/rules/money";
-import { suggestAddonItems } from "../../core/rules/shopDefaults";
+import { suggestAddonItems } from "../../core/rules/addonSuggestions";
 import type { CheckoutDetails, GuestKitchen, GuestMenu, GuestMenuItem, GuestMode, GuestOrderLine, OnlineOrderType } from "./guestRecords";
 import { guestTexts } from "./guestTexts";
 

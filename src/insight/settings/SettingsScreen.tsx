@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from "react";
+import { type FormEvent, useEffect, useId, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { usePractice, practiceStore } from "../../core/guide/practiceStore";
@@ -54,6 +54,7 @@ export function SettingsScreen({ cards }: { cards: readonly SettingsCard[] }) {
   const [saved, showSaved] = useTimedText(savedMs);
   const [kioskLink, setKioskLink] = useState<string | null>(null);
   const [boardLink, setBoardLink] = useState<string | null>(null);
+  const formId = useId();
   const mayChange = can(user && { id: user.id, role: user.role, permissions: user.permissions }, "settings");
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the record is read once per visit of the tab
@@ -117,7 +118,7 @@ export function SettingsScreen({ cards }: { cards: readonly SettingsCard[] }) {
         {label}
         {note ? <span className="hint"> {note}</span> : null}
       </span>
-      <input className="input" value={form[name] as string} onChange={(e) => change({ [name]: e.target.value })} {...extra} />
+      <input className="input" form={formId} value={form[name] as string} onChange={(e) => change({ [name]: e.target.value })} {...extra} />
     </label>
   );
   const printerCards = cards.filter((c) => c.place === "printer");
@@ -199,7 +200,8 @@ export function SettingsScreen({ cards }: { cards: readonly SettingsCard[] }) {
       <AddOnsCard {...cardInput} />
       <OnlineOrderingCard editable={editable} />
 
-      <form className="card settings-form" onSubmit={save}>
+      <div className="card settings-form">
+        <form id={formId} className="settings-form-fields" onSubmit={save}>
         <fieldset className="settings-section" disabled={!editable}>
           <legend>{t("settings.business")}</legend>
           {field("name", t("settings.businessName"))}
@@ -289,6 +291,9 @@ export function SettingsScreen({ cards }: { cards: readonly SettingsCard[] }) {
           </button>
           {boardLink ? <p className="settings-link">{boardLink}</p> : null}
         </fieldset>
+        </form>
+
+        {/* Outside the form element, so a printer card's own form is not nested in it; its fields still belong to it. */}
 
         <fieldset className="settings-section settings-printer" disabled={!editable}>
           <legend>{say("Printer", "প্রিন্টার")}</legend>
@@ -336,13 +341,13 @@ export function SettingsScreen({ cards }: { cards: readonly SettingsCard[] }) {
 
         <ErrorLine text={error} />
         {editable ? (
-          <button type="submit" className="btn btn-primary settings-save" disabled={saving}>
+          <button type="submit" form={formId} className="btn btn-primary settings-save" disabled={saving}>
             {saving ? t("common.saving") : saved ? `✓ ${t("common.saved")}` : t("common.save")}
           </button>
         ) : (
           <p className="hint settings-readonly">{say("Only an owner or manager can change these.", "এগুলো শুধু মালিক বা ম্যানেজার বদলাতে পারেন।")}</p>
         )}
-      </form>
+      </div>
 
       {saved ? (
         <div className="settings-toast" role="status">

@@ -4,7 +4,7 @@ import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
 import { formatKg } from "../../core/rules/quantity";
 import { promoClock } from "../../core/rules/promotions";
-import { suggestAddonItems } from "../../core/rules/shopDefaults";
+import { suggestAddonItems } from "../../core/rules/addonSuggestions";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
 import { useNarrowScreen } from "../../core/shell/useNarrowScreen";
