@@ -27,6 +27,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     manifest: true,
+    // A font stays a file of its own, fetched only by a page that draws one of its characters, never inlined.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     // A subsystem's face only passes on what others import from it: the rest of what it names stays out of their
     // chunks (the sell screen reads the menu's records without the stock dialogs beside them).
     rollupOptions: { treeshake: { moduleSideEffects: (id) => !/\/src\/[a-z]+\/services\.ts$/.test(id) } },
