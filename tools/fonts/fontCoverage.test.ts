@@ -15,7 +15,8 @@ describe("the app's fonts", () => {
 
   it("draw every character of the texts; only emoji are left to the platform's emoji font", () => {
     expect(chars).toContain("＋");
-    expect(outside.filter((c) => !isEmoji(c))).toEqual([]);
+    // A symbol listed here needs the symbol face made again: npx tsx tools/fonts/makeSymbolFont.ts
+    expect(outside.filter((c) => !isEmoji(c)), "characters no bundled font draws").toEqual([]);
   });
 
   it("load the symbol face only for the characters it draws", () => {
