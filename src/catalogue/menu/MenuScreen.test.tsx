@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { json } from "../../core/api/testing/fakeServer";
 import { renderWithText } from "../../core/session/testing/renderWithText";
 import { anIngredient } from "../stock/testing/stockServer";
+import { CategoryEditorDialog } from "./CategoryEditorDialog";
 import { ItemEditorDialog } from "./ItemEditorDialog";
 import { MenuScreen } from "./MenuScreen";
 import { OffersPanel } from "./OffersPanel";
@@ -172,6 +173,32 @@ describe("the item editor", () => {
     expect(screen.getByText("“Coke” already has this barcode")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
     expect(server.to("PATCH /menu/items/kacchi")).toHaveLength(0);
+  });
+});
+
+describe("the category editor", () => {
+  it("says a name is needed beside its field instead of sending a blank one", async () => {
+    const server = menuServer({ "POST /menu/categories": () => json(201, {}) });
+    renderWithText(<CategoryEditorDialog category={null} itemCount={0} onClose={() => undefined} onSaved={() => undefined} />);
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(screen.getByText("Give the category's name")).toBeInTheDocument();
+    expect(server.to("POST /menu/categories")).toHaveLength(0);
+    await user.type(screen.getByLabelText("Name"), "Drinks");
+    expect(screen.queryByText("Give the category's name")).toBeNull();
+  });
+});
+
+describe("the stamp card editor", () => {
+  it("asks before removing a card, saying how many customers hold stamps on it", async () => {
+    const server = menuServer({ "GET /stamp-cards": () => [{ ...card, holding: 3 }], "DELETE /stamp-cards/s1": () => json(204, null) });
+    renderWithText(<StampCardsPanel items={[cola]} categories={[drinks]} readOnly={false} />);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: "Remove" }));
+    const ask = screen.getByRole("dialog", { name: "Remove “Coffee card”?" });
+    expect(within(ask).getByText("3 customers hold stamps on this card. Removing it takes their stamps away.")).toBeInTheDocument();
+    expect(server.to("DELETE /stamp-cards/s1")).toHaveLength(0);
+    await user.click(within(ask).getByRole("button", { name: "Remove" }));
+    await waitFor(() => expect(server.to("DELETE /stamp-cards/s1")).toHaveLength(1));
   });
 });
 

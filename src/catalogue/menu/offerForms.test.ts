@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PromotionScope } from "../../core/rules/promotions";
-import { offerBody, offerFormIsValid, offerFormOf, promoCodeText, scheduleText, scopeText, stampCardBody, stampCardFormIsValid, stampCardFormOf } from "./offerForms";
+import { codeHolder, offerBody, offerFormIsValid, offerFormOf, promoCodeText, scheduleText, scopeText, stampCardBody, stampCardFormIsValid, stampCardFormOf } from "./offerForms";
 
 const en: Record<string, string> = { "promo.d5": "Fri", "promo.d6": "Sat", "promo.d1": "Mon", "promo.always": "Always on" };
 const t = (key: string) => en[key] ?? key;
@@ -66,6 +66,18 @@ describe("the offer form", () => {
   it("keeps only the scope's ids the editor knows", () => {
     const stored = { id: "p", name: "X", kind: "percent" as const, percent: 5, scope: { kind: "categories" as const, ids: ["a", "gone"] }, days: [], active: false };
     expect(offerFormOf(stored, new Set(["a"]))).toMatchObject({ scope: { kind: "categories", ids: ["a"] }, active: false });
+  });
+});
+
+describe("a promo code another offer has", () => {
+  const offers = [{ id: "eid", code: "EID10" }, { id: "none", code: null }];
+  it.each([
+    ["EID10", null, "eid"],
+    ["EID10", "eid", undefined],
+    ["EID11", null, undefined],
+    ["", null, undefined],
+  ])("%j typed on offer %j is held by %j", (code, self, holder) => {
+    expect(codeHolder({ code }, self, offers)?.id).toBe(holder);
   });
 });
 

@@ -60,6 +60,14 @@ describe("the table editor", { timeout: 20_000 }, () => {
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(server.updateTable).not.toHaveBeenCalled();
     expect(field).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByText(seats === "2.5" ? "Give a whole number" : "Give 1 to 40")).toBeInTheDocument();
+  });
+
+  it("says a label another table of the branch has before anything is sent", async () => {
+    const user = show(<TableEditorDialog table={null} floorId="g" tables={[table({ id: "t9", label: "9", floorId: "r" })]} onClose={() => undefined} onSaved={() => undefined} />);
+    await user.type(screen.getByRole("textbox"), "9");
+    expect(screen.getByText("Another table of this branch has this label")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
   });
 
   it("keeps a scanned 4 × 2 size no preset has, and shows the server's refusal for another try", async () => {
