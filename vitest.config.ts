@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts", "bench/**/*.test.ts"],
           benchmark: { include: ["bench/**/*.bench.ts"] },
         },
       },

@@ -17,10 +17,11 @@ test("a small many-till day: every sale recorded once, in its shop, under who ra
     appDir: process.cwd(),
     staticDir: builtAppDir,
     port: standInPort(testInfo.parallelIndex) + 50,
+    drivers: 2,
   });
   const [line, details] = drillReport(figures);
   testInfo.annotations.push({ type: "drill", description: `${line}; ${details}` });
-  expect(figures).toMatchObject({ tills: 3, sales: 24, lost: 0, doubled: 0, wrongShop: 0, wrongPerson: 0, refused: 0, unbound: 0, leftQueued: 0, kills: 1 });
+  expect(figures).toMatchObject({ tills: 3, sales: 24, lost: 0, doubled: 0, wrongShop: 0, wrongPerson: 0, refused: 0, unbound: 0, leftQueued: 0, gaveUp: 0, kills: 1 });
   expect(figures.drainSeconds).not.toBeNull();
   expect(figures.drainSeconds).toBeLessThanOrEqual(30);
 });

@@ -45,6 +45,8 @@ export class StandIn {
         ...(accessTokenSeconds ? { TALVORIN_TEST_ACCESS_TOKEN_SECONDS: String(accessTokenSeconds) } : {}),
       },
       stdio: ["ignore", "ignore", "inherit"],
+      // A group of its own, so an interrupt at the terminal reaches only the drill, which ends the day first.
+      detached: true,
     });
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
@@ -67,6 +69,11 @@ export class StandIn {
     child.kill("SIGKILL");
     await exited;
     this.kills += 1;
+  }
+
+  /** For a drill that is quitting at once: nothing may outlive it. */
+  killAtExit(): void {
+    if (this.child && this.child.exitCode === null) this.child.kill("SIGKILL");
   }
 
   async stop(): Promise<void> {
