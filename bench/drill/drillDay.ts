@@ -160,8 +160,9 @@ export async function drillDay(options: DrillOptions): Promise<DrillFigures> {
     if (phase === "day") {
       const selling = opened.filter((till) => !till.dayDone).length;
       const posted = tills.reduce((sum, till) => sum + till.posted.size, 0);
+      const queued = tills.reduce((sum, till) => sum + (till.queued ?? 0), 0);
       return log(
-        `${head} ${rungTotal} of ${total} sales rung, ${posted} posted; ${selling} tills selling, ${opened.length - selling} done, ${gaveUp} gave up; ` +
+        `${head} ${rungTotal} of ${total} sales rung, ${posted} posted, ${queued} waiting on tills; ${selling} tills selling, ${opened.length - selling} done, ${gaveUp} gave up; ` +
           `${standIn.kills} kills, ${counts.lost} answers lost, ${counts.renewals} renewals`,
       );
     }

@@ -56,6 +56,15 @@ async function queuedOn(page: Page): Promise<number | null> {
   return digits ? Number(digits[0]) : null;
 }
 
+const shownQueue = new Map<number, number | null>();
+/** Tells the drill how many sales wait on the till when that changed, so its progress shows the queues. */
+async function reportQueue(till: Till): Promise<number | null> {
+  const queued = await queuedOn(till.page);
+  if (shownQueue.get(till.plan.no) !== queued) send({ type: "queued", no: till.plan.no, count: queued });
+  shownQueue.set(till.plan.no, queued);
+  return queued;
+}
+
 async function openTillAgain(till: Till): Promise<void> {
   await till.page.locator('.rail .tab-button[data-tab="pos"]').click();
   await expect(till.page.locator(".item-tile").first()).toBeVisible();
@@ -126,7 +135,8 @@ async function ring(till: Till, n: number): Promise<void> {
 /** The till's own network drops for a few seconds at a time while it sells. */
 async function networkCuts(till: Till, until: () => boolean, gapMs: [number, number]): Promise<void> {
   while (!until()) {
-    await sleep(between(...gapMs));
+    // In short steps, so the till's day ends with its last sale rather than with the next cut.
+    for (const resume = Date.now() + between(...gapMs); Date.now() < resume && !until(); ) await sleep(500);
     if (until()) return;
     if (till.changing) continue;
     await till.context.setOffline(true).catch(() => undefined);
@@ -214,6 +224,7 @@ async function sellingDay(till: Till, plan: DriverPlan, ending: () => boolean): 
         continue;
       }
       await ring(till, n);
+      await reportQueue(till);
     }
   } finally {
     done = true;
@@ -224,7 +235,6 @@ async function sellingDay(till: Till, plan: DriverPlan, ending: () => boolean): 
 /** Keeps the till online, back at work if the lock came down, until its pill says nothing waits. */
 async function drain(till: Till): Promise<void> {
   const no = till.plan.no;
-  let shown: number | null | undefined;
   const deadline = Date.now() + 180_000;
   while (Date.now() < deadline) {
     const where = await standing(till).catch(() => "shell" as const);
@@ -238,10 +248,7 @@ async function drain(till: Till): Promise<void> {
       await till.page.locator(".sync-pill").click();
       continue;
     }
-    const queued = await queuedOn(till.page);
-    if (queued === 0) return void send({ type: "emptied", no, at: Date.now() });
-    if (queued !== shown) send({ type: "queued", no, count: queued });
-    shown = queued;
+    if ((await reportQueue(till)) === 0) return void send({ type: "emptied", no, at: Date.now() });
     await sleep(250);
   }
 }
@@ -290,7 +297,7 @@ async function run(plan: DriverPlan): Promise<void> {
         await drain(till).catch((error: unknown) => gaveUp(till, "drain", error));
       }),
     );
-    for (const till of tills) send({ type: "queued", no: till.plan.no, count: await queuedOn(till.page) });
+    for (const till of tills) await reportQueue(till);
     send({ type: "drained" });
     await until(() => ordered.close);
   } finally {
