@@ -9,6 +9,7 @@ import {
   newShop,
   pinLock,
   pinPad,
+  rosterNamesWithoutBengali,
   savedRoster,
   signIn,
   signInByPhone,
@@ -158,7 +159,8 @@ test.describe("device PIN lock", () => {
     await page.goto("/");
     await page.locator(".lang-toggle").click();
     const { auth, account } = await lockAfterCashier(page);
-    const shopWords = wordsOf(auth.user.tenantName);
+    // Other journeys add people of this shop with a name in English only.
+    const shopWords = wordsOf(auth.user.tenantName, ...(await rosterNamesWithoutBengali(page)));
     await expect(lockStatus(page)).toHaveText("আপনি কে, বেছে নিন");
     await expect(person(page, "সুমন মিয়া")).toBeVisible();
     expect(await latinWordsShown(page, shopWords)).toEqual([]);

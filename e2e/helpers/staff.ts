@@ -204,6 +204,14 @@ export async function savedRoster(page: Page): Promise<{ tenantId: string; ids: 
   return { tenantId, ids: staff.map((member) => member.id) };
 }
 
+/** Names of the saved roster's people who have no Bengali name, which the lock rightly shows as typed. */
+export async function rosterNamesWithoutBengali(page: Page): Promise<string[]> {
+  const text = await readSealed(page, "talvorin.roster");
+  if (!text) return [];
+  const { staff } = JSON.parse(text) as { staff: { name: string; nameBn?: string }[] };
+  return staff.filter((member) => !member.nameBn).map((member) => member.name);
+}
+
 /** Every value of the page's plain key-value storages (local and session), joined. */
 export async function plainStorageText(page: Page): Promise<string> {
   return page.evaluate(() => {
