@@ -1,4 +1,3 @@
-import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type FocusEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useT } from "../../core/i18n/I18nProvider";
 import type { CartLine } from "../cart/cartTypes";
@@ -6,7 +5,7 @@ import type { Cart } from "../cart/useCart";
 import { cartLineHeight, cartLineParts, cartLineRowPx, namesOffer } from "./cartLineParts";
 import { CartLineRow } from "./CartLineRow";
 import { lineJustAdded } from "./lineJustAdded";
-import { rangeWith } from "./windowedRange";
+import { useWindowedRows } from "./useWindowedRows";
 
 /** Room under the last line: the pane's scroll range is counted in whole pixels, its height is not. */
 const roomUnderLinesPx = 4;
@@ -27,8 +26,8 @@ interface Placed {
 
 /**
  * The bill's lines in a pane of their own that draws only the lines in view. Each line's height follows from
- * what it shows, so nothing is measured. A line just added (or grown by a tap) is drawn in the same frame and
- * scrolled into view; the line holding the keyboard focus stays drawn however far the pane scrolls.
+ * what it shows, so nothing is measured. A line just added (or grown by a tap) is drawn and scrolled into view in
+ * the same frame; the line holding the keyboard focus stays drawn however far the pane scrolls.
  */
 export function BillLines({ cart, promotionName, onEditLine }: BillLinesProps) {
   const { lang } = useT();
@@ -56,30 +55,50 @@ export function BillLines({ cart, promotionName, onEditLine }: BillLinesProps) {
   }, [lines, promo, totals, rewardLine, promotionName, lang]);
 
   const [focused, setFocused] = useState<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => rangeWith(range, [added, focused]), [added, focused]);
-  // A new key function whenever the heights may have changed makes the list place its lines again.
-  const getItemKey = useCallback((index: number) => placed[index].key, [placed]);
-  const rows = useVirtualizer({
-    count: lines.length,
-    getScrollElement: () => pane.current,
-    estimateSize: (index) => placed[index].size,
-    getItemKey,
-    overscan: 1,
-    paddingEnd: roomUnderLinesPx,
-    rangeExtractor,
-  });
+  const last = placed.at(-1);
+  const linesEnd = last ? last.start + last.size : 0;
+  const lineStart = useCallback((index: number) => (index < placed.length ? placed[index].start : linesEnd), [placed, linesEnd]);
+  const { drawn, view } = useWindowedRows(pane, lines.length, lineStart, [added, focused]);
 
-  // Straight on the pane, with the heights already known, so the new line shows in the frame that drew it; the
-  // room under the last line stays in sight too, so no fraction of a pixel of the line is left at the edge.
-  useLayoutEffect(() => {
+  // The room under the last line comes into sight too, so no fraction of a pixel of the line is left at the edge.
+  const scrollToLine = useCallback((line: Placed) => {
     const element = pane.current;
-    const line = placed[added];
-    const offset = rows.scrollOffset ?? 0;
-    if (!element || !line) return;
+    if (!element) return;
+    const [offset, height] = [element.scrollTop, element.getBoundingClientRect().height];
     const end = line.start + line.size + roomUnderLinesPx;
     if (line.start < offset) element.scrollTop = line.start;
-    else if (end > offset + (rows.scrollRect?.height ?? 0)) element.scrollTop = Math.ceil(end - element.getBoundingClientRect().height);
-  }, [added, placed, rows]);
+    else if (end > offset + height) element.scrollTop = Math.ceil(end - height);
+  }, []);
+
+  // A line that makes the list taller is scrolled to once the browser has laid the list out at its new height,
+  // before that frame is painted: reading the pane or setting its scroll inside the commit would lay the page
+  // out a second time in the tap's frame.
+  const list = useRef<HTMLUListElement>(null);
+  const toReveal = useRef<Placed | null>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const line = toReveal.current;
+      toReveal.current = null;
+      if (line) scrollToLine(line);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scrollToLine]);
+
+  const listHeight = linesEnd + roomUnderLinesPx;
+  const laidOutHeight = useRef(0);
+  useLayoutEffect(() => {
+    const grown = listHeight !== laidOutHeight.current;
+    laidOutHeight.current = listHeight;
+    const line = placed[added];
+    if (!line) return;
+    const { top, height } = view.current;
+    if (line.start >= top && line.start + line.size + roomUnderLinesPx <= top + height) return;
+    if (grown && typeof ResizeObserver !== "undefined") toReveal.current = line;
+    else scrollToLine(line);
+  }, [added, placed, view, listHeight, scrollToLine]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const row = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
@@ -90,27 +109,27 @@ export function BillLines({ cart, promotionName, onEditLine }: BillLinesProps) {
   };
 
   const rowPx = cartLineRowPx[lang];
-  const layout = { height: rows.getTotalSize(), "--line-name": `${rowPx.name}px`, "--line-part": `${rowPx.part}px` } as CSSProperties;
+  const layout = { height: listHeight, "--line-name": `${rowPx.name}px`, "--line-part": `${rowPx.part}px` } as CSSProperties;
   return (
     <div ref={pane} className="bill-lines-pane" onFocus={onFocus} onBlur={onBlur}>
-      <ul className="bill-lines" style={layout}>
-        {rows.getVirtualItems().map((row) => {
-          const line = lines[row.index];
-          const { offerName, start, size } = placed[row.index];
+      <ul ref={list} className="bill-lines" style={layout}>
+        {drawn.map((index) => {
+          const line = lines[index];
+          const { key, offerName, start, size } = placed[index];
           return (
             <li
-              key={row.key}
+              key={key}
               className="cart-line"
-              data-index={row.index}
+              data-index={index}
               aria-setsize={lines.length}
-              aria-posinset={row.index + 1}
+              aria-posinset={index + 1}
               style={{ transform: `translateY(${start}px)`, height: size }}
             >
               <CartLineRow
                 line={line}
-                gross={totals.lines[row.index]?.gross ?? 0}
-                promoDiscount={totals.lines[row.index]?.promoDiscount ?? 0}
-                isReward={rewardLine === row.index}
+                gross={totals.lines[index]?.gross ?? 0}
+                promoDiscount={totals.lines[index]?.promoDiscount ?? 0}
+                isReward={rewardLine === index}
                 offerName={offerName}
                 onEdit={onEditLine}
                 onQty={cart.changeQty}

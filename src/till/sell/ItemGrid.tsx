@@ -1,11 +1,10 @@
-import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type FocusEvent, type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { MenuItem } from "../../catalogue/services";
 import type { Lang } from "../../core/i18n/dictionaries";
 import { useT } from "../../core/i18n/I18nProvider";
 import { ItemTile } from "./ItemTile";
 import { useElementWidth } from "./useElementWidth";
-import { rangeWith } from "./windowedRange";
+import { useWindowedRows } from "./useWindowedRows";
 
 /** What a tile shows besides the item: worked out once per item while prices, offers and the clock stay. */
 export interface GridTile {
@@ -54,17 +53,9 @@ export function ItemGrid({ items, tileFor, inBill, minTileWidth, onAdd, onRefuse
   const columns = gridColumns(useElementWidth(pane), minTileWidth);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
   const focusNext = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => rangeWith(range, [focusedRow]), [focusedRow]);
-  const rows = useVirtualizer({
-    count: Math.ceil(items.length / columns),
-    getScrollElement: () => pane.current,
-    estimateSize: () => tileHeight + tileGapPx,
-    overscan: 1,
-    rangeExtractor,
-  });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are placed again when the language changes their height
-  useLayoutEffect(() => rows.measure(), [tileHeight, rows]);
+  const rowCount = Math.ceil(items.length / columns);
+  const rowStart = useCallback((row: number) => row * (tileHeight + tileGapPx), [tileHeight]);
+  const { drawn } = useWindowedRows(pane, rowCount, rowStart, [focusedRow]);
 
   const drawnTile = (index: number) =>
     pane.current?.querySelector(`[data-row="${Math.floor(index / columns)}"]`)?.children[index % columns] as HTMLElement | undefined;
@@ -108,13 +99,13 @@ export function ItemGrid({ items, tileFor, inBill, minTileWidth, onAdd, onRefuse
     setFocusedRow(Math.floor(target / columns));
   };
 
-  const layout = { height: rows.getTotalSize(), "--tile-columns": columns, "--tile-height": `${tileHeight}px` } as CSSProperties;
+  const layout = { height: rowStart(rowCount), "--tile-columns": columns, "--tile-height": `${tileHeight}px` } as CSSProperties;
   return (
     <div ref={pane} className="item-grid-pane" onFocus={onFocus} onBlur={onBlur} onKeyDown={onKeyDown}>
       <div className="item-grid" style={layout}>
-        {rows.getVirtualItems().map((row) => (
-          <div key={row.key} className="item-grid-row" data-row={row.index} style={{ transform: `translateY(${row.start}px)` }}>
-            {items.slice(row.index * columns, (row.index + 1) * columns).map((item) => {
+        {drawn.map((row) => (
+          <div key={row} className="item-grid-row" data-row={row} style={{ transform: `translateY(${rowStart(row)}px)` }}>
+            {items.slice(row * columns, (row + 1) * columns).map((item) => {
               const tile = tileFor(item);
               return (
                 <ItemTile

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
@@ -141,6 +141,8 @@ export function SellScreen() {
     for (const line of cart.lines) units.set(line.item.id, (units.get(line.item.id) ?? 0) + line.qty);
     return units;
   }, [cart.lines]);
+  // The tiles' counts follow in a render of their own after the tap's frame, which draws only the bill.
+  const tileCounts = useDeferredValue(inBill);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: lastOrder is read again after every recorded sale, when the sale counts changed too
   const favourites = useMemo(() => {
@@ -407,7 +409,7 @@ export function SellScreen() {
           promotions={cart.promotions}
           clock={clock}
           hasOptions={hasOptions}
-          inBill={inBill}
+          inBill={tileCounts}
           repeat={repeat}
           favourites={favourites}
           onRepeat={repeatLast}
