@@ -1,8 +1,9 @@
 /**
- * First-load JavaScript of the sign-in page, the sell screen and each guest page (the menu at a table, at the
- * kiosk and online, the order board, the rider, tracking and feedback pages): the scripts each page asks for
- * until it has settled (from the page's own resource list, in headless Chromium against the built app), sized
- * gzipped from dist. Prints the figures against the budgets; the journeys hold the guest pages to theirs.
+ * First-load JavaScript, from the page's own resource list in headless Chromium against the built app, sized
+ * gzipped from dist: the first visit (the sign-in page, a demo cashier's sign-in and the sell screen, counted
+ * once its first tile is drawn), the sign-in page alone, the sell screen reopened on a device where the cashier
+ * is signed in, and each guest page (the menu at a table, at the kiosk and online, the order board, the rider,
+ * tracking and feedback pages). Prints the figures against the budgets; the journeys hold the guest pages to theirs.
  * Run: npx tsx bench/bundleSize.ts
  */
 import type { Browser, Page } from "@playwright/test";
@@ -15,6 +16,7 @@ import {
   scriptsLoaded,
   totalBytes,
 } from "../e2e/helpers/firstLoad";
+import { demoRestaurant } from "../server/seed/demoAccounts";
 import { openBuiltApp, signInAsCashier } from "./builtApp";
 
 const { server, browser } = await openBuiltApp("first-load size");
@@ -22,6 +24,23 @@ const { server, browser } = await openBuiltApp("first-load size");
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: "block" });
   return context.newPage();
+}
+
+const budgets = { firstVisit: 130 * kib, signIn: 120 * kib, sellScreen: 130 * kib };
+
+/**
+ * A cashier's first visit on a new device: the sign-in page, the phone and PIN, and the sell screen usable. What
+ * loads after its first tile is drawn (the guided tour, say) is not counted.
+ */
+async function firstVisit(browser: Browser): Promise<string[]> {
+  const page = await freshPage(browser);
+  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
+  if (!cashier) throw new Error("the demo restaurant has no cashier");
+  await page.goto(server.url, { waitUntil: "networkidle" });
+  await page.locator(".signin-phone").fill(cashier.phone);
+  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
+  await page.locator(".item-tile").first().waitFor();
+  return scriptsLoaded(page);
 }
 
 async function signInPage(browser: Browser): Promise<string[]> {
@@ -56,13 +75,14 @@ function report(name: string, scripts: string[], budget: number): void {
   console.log(
     `  ${name.padEnd(12)} ${(total / kib).toFixed(1).padStart(6)} KiB gzipped in ${sizes.length} scripts (budget ${budget / kib} KiB: ${verdict})`,
   );
-  for (const { path, bytes } of sizes.slice(0, 4)) console.log(`      ${(bytes / kib).toFixed(1).padStart(6)} KiB  ${path.slice("/assets/".length)}`);
+  for (const { path, bytes } of sizes.slice(0, 6)) console.log(`      ${(bytes / kib).toFixed(1).padStart(6)} KiB  ${path.slice("/assets/".length)}`);
 }
 
 try {
   console.log("First-load JavaScript (gzip, default level), from the built dist");
-  report("sign-in", await signInPage(browser), 150 * kib);
-  report("sell screen", await sellScreen(browser), 150 * kib);
+  report("first visit", await firstVisit(browser), budgets.firstVisit);
+  report("sign-in", await signInPage(browser), budgets.signIn);
+  report("sell screen", await sellScreen(browser), budgets.sellScreen);
   for (const [name, address] of Object.entries(guestFirstLoads)) report(name, await guestPage(browser, address), guestPageBudget);
 } finally {
   await browser.close();

@@ -71,11 +71,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function show(principal: Principal = cashier, lang: Lang = "en") {
+function show(principal: Principal = cashier, lang: Lang = "en", screenShown = true) {
   const view = render(
     <>
       <Till />
-      <GuidedTour principal={principal} userId={principal.id} lang={lang} />
+      <GuidedTour principal={principal} userId={principal.id} lang={lang} screenShown={screenShown} />
     </>,
   );
   return {
@@ -84,7 +84,7 @@ function show(principal: Principal = cashier, lang: Lang = "en") {
       view.rerender(
         <>
           <Till />
-          <GuidedTour principal={next} userId={next.id} lang={lang} />
+          <GuidedTour principal={next} userId={next.id} lang={lang} screenShown={screenShown} />
         </>,
       ),
   };
@@ -126,6 +126,17 @@ describe("GuidedTour", () => {
     press("Next");
     expect(screen.getByRole("dialog", { name: "Try it without fear" })).toBeInTheDocument();
     expect(counter()).toBe("2 / 2");
+  });
+
+  it("waits for the screen under it to be shown before the 900 ms start", async () => {
+    const view = render(<GuidedTour principal={cashier} userId={cashier.id} lang="en" screenShown={false} />);
+    await wait(tourDelayMs * 3);
+    expect(dialog()).toBeNull();
+    view.rerender(<GuidedTour principal={cashier} userId={cashier.id} lang="en" screenShown />);
+    await wait(tourDelayMs - 1);
+    expect(dialog()).toBeNull();
+    await wait(1);
+    expect(screen.getByRole("dialog", { name: "Welcome to Talvorin" })).toBeInTheDocument();
   });
 
   it("walks the cashier through the seven steps with Next and Back, on the first tile, and ends with Later", async () => {

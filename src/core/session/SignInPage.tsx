@@ -1,9 +1,12 @@
 import { useState } from "react";
 import { useT } from "../i18n/I18nProvider";
-import { CreateBusinessForm } from "./CreateBusinessForm";
+import { lazyDialog } from "../ui/lazyDialog";
 import { PhoneSignInForm, type SignInSupplier } from "./PhoneSignInForm";
 import { SignInFrame } from "./SignInFrame";
 import { type AuthResult, sessionStore } from "./sessionStore";
+
+// Loaded when asked for (the service worker keeps it for offline use): a sign-in's first load carries none of it.
+const CreateBusinessForm = lazyDialog(() => import("./CreateBusinessForm"), (m) => m.CreateBusinessForm);
 
 const adopt = (result: AuthResult) => sessionStore.adopt(result);
 

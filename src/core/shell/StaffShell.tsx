@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { GuidedTour } from "../guide/GuidedTour";
 import { practiceStore, usePractice } from "../guide/practiceStore";
 import { useT } from "../i18n/I18nProvider";
@@ -32,6 +32,8 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
   const narrow = useNarrowScreen();
   const { navLabels, notice } = useShellSettings();
   const [moreOpen, setMoreOpen] = useState(false);
+  const [screenShown, setScreenShown] = useState(false);
+  const onScreenShown = useCallback(() => setScreenShown(true), []);
   const sync = useSync();
 
   const principal = useMemo<Principal>(
@@ -54,7 +56,7 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
   return (
     <div className={practice.on ? "staff-shell practising" : "staff-shell"}>
       <PracticeBar />
-      <GuidedTour principal={principal} userId={user.id} lang={lang} />
+      <GuidedTour principal={principal} userId={user.id} lang={lang} screenShown={screenShown} />
       <parts.Banner />
       {notice ? <PlatformNoticeBar notice={notice} /> : null}
       <div className="shell-frame">
@@ -64,6 +66,7 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
           <main className="shell-content">
             <Suspense fallback={<p className="shell-loading">{t("common.loading")}</p>}>
               <Screen key={current} principal={principal} name={user.name} />
+              <Shown onShown={onScreenShown} />
             </Suspense>
           </main>
         </div>
@@ -89,4 +92,10 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
       ) : null}
     </div>
   );
+}
+
+/** Tells once the screen beside it in the boundary is loaded and drawn. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
 }
