@@ -4,7 +4,7 @@
  * once its first tile is drawn), the sign-in page alone, the sell screen reopened on a device where the cashier
  * is signed in, and each guest page (the menu at a table, at the kiosk and online, the order board, the rider,
  * tracking and feedback pages). Prints the figures against the budgets; the journeys hold the guest pages to theirs.
- * Run: npx tsx bench/bundleSize.ts
+ * Run: npx tsx bench/bundleSize.ts [build folder, dist by default]
  */
 import type { Browser, Page } from "@playwright/test";
 import {
@@ -17,9 +17,13 @@ import {
   totalBytes,
 } from "../e2e/helpers/firstLoad";
 import { demoRestaurant } from "../server/seed/demoAccounts";
-import { openBuiltApp, signInAsCashier } from "./builtApp";
+import { openBuiltApps, signInAsCashier } from "./builtApp";
 
-const { server, browser } = await openBuiltApp("first-load size");
+const folder = process.argv[2] ?? "dist";
+const {
+  servers: [server],
+  browser,
+} = await openBuiltApps("first-load size", [folder]);
 
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: "block" });
@@ -69,7 +73,7 @@ async function guestPage(browser: Browser, address: string): Promise<string[]> {
 }
 
 function report(name: string, scripts: string[], budget: number): void {
-  const sizes = gzippedSizes("dist", scripts);
+  const sizes = gzippedSizes(folder, scripts);
   const total = totalBytes(sizes);
   const verdict = total <= budget ? "within budget" : "OVER budget";
   console.log(
@@ -79,7 +83,7 @@ function report(name: string, scripts: string[], budget: number): void {
 }
 
 try {
-  console.log("First-load JavaScript (gzip, default level), from the built dist");
+  console.log(`First-load JavaScript (gzip, default level), from the build in ${folder}`);
   report("first visit", await firstVisit(browser), budgets.firstVisit);
   report("sign-in", await signInPage(browser), budgets.signIn);
   report("sell screen", await sellScreen(browser), budgets.sellScreen);
