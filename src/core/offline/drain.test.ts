@@ -6,14 +6,15 @@ const sales = (n: number, answers: Record<number, Answer[]> = {}): Sale[] =>
   Array.from({ length: n }, (_, i) => ({ clientId: `c${i + 1}`, answers: answers[i + 1] }));
 
 describe("drainOutbox", () => {
-  it.each<[string, Sale[], string[], string[], Record<string, string>]>([
-    ["every sale goes, in queue order", sales(3), ["c1", "c2", "c3"], [], {}],
+  it.each<[string, Sale[], string[], string[], Record<string, string>, "ran" | "cut"]>([
+    ["every sale goes, in queue order", sales(3), ["c1", "c2", "c3"], [], {}, "ran"],
     [
       "a refusal on the third keeps its message while the rest go",
       sales(5, { 3: [422] }),
       ["c1", "c2", "c4", "c5"],
       ["c3"],
       { c3: "refused with 422" },
+      "ran",
     ],
     [
       "a 503 on the first leaves every sale queued, the error on the first only",
@@ -21,6 +22,7 @@ describe("drainOutbox", () => {
       [],
       ["c1", "c2", "c3"],
       { c1: "refused with 503" },
+      "cut",
     ],
     [
       "a 503 on the third of five ends the run with two sent",
@@ -28,6 +30,7 @@ describe("drainOutbox", () => {
       ["c1", "c2"],
       ["c3", "c4", "c5"],
       { c3: "refused with 503" },
+      "cut",
     ],
     [
       "an unreachable server mid-run ends it",
@@ -35,6 +38,7 @@ describe("drainOutbox", () => {
       ["c1"],
       ["c2", "c3"],
       { c2: "refused with 0" },
+      "cut",
     ],
     [
       "a failure that is not the transport's is noted as Sync failed and the run goes on",
@@ -42,6 +46,7 @@ describe("drainOutbox", () => {
       ["c2"],
       ["c1"],
       { c1: syncFailedMessage },
+      "ran",
     ],
     [
       "an answer lost after the server kept the sale leaves it queued, and ends the run",
@@ -49,6 +54,7 @@ describe("drainOutbox", () => {
       ["c1"],
       ["c1", "c2"],
       { c1: "Cannot reach the server. Is it running?" },
+      "cut",
     ],
     [
       "an unreadable sale keeps an error and never blocks those behind it",
@@ -56,6 +62,7 @@ describe("drainOutbox", () => {
       ["c2", "c3"],
       ["c1"],
       { c1: unreadableSaleMessage },
+      "ran",
     ],
     [
       "another shop's sales wait for their shop and are never sent",
@@ -63,10 +70,11 @@ describe("drainOutbox", () => {
       ["c1", "c2"],
       ["x1"],
       {},
+      "ran",
     ],
-  ])("%s", async (_, queue, bills, left, errors) => {
+  ])("%s", async (_, queue, bills, left, errors, outcome) => {
     const sync = fakeSync(queue);
-    expect(await drainOutbox(sync.ops)).toBe("ran");
+    expect(await drainOutbox(sync.ops)).toBe(outcome);
     expect(sync.world.bills).toEqual(bills);
     expect(sync.queued()).toEqual(left);
     expect(sync.errors()).toEqual(errors);
@@ -86,11 +94,11 @@ describe("drainOutbox", () => {
 
   it("sends the rest on the next run after a server error, and one bill for a sale whose answer was lost", async () => {
     const sync = fakeSync(sales(5, { 2: ["lostAnswer"], 4: [503] }));
-    await drainOutbox(sync.ops);
+    expect(await drainOutbox(sync.ops)).toBe("cut");
     expect(sync.queued()).toEqual(["c2", "c3", "c4", "c5"]);
-    await drainOutbox(sync.ops);
+    expect(await drainOutbox(sync.ops)).toBe("cut");
     expect(sync.queued()).toEqual(["c4", "c5"]);
-    await drainOutbox(sync.ops);
+    expect(await drainOutbox(sync.ops)).toBe("ran");
     expect(sync.queued()).toEqual([]);
     expect(sync.world.bills).toEqual(["c1", "c2", "c3", "c4", "c5"]);
   });

@@ -17,9 +17,10 @@ export interface DrainOps {
 
 /**
  * How a run ended: nothing of this shop queued, server unreachable, no session could be had (someone
- * must sign in again), or the queue was worked through (possibly ended early by a server error).
+ * must sign in again), the queue was worked through, or the run was cut short by a server error or an
+ * answer that never came, with sales left to send.
  */
-export type DrainOutcome = "nothing" | "unreachable" | "locked" | "ran";
+export type DrainOutcome = "nothing" | "unreachable" | "locked" | "ran" | "cut";
 
 export const syncFailedMessage = "Sync failed";
 export const unreadableSaleMessage = "This saved sale cannot be read";
@@ -77,7 +78,7 @@ export async function drainOutbox(ops: DrainOps): Promise<DrainOutcome> {
       const failure = failureOf(error);
       if (seq !== null && failure.message !== null) await quietly(ops.markOutboxError(seq, failure.message));
       if (failure.locked) return "locked";
-      if (failure.endsRun) break;
+      if (failure.endsRun) return "cut";
     }
   }
   return "ran";

@@ -179,6 +179,45 @@ describe("sync engine", () => {
     expect(run.engine.getState()).toMatchObject({ online: true, queued: 0 });
   });
 
+  it("a run cut short by a lost answer sends the rest within seconds, not at the next tick", async () => {
+    const run = started([{ clientId: "c1" }, { clientId: "c2", answers: ["lostAnswer"] }, { clientId: "c3" }]);
+    await settle();
+    expect(run.sync.queued()).toEqual(["c2", "c3"]);
+    expect(run.host.wait?.ms).toBe(backOnlineRetryMs[0]);
+    run.host.wait?.run();
+    await settle();
+    expect(run.sync.world.bills).toEqual(["c1", "c2", "c3"]);
+    expect(run.engine.getState()).toMatchObject({ online: true, queued: 0 });
+    expect(run.host.wait).toBeNull();
+  });
+
+  it("tries a run that keeps being cut short a few times, then leaves it to the ticks until a run gets through", async () => {
+    const run = started([{ clientId: "c1", answers: [503, 503, 503, 503, 503, 503] }]);
+    await settle();
+    const waits: number[] = [];
+    for (let wait = run.host.wait; wait; wait = run.host.wait) {
+      waits.push(wait.ms);
+      wait.run();
+      await settle();
+    }
+    expect(waits).toEqual(backOnlineRetryMs);
+    expect(run.sync.queued()).toEqual(["c1"]);
+    run.host.timer?.();
+    await settle();
+    expect(run.host.wait).toBeNull();
+    run.host.timer?.();
+    await settle();
+    expect(run.sync.world.bills).toEqual(["c1"]);
+
+    run.sync.queue({ clientId: "c2", answers: [503] });
+    run.host.timer?.();
+    await settle();
+    expect(run.host.wait?.ms).toBe(backOnlineRetryMs[0]);
+    run.host.online = false;
+    run.host.onOffline?.();
+    expect(run.host.wait).toBeNull();
+  });
+
   it("a tap or a tick during a long drain does not start a second one", async () => {
     const run = started();
     await settle();

@@ -4,7 +4,10 @@ import type { ListedOutboxEntry } from "./offlineStore";
 import { type RefreshOps, refreshCache } from "./refreshCache";
 
 export const tickIntervalMs = 30_000;
-/** Waits between probes after the host says it is online again but the server did not answer yet. */
+/**
+ * Waits between quick tries: probes after the host says it is online again but the server did not answer
+ * yet, and sends after a run was cut short while the server answers.
+ */
 export const backOnlineRetryMs = [1_000, 2_000, 4_000, 8_000];
 
 export interface SyncState {
@@ -61,7 +64,9 @@ export interface SyncEngine {
  * fresh: at start, on the host's "online" event and every 30 seconds. A failed probe forces the next
  * refresh; a successful one lets the five-minute gap apply. While the host says it is online but the server
  * has not answered, it probes again within seconds rather than at the next tick, and a sale queued while the
- * server answers (a session opened offline, refused) restores the session and is sent at once.
+ * server answers (a session opened offline, refused) restores the session and is sent at once. A run cut
+ * short by a server error or a lost answer is tried again within seconds too, a few times, until a run gets
+ * through; a lost answer is common on a poor line, and the rest of the queue should not wait for the tick.
  */
 export function createSyncEngine(deps: SyncDeps): SyncEngine {
   let state: SyncState = {
@@ -77,6 +82,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   let lastRefreshAt = 0;
   let force = true;
   let retries = 0;
+  /** Quick tries since the last run that got through. */
+  let cutRetries = 0;
   let retryTimer: unknown = null;
   const listeners = new Set<() => void>();
 
@@ -119,7 +126,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
           onSending: () => set({ syncing: true }),
         });
         if (outcome === "locked") set({ needsUnlock: true });
-        if (outcome === "ran") set({ needsUnlock: false });
+        if (outcome === "ran" || outcome === "cut") set({ needsUnlock: false });
+        if (outcome === "cut" && tryAgainSoon(cutRetries)) cutRetries += 1;
+        if (outcome === "ran" || outcome === "nothing") cutRetries = 0;
       } catch {
         // An outbox that cannot be read leaves the queue as it is for the next run.
       } finally {
@@ -147,19 +156,23 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     retryTimer = null;
   }
 
+  /** A tick within seconds, the wait of the n-th quick try, unless the host is offline or one waits already. */
+  function tryAgainSoon(n: number): boolean {
+    if (!deps.network.isOnline() || retryTimer !== null || n >= backOnlineRetryMs.length) return false;
+    retryTimer = deps.setTimeout(() => {
+      retryTimer = null;
+      void tick();
+    }, backOnlineRetryMs[n]);
+    return true;
+  }
+
   async function tick(): Promise<void> {
     const forced = force;
     const reachable = await probe();
     if (reachable) sendAndRefresh(forced);
     force = !reachable;
     if (reachable) retries = 0;
-    else if (deps.network.isOnline() && retryTimer === null && retries < backOnlineRetryMs.length) {
-      retryTimer = deps.setTimeout(() => {
-        retryTimer = null;
-        void tick();
-      }, backOnlineRetryMs[retries]);
-      retries += 1;
-    }
+    else if (tryAgainSoon(retries)) retries += 1;
   }
 
   /** A changed outbox: recounted, and sent at once when the server is found again or the session must be restored. */
