@@ -1,5 +1,5 @@
 import { SignInPage } from "../core/session/SignInPage";
-import { signInSupplier } from "../purchasing/supplier/supplierSession";
+import { signInSupplier } from "../purchasing/supplier/signInSupplier";
 
 /** The sign-in page, whose demo supplier chip opens the supplier app signed in. */
 export function AppSignInPage() {

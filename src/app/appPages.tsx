@@ -8,7 +8,7 @@ const RiderPage = lazyPage(() => import("../floor/rider/RiderPage"), "RiderPage"
 const OrderTrackingPage = lazyPage(() => import("../floor/tracking/OrderTrackingPage"), "OrderTrackingPage");
 const OrderBoardPage = lazyPage(() => import("../floor/board/OrderBoardPage"), "OrderBoardPage");
 const FeedbackPage = lazyPage(() => import("../floor/feedback/FeedbackPage"), "FeedbackPage");
-const SupplierApp = lazyPage(() => import("../purchasing/supplier/SupplierApp"), "SupplierApp");
+const SupplierApp = lazyPageWithTexts(() => import("../purchasing/supplier/SupplierApp"), "SupplierApp");
 const CustomerDisplayPage = lazyPage(() => import("../till/display/CustomerDisplayPage"), "CustomerDisplayPage");
 const StaffApp = lazyPageWithTexts(() => import("./StaffApp"), "StaffApp");
 const QuickLockPage = lazyPageWithTexts(() => import("../core/session/QuickLockPage"), "QuickLockPage");

@@ -1,6 +1,12 @@
-/** Puts the text on the clipboard; a device without one, or a refusal, changes nothing. */
-export function copyText(text: string): void {
-  Promise.resolve()
+/**
+ * Puts the text on the clipboard; answers whether the clipboard took it. A device without one, or a refusal,
+ * changes nothing and answers false.
+ */
+export function copyText(text: string): Promise<boolean> {
+  return Promise.resolve()
     .then(() => navigator.clipboard.writeText(text))
-    .catch(() => undefined);
+    .then(
+      () => true,
+      () => false,
+    );
 }

@@ -15,6 +15,8 @@ export interface DemoShop {
 }
 
 export interface DemoSupplier {
+  businessName: string;
+  businessNameBn: string;
   phone: string;
   pin: string;
   code: string;
@@ -42,7 +44,9 @@ function readShop(value: unknown): DemoShop | null {
 
 function readSupplier(value: unknown): DemoSupplier | null {
   const v = value as Record<string, unknown> | null;
-  return v && isText(v.phone) && isText(v.pin) && isText(v.code) ? { phone: v.phone, pin: v.pin, code: v.code } : null;
+  if (!v || !isText(v.phone) || !isText(v.pin) || !isText(v.code)) return null;
+  const businessName = isText(v.businessName) ? v.businessName : "";
+  return { businessName, businessNameBn: isText(v.businessNameBn) ? v.businessNameBn : "", phone: v.phone, pin: v.pin, code: v.code };
 }
 
 function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {

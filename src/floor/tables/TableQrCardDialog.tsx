@@ -72,7 +72,7 @@ export function TableQrCardDialog({
         <button type="button" className="btn" onClick={onClose}>
           {texts.close(lang)}
         </button>
-        <button type="button" className="btn" onClick={() => copyText(link)}>
+        <button type="button" className="btn" onClick={() => void copyText(link)}>
           {texts.copy(lang)}
         </button>
         <button type="button" className="btn btn-primary" disabled={!picture} onClick={() => window.print()}>

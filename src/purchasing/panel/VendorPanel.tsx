@@ -37,7 +37,7 @@ export function VendorPanel({
       <VendorChatPanel vendor={vendor} loads={loads} />
       <p className="vendor-portal">
         {vendor.ownerUserId ? <span className="pill">{t("vendors.talvorinSupplier")}</span> : null} {t("vendors.portal.label")}{" "}
-        <button type="button" className="link-button" onClick={() => copyText(portalLink(vendor.portalToken))}>
+        <button type="button" className="link-button" onClick={() => void copyText(portalLink(vendor.portalToken))}>
           {t("vendors.portal.copy")}
         </button>{" "}
         <span className="muted">{t("vendors.portal.hint")}</span> <RotatePortalLinkButton vendorId={vendor.vendorId} onRotated={onChanged} />

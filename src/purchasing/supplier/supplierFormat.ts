@@ -28,3 +28,6 @@ export function supplierRoleLabel(role: SupplierStaffRole, lang: Lang): string {
 export function dateLocale(lang: Lang): string {
   return lang === "bn" ? "bn-BD" : "en-GB";
 }
+
+/** Digits only, at most `max` of them: what the PIN and code fields keep of what is typed. */
+export const digitsUpTo = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);

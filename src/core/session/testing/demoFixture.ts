@@ -11,5 +11,5 @@ export const demoFixture: DemoConfig = {
     { type: "grocery", name: "Karim Store", nameBn: "করিম স্টোর", phone: "01720000001", pin: "9046" },
     { type: "hotel", name: "Hill View", nameBn: "", phone: "01720000006", pin: "9046" },
   ],
-  supplier: { phone: "01730000001", pin: "4609", code: "WEBLO4" },
+  supplier: { businessName: "Padma Wholesale Supply", businessNameBn: "পদ্মা হোলসেল সাপ্লাই", phone: "01730000001", pin: "4609", code: "WEBLO4" },
 };
