@@ -3,9 +3,21 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/test";
 import { signIn } from "./helpers/staff";
+import { signInToSupplierApp } from "./helpers/supplier";
 import { builtAppDir } from "./runSettings";
 import { openTill } from "./helpers/till";
-import { gzippedSizes, guestFirstLoads, guestPageBudget, guestPageDrawn, scriptsLoaded as loadedSoFar, staffOnlyScripts, totalBytes } from "./helpers/firstLoad";
+import {
+  builtChunk,
+  gzippedSizes,
+  guestFirstLoads,
+  guestPageBudget,
+  guestPageDrawn,
+  scriptsLoaded as loadedSoFar,
+  staffOnlyScripts,
+  supplierAppBudget,
+  totalBytes,
+} from "./helpers/firstLoad";
+import { demoPortalToken } from "./helpers/supplier";
 
 interface ManifestChunk {
   file: string;
@@ -72,5 +84,28 @@ test.describe("what each page loads", () => {
     await signIn(page, "cashier");
     await openTill(page);
     expect(scripts).toContain(sellScreenFile());
+  });
+
+  test("the supplier portal opened from a shop's link loads at most 90 KiB of gzipped script, and neither the supplier app nor a staff screen", async ({
+    page,
+    request,
+  }) => {
+    await page.goto(`/#/vendor/${await demoPortalToken(request)}`, { waitUntil: "networkidle" });
+    await expect(page.locator(".portal-head")).toBeVisible();
+    const scripts = await loadedSoFar(page);
+    const sizes = gzippedSizes(builtAppDir, scripts);
+    expect(totalBytes(sizes), sizes.map((s) => `${s.path} ${s.bytes}`).join("\n")).toBeLessThanOrEqual(guestPageBudget);
+    const forbidden = [...staffOnlyScripts(builtAppDir), builtChunk(builtAppDir, "src/purchasing/supplier/SupplierApp.tsx")];
+    expect(scripts.filter((path) => forbidden.includes(path))).toEqual([]);
+  });
+
+  test("the supplier app signed in at its home loads at most 150 KiB of gzipped script, and no staff screen", async ({ page }) => {
+    await signInToSupplierApp(page);
+    await expect(page.locator(".sup-shop").first()).toBeVisible();
+    const scripts = await loadedSoFar(page);
+    const sizes = gzippedSizes(builtAppDir, scripts);
+    expect(totalBytes(sizes), sizes.map((s) => `${s.path} ${s.bytes}`).join("\n")).toBeLessThanOrEqual(supplierAppBudget);
+    expect(scripts).toContain(builtChunk(builtAppDir, "src/purchasing/supplier/SupplierApp.tsx"));
+    expect(scripts.filter((path) => /AppStaffShell|StaffApp|SellScreen/.test(path))).toEqual([]);
   });
 });

@@ -4,11 +4,7 @@ const token = "Tok_en-1234567890";
 const shopId = "0191f3a2-7b4c-7d10-8e2f-5a6b7c8d9e0f";
 
 // One row per rule of the router; link pages need no sign-in.
-const rows: [string, string][] = [
-  [`#/vendor/${token}`, "Supplier portal"],
-  ["#/supplier", "Supplier app"],
-  ["#/admin", "Back-office"],
-];
+const rows: [string, string][] = [["#/admin", "Back-office"]];
 
 test.describe("router", () => {
   for (const [hash, name] of rows) {
@@ -25,6 +21,7 @@ test.describe("router", () => {
     [`#/kiosk/${token}`, "This kiosk link is not valid"],
     [`#/board/${token}`, "This board link is not valid"],
     [`#/rider/${token}`, "This link is not valid"],
+    [`#/vendor/${token}`, "This link is not valid"],
     ["#/track/abcdefghijkl", "This tracking link is not valid"],
   ]) {
     test(`${hash} opens its guest page, which asks its own link`, async ({ page }) => {
@@ -32,6 +29,11 @@ test.describe("router", () => {
       await expect(page.getByRole("alert")).toHaveText(message);
     });
   }
+
+  test("#/supplier opens the supplier app, at its own sign-in", async ({ page }) => {
+    await page.goto("/#/supplier");
+    await expect(page.getByRole("heading", { name: "Supplier sign in" })).toBeVisible();
+  });
 
   test("#/display opens the customer display", async ({ page }) => {
     await page.goto("/#/display");

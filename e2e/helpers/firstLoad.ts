@@ -62,3 +62,14 @@ export function staffOnlyScripts(buildDir: string): string[] {
     .filter((chunk) => chunk.src && staffOnly.test(chunk.src))
     .map((chunk) => `/${chunk.file}`);
 }
+
+/** The supplier app's budget: a supplier's phone opens it from its home screen. */
+export const supplierAppBudget = 150 * kib;
+
+/** The built file of a source module's own chunk, from the build's manifest. */
+export function builtChunk(buildDir: string, src: string): string {
+  const manifest = JSON.parse(readFileSync(join(buildDir, ".vite/manifest.json"), "utf8")) as Record<string, { file: string; src?: string }>;
+  const chunk = Object.values(manifest).find((entry) => entry.src === src);
+  if (!chunk) throw new Error(`the build has no chunk of ${src}`);
+  return `/${chunk.file}`;
+}

@@ -118,7 +118,6 @@ export function SupplierCatalogueScreen({ business }: { business: string }) {
                     className="input sup-restock"
                     type="number"
                     step="any"
-                    // biome-ignore lint/a11y/noAutofocus: the field opens for typing at once
                     autoFocus
                     placeholder={`+ ${item.unit}`}
                     aria-label={say("restock")}

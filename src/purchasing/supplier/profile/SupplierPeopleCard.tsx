@@ -122,7 +122,6 @@ export function SupplierPeopleCard() {
           <div className="sup-pair">
             <label className="field">
               <span className="field-label">{say("name")}</span>
-              {/* biome-ignore lint/a11y/noAutofocus: the form opens for typing the name */}
               <input className="input" autoFocus value={form.name} onChange={(e) => setForm({ ...form, name: e.target.value })} />
             </label>
             <label className="field">
