@@ -27,6 +27,7 @@ export const isEmoji = (c: string): boolean => /\p{Extended_Pictographic}/u.test
 
 const fullwidthPlus = 0xff0b;
 const fork = 0x2442;
+const power = 0x23fb;
 
 function box(x0: number, y0: number, x1: number, y1: number): Point[] {
   return [
@@ -57,9 +58,39 @@ function forkGlyph(advance: number, stroke: number, height: number): Glyph {
   };
 }
 
+/** Points around a circle's arc from one angle to another (radians, counter-clockwise from +x), in that order. */
+function arc(cx: number, cy: number, r: number, from: number, to: number): Point[] {
+  const steps = Math.max(2, Math.ceil((Math.abs(to - from) / (2 * Math.PI)) * 48));
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const a = from + ((to - from) * i) / steps;
+    return { x: Math.round(cx + r * Math.cos(a)), y: Math.round(cy + r * Math.sin(a)), onCurve: true };
+  });
+}
+
+/** "⏻", which no font here has: a ring open at the top with a bar through the opening, in the weight of "+". */
+function powerGlyph(advance: number, stroke: number, height: number): Glyph {
+  const centre = Math.round(advance / 2);
+  const r = Math.round(Math.min(advance * 0.36, height * 0.42));
+  const cy = Math.round(height * 0.45);
+  const half = Math.round(stroke / 2);
+  const gap = Math.PI / 5;
+  const [start, end] = [Math.PI / 2 - gap + 2 * Math.PI, Math.PI / 2 + gap];
+  return {
+    advance,
+    outline: {
+      kind: "simple",
+      contours: [
+        // Clockwise like the bar: the outer edge backwards round the ring, then the inner edge forwards.
+        [...arc(centre, cy, r + half, start, end), ...arc(centre, cy, r - half, end, start)],
+        box(centre - half, cy, centre + half, cy + r + half + Math.round(stroke * 0.6)),
+      ],
+    },
+  };
+}
+
 /**
  * The glyphs of the symbol font, by character: those of `chars` that `source` (DejaVu Sans) draws, "＋" as its
- * "+" centred in a full em, and "⑂" drawn here. Characters neither can give are answered as left out.
+ * "+" centred in a full em, and "⑂" and "⏻" drawn here. Characters neither can give are answered as left out.
  */
 export function symbolGlyphs(source: Tables, chars: readonly string[]): { glyphs: Map<number, Glyph>; leftOut: string[] } {
   const map = characterMap(source);
@@ -73,6 +104,7 @@ export function symbolGlyphs(source: Tables, chars: readonly string[]): { glyphs
     if (glyph !== undefined) glyphs.set(code, glyphOf(source, glyph));
     else if (code === fullwidthPlus) glyphs.set(code, { advance: em, outline: shifted(plus.outline, Math.round((em - plus.advance) / 2)) });
     else if (code === fork) glyphs.set(code, forkGlyph(plus.advance, Math.max(80, Math.round(em * 0.09)), Math.round(em * 0.72)));
+    else if (code === power) glyphs.set(code, powerGlyph(plus.advance, Math.max(80, Math.round(em * 0.09)), Math.round(em * 0.72)));
     else leftOut.push(c);
   }
   return { glyphs, leftOut };
