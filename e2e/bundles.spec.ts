@@ -95,7 +95,7 @@ test.describe("what each page loads", () => {
     const scripts = await loadedSoFar(page);
     const sizes = gzippedSizes(builtAppDir, scripts);
     expect(totalBytes(sizes), sizes.map((s) => `${s.path} ${s.bytes}`).join("\n")).toBeLessThanOrEqual(guestPageBudget);
-    const forbidden = [...staffOnlyScripts(builtAppDir), builtChunk(builtAppDir, "src/purchasing/supplier/SupplierApp.tsx")];
+    const forbidden = [...staffOnlyScripts(builtAppDir), builtChunk(builtAppDir, "src/purchasing/supplier/SupplierRoot.tsx")];
     expect(scripts.filter((path) => forbidden.includes(path))).toEqual([]);
   });
 
@@ -105,7 +105,7 @@ test.describe("what each page loads", () => {
     const scripts = await loadedSoFar(page);
     const sizes = gzippedSizes(builtAppDir, scripts);
     expect(totalBytes(sizes), sizes.map((s) => `${s.path} ${s.bytes}`).join("\n")).toBeLessThanOrEqual(supplierAppBudget);
-    expect(scripts).toContain(builtChunk(builtAppDir, "src/purchasing/supplier/SupplierApp.tsx"));
+    expect(scripts).toContain(builtChunk(builtAppDir, "src/purchasing/supplier/SupplierRoot.tsx"));
     expect(scripts.filter((path) => /AppStaffShell|StaffApp|SellScreen/.test(path))).toEqual([]);
   });
 });

@@ -143,7 +143,7 @@ test("a price changed on leaving its field, an item marked out of stock, a resto
   const supplier = await supplierSignIn(request);
   await asSupplier(request, supplier, "POST", "/supplier/items", { name, nameBn: "", unit: "kg", price: 12_000 });
   await signInToSupplierApp(page);
-  await page.getByRole("button", { name: "Prices" }).click();
+  await supplierTabs(page).filter({ hasText: "Prices" }).click();
   const row = page.locator(".sup-item").filter({ hasText: name });
   const price = row.getByLabel(`Price ${name}`);
   await price.fill("125");
@@ -178,7 +178,7 @@ test("a price changed on leaving its field, an item marked out of stock, a resto
 test("a supplier makes its wholesale business; a shop receiving its order gives that business a sale on khata of the order's value", async ({ page, request }) => {
   const { session, phone, pin } = await newSupplier(request, `Karnaphuli ${Date.now()}`);
   await signInToSupplierApp(page, phone, pin);
-  await page.getByRole("button", { name: "Profile" }).click();
+  await supplierTabs(page).filter({ hasText: "Profile" }).click();
   await page.getByRole("button", { name: "Create my wholesale business" }).click();
   await expect(page.locator(".sup-wholesale")).toContainText(`Linked to ${session.supplier.businessName}.`);
 

@@ -7,7 +7,7 @@ import { saveSupplierSession } from "../supplier/supplierSession";
 import { inI18n } from "../testing/purchasingFixtures";
 import { supplierPo, supplierSession } from "../testing/supplierFixtures";
 import { confirmPortalPo, fetchPortal, fetchPortalMessages, PortalLinkError, type PortalView, postPortalMessage } from "./portalApi";
-import { SupplierPortalPage } from "./SupplierPortalPage";
+import { PortalRoot } from "./PortalRoot";
 
 vi.mock("./portalApi", async (original) => ({
   ...(await original<typeof import("./portalApi")>()),
@@ -38,14 +38,14 @@ beforeEach(async () => {
 describe("the supplier portal", () => {
   it("shows only the server's message for a link that is not valid", async () => {
     vi.mocked(fetchPortal).mockRejectedValue(new PortalLinkError("This link is not valid", 404));
-    inI18n(<SupplierPortalPage token={token} />);
+    inI18n(<PortalRoot token={token} />);
     expect(await screen.findByRole("alert")).toHaveTextContent("This link is not valid");
     expect(screen.queryByText("Karim Fish")).toBeNull();
   });
 
   it("lists a sent order as a card and every other in the history, with the digits of each language", async () => {
     vi.mocked(fetchPortal).mockResolvedValue(view());
-    inI18n(<SupplierPortalPage token={token} />, "bn");
+    inI18n(<PortalRoot token={token} />, "bn");
     expect(await screen.findByText("ক্রয় অর্ডার #১২")).toBeInTheDocument();
     expect(screen.getAllByRole("article")).toHaveLength(1);
     expect(screen.getByText("#9 · Dhaka Diner")).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe("the supplier portal", () => {
   it("says why a confirmation was refused and frees its button; a confirmed order reloads the page", async () => {
     vi.mocked(fetchPortal).mockResolvedValue(view());
     vi.mocked(confirmPortalPo).mockRejectedValueOnce(new PortalLinkError("Only a new order can be confirmed", 409)).mockResolvedValue();
-    inI18n(<SupplierPortalPage token={token} />);
+    inI18n(<PortalRoot token={token} />);
     const confirm = await screen.findByRole("button", { name: "✓ Confirm order" });
     await userEvent.click(confirm);
     expect(await screen.findByRole("alert")).toHaveTextContent("Only a new order can be confirmed");
@@ -74,7 +74,7 @@ describe("the supplier portal", () => {
     await saveSupplierSession(supplierSession({ businessName: "Meghna" }));
     vi.mocked(fetchPortal).mockResolvedValue(view());
     vi.mocked(supplierApi.claim).mockRejectedValueOnce(new SupplierApiError("Your account is connected to this shop already", 409)).mockResolvedValue({});
-    inI18n(<SupplierPortalPage token={token} />);
+    inI18n(<PortalRoot token={token} />);
     expect(await screen.findByText("Meghna")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "🤝 Connect to my account" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Your account is connected to this shop already");
@@ -87,7 +87,7 @@ describe("the supplier portal", () => {
     vi.mocked(fetchPortal).mockResolvedValue(view());
     vi.mocked(fetchPortalMessages).mockResolvedValue([{ id: "m1", senderType: "staff", kind: "po_card", body: "PO #12", createdAt: "2026-06-30T06:00:00Z" }]);
     vi.mocked(postPortalMessage).mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue();
-    inI18n(<SupplierPortalPage token={token} />);
+    inI18n(<PortalRoot token={token} />);
     await userEvent.click(await screen.findByRole("button", { name: "💬 Dhaka Diner" }));
     expect(await screen.findByText("📦 Purchase order — see “New orders”")).toBeInTheDocument();
     expect(fetchPortalMessages).toHaveBeenCalledWith(token, "t1");

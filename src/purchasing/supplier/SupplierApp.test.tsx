@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadDemoConfig } from "../../core/session/demoConfig";
 import { inI18n } from "../testing/purchasingFixtures";
 import { supplierSession } from "../testing/supplierFixtures";
-import { SupplierApp } from "./SupplierApp";
+import { SupplierRoot } from "./SupplierRoot";
 import { requestSupplierOtp, supplierApi } from "./supplierApi";
 import { SupplierApiError } from "./supplierFetch";
 import { loadSupplierSession, saveSupplierSession } from "./supplierSession";
@@ -45,7 +45,7 @@ const tabs = () => screen.getAllByRole("button", { pressed: undefined }).filter(
 describe("the supplier sign-in", () => {
   it("keeps the phone, PIN and error across a change of mode, and takes only four digits of a PIN", async () => {
     api.signin.mockRejectedValue(new SupplierApiError("Wrong phone or PIN", 403));
-    inI18n(<SupplierApp />);
+    inI18n(<SupplierRoot />);
     await userEvent.type(await screen.findByLabelText("Phone"), "01700000020");
     const pin = screen.getByLabelText("PIN (4 digits)");
     await userEvent.type(pin, "4a6091");
@@ -62,7 +62,7 @@ describe("the supplier sign-in", () => {
   it("asks for a code only with six characters of phone, fills a demo server's code, and signs up once consent is given", async () => {
     vi.mocked(requestSupplierOtp).mockResolvedValue({ ok: true, devCode: "482913" });
     api.signup.mockResolvedValue(supplierSession({ businessName: "Meghna" }));
-    inI18n(<SupplierApp />);
+    inI18n(<SupplierRoot />);
     await userEvent.click(await screen.findByRole("button", { name: "New here? Create a supplier account" }));
     const send = screen.getByRole("button", { name: "📱 Send verification code" });
     await userEvent.type(screen.getByLabelText("Phone"), " 0193 ");
@@ -92,7 +92,7 @@ describe("the supplier sign-in", () => {
       supplier: { businessName: "Padma Wholesale Supply", businessNameBn: "পদ্মা হোলসেল সাপ্লাই", phone: "01700000020", pin: "4609", code: "WEBLO4" },
     });
     api.signin.mockRejectedValue(new SupplierApiError("Wrong phone or PIN", 403));
-    inI18n(<SupplierApp />, "bn");
+    inI18n(<SupplierRoot />, "bn");
     await userEvent.click(await screen.findByRole("button", { name: "🚚 পদ্মা হোলসেল সাপ্লাই (ডেমো)" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("এই সার্ভারে ডেমো সরবরাহকারী নেই");
     expect(screen.getByText("01700000020 / 4609 · যুক্ত হওয়ার কোড WEBLO4")).toBeInTheDocument();
@@ -107,7 +107,7 @@ describe("the supplier app", () => {
     ["accounts", ["🏪 Shops", "📈 Insights", "👤 Profile"], "Rafiq · Accounts"],
   ] as const)("offers the %s the tabs of its role", async (viewer, shown, who) => {
     await saveSupplierSession(supplierSession(viewer === "owner" ? {} : { staffRole: viewer, staffName: "Rafiq" }));
-    inI18n(<SupplierApp />);
+    inI18n(<SupplierRoot />);
     expect(await screen.findByText(who)).toBeInTheDocument();
     expect(tabs()).toEqual(shown);
   });
@@ -115,7 +115,7 @@ describe("the supplier app", () => {
   it("signs out from the header to the sign-in, and the next person starts on the shops tab", async () => {
     await saveSupplierSession(supplierSession());
     api.signin.mockResolvedValue(supplierSession({ staffRole: "delivery", staffName: "Babul" }));
-    inI18n(<SupplierApp />);
+    inI18n(<SupplierRoot />);
     await userEvent.click(await screen.findByRole("button", { name: "Insights" }));
     expect(await screen.findByText("Numbers appear once orders are delivered.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "⏻ Sign out" }));
