@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
+import { ApiError } from "../../core/api/apiFetch";
 import { useT } from "../../core/i18n/I18nProvider";
-import { supplierApi } from "../supplier/supplierApi";
-import { SupplierApiError } from "../supplier/supplierFetch";
 import { loadSupplierSession, type SupplierSession } from "../supplier/supplierSession";
 import { type PortalTextKey, portalTexts } from "./portalTexts";
 
@@ -29,11 +28,13 @@ export function PortalClaimCard({ token }: { token: string }) {
   async function claim() {
     setBusy(true);
     try {
+      // The supplier transport loads only when a signed-in supplier claims, so the portal's first load stays small.
+      const { supplierApi } = await import("../supplier/supplierApi");
       await supplierApi.claim(token);
       setState("sent");
     } catch (err) {
       setState("error");
-      setError(err instanceof SupplierApiError ? err.message : say("claimFailed"));
+      setError(err instanceof ApiError ? err.message : say("claimFailed"));
     } finally {
       setBusy(false);
     }
