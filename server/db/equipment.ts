@@ -1,30 +1,13 @@
+import type { Equipment, EquipmentStatus, ServiceRecord } from "../../src/catalogue/equipment/equipmentRecords.js";
 import type { Db } from "./database.js";
 
 /** The shop's machines with what was paid, the warranty and the service interval, and the log of their services. */
 
-export type EquipmentStatus = "active" | "repair" | "retired";
+/** A machine as the register stores it: what the app reads, less what the route works out from it. */
+export type EquipmentRow = Omit<Equipment, "nextServiceOn" | "alerts">;
 
-export interface EquipmentFields {
-  name: string;
-  nameBn: string | null;
-  category: string | null;
-  model: string | null;
-  serialNo: string | null;
-  supplier: string | null;
-  supplierPhone: string | null;
-  purchasedOn: string | null;
-  cost: number | null;
-  warrantyUntil: string | null;
-  serviceEveryDays: number | null;
-  lastServiceOn: string | null;
-  note: string | null;
-}
-
-export interface EquipmentRow extends EquipmentFields {
-  id: string;
-  status: EquipmentStatus;
-  branchName: string | null;
-}
+/** What a write gives of a machine. */
+export type EquipmentFields = Omit<EquipmentRow, "id" | "status" | "branchName">;
 
 const columns = `e.id, e.name, e.name_bn AS nameBn, e.category, e.model, e.serial_no AS serialNo, e.supplier,
   e.supplier_phone AS supplierPhone, e.purchased_on AS purchasedOn, e.cost, e.warranty_until AS warrantyUntil,
@@ -94,15 +77,6 @@ export function setEquipmentStatus(db: Db, id: string, status: EquipmentStatus) 
 
 export function setLastService(db: Db, id: string, day: string) {
   db.prepare("UPDATE equipment SET last_service_on = ? WHERE id = ?").run(day, id);
-}
-
-export interface ServiceRecord {
-  id: string;
-  kind: "service" | "repair";
-  doneOn: string;
-  cost: number | null;
-  doneBy: string | null;
-  note: string | null;
 }
 
 /** An item's log, newest first. */

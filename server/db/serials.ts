@@ -1,18 +1,7 @@
+import type { SerialStatus, SerialUnit } from "../../src/catalogue/tools/serials.js";
 import type { Db } from "./database.js";
 
 /** Units of serial-numbered goods, each registered once per shop by its serial number or IMEI. */
-
-export type SerialStatus = "in_stock" | "sold" | "returned";
-
-export interface SerialUnit {
-  id: string;
-  serial: string;
-  /** The product's name. */
-  product: string;
-  status: SerialStatus;
-  warrantyMonths: number | null;
-  soldAt: string | null;
-}
 
 const columns = `u.id, u.serial, i.name AS product, u.status, u.warranty_months AS warrantyMonths, u.sold_at AS soldAt
   FROM serial_units u JOIN menu_items i ON i.id = u.menu_item_id`;

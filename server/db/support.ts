@@ -1,3 +1,4 @@
+import type { SupportAction, SupportSession } from "../../src/insight/settings/supportSessions.js";
 import type { Db } from "./database.js";
 
 /**
@@ -5,26 +6,6 @@ import type { Db } from "./database.js";
  * and the log of every request it made. The back-office opens them and writes the log; the owner reads them,
  * and may end an open one.
  */
-
-export interface SupportAction {
-  at: string;
-  method: string;
-  path: string;
-  /** The answer's HTTP status; 0 while the request has none. */
-  status: number;
-}
-
-export interface SupportSessionView {
-  id: string;
-  startedAt: string;
-  expiresAt: string;
-  operator: string;
-  mode: "read" | "write";
-  reason: string;
-  open: boolean;
-  endedBy?: "owner" | "operator";
-  actions: SupportAction[];
-}
 
 export interface SupportSessionRow {
   id: string;
@@ -87,7 +68,7 @@ export function supportSessionByAuth(db: Db, authSessionId: string): SupportSess
 }
 
 /** The shop's support sessions, newest first, each with its log in order. */
-export function supportSessionsOf(db: Db, tenantId: string, at: string): SupportSessionView[] {
+export function supportSessionsOf(db: Db, tenantId: string, at: string): SupportSession[] {
   const rows = db
     .prepare(`SELECT ${columns} FROM support_sessions WHERE tenant_id = ? ORDER BY started_at DESC, id DESC`)
     .all(tenantId) as SupportSessionRow[];

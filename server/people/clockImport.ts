@@ -1,19 +1,10 @@
+import type { ClockImportPreview } from "../../src/office/access/attendance.js";
 import type { Db } from "../db/database.js";
 import { staffListOf } from "../db/staff.js";
 import { clockSpansOf } from "../db/timeclock.js";
 import { pairPunches, readClockLog } from "./clockLog.js";
 
 /** What importing a log would add, and why the rest is left out; the dry run and the import both read it. */
-
-export interface ClockImportPreview {
-  punches: number;
-  days?: { from: string; to: string };
-  imported: number;
-  already: number;
-  overlaps: number;
-  unknownCodes: string[];
-  incomplete: { code: string; name: string; day: string; time: string }[];
-}
 
 export interface ImportedShift {
   staffId: string;

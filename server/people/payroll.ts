@@ -3,6 +3,7 @@ import { mulDivRound } from "../../src/core/rules/moneyRounding.js";
 import { splitByLargestRemainder } from "../../src/core/rules/orderTotals.js";
 import { type TipPolicy, tipPoints } from "../../src/core/rules/shopDefaults.js";
 import { addDays } from "../../src/core/rules/time.js";
+import type { PayrollRow, TipPoolLine } from "../../src/office/access/payrollSheet.js";
 import { daysBetween, daysWithin } from "./leaveDays.js";
 
 /**
@@ -39,35 +40,6 @@ export interface PayInput {
   leave: readonly { userId: string; from: string; to: string; type: string }[];
   /** Each person's advance cuts of the month, added up. */
   advanceCuts: ReadonlyMap<string, Money>;
-}
-
-export interface PayrollRow {
-  userId: string;
-  name: string;
-  branch: string;
-  workedMins: number;
-  hourlyRate?: Money;
-  hourlyPay: Money;
-  sales: Money;
-  commissionPct?: number;
-  commission: Money;
-  salary?: Money;
-  tipsKept: Money;
-  poolShare: Money;
-  leaveDays: number;
-  unpaidLeaveDays: number;
-  leaveDeduction: Money;
-  advanceCut: Money;
-  total: Money;
-}
-
-export interface TipPoolLine {
-  branchId: string;
-  branch: string;
-  pot: Money;
-  tips: Money;
-  service: Money;
-  shared: Money;
 }
 
 /** The days of a month (YYYY-MM): its first and last day and how many there are. */

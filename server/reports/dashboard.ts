@@ -1,16 +1,17 @@
+import type { ReportTotals } from "../../src/insight/dashboard/dashboardReport.js";
 import type { Db } from "../db/database.js";
 import { billSlots, billsBy, billTotals, itemSales, paymentMix, type TenderTotal } from "../db/reports.js";
 import { branchesOf } from "../db/shops.js";
 import { periodExpenses } from "./expenses.js";
-import { type Totals, totalsOf } from "./figures.js";
+import { totalsOf } from "./figures.js";
 import { daysOf, localClock } from "./localTime.js";
 import type { ReportPeriod } from "./reportQuery.js";
 
 /** The owner's figures of a period against the period of equal length just before it. */
 
 export interface DashboardReport {
-  totals: Totals;
-  previous: Totals;
+  totals: ReportTotals;
+  previous: ReportTotals;
   byHour: { hour: number; sales: number; orders: number }[];
   byDay: { day: string; sales: number; profit: number; orders: number }[];
   topItems: { name: string; nameBn: string | null; revenue: number; qty: number }[];

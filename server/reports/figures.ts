@@ -1,27 +1,15 @@
 import { mulDivRound } from "../../src/core/rules/moneyRounding.js";
+import type { ReportTotals } from "../../src/insight/dashboard/dashboardReport.js";
 import type { BillFigures } from "../db/reports.js";
 
 /** The figures every report states the same way, worked from the summed counted bills of a period. */
-
-export interface Totals {
-  sales: number;
-  orders: number;
-  grossProfit: number;
-  marginPct: number;
-  netProfit: number;
-  netMarginPct: number;
-  expenses: number;
-  avgTicket: number;
-  commission: number;
-  cogs: number;
-}
 
 /** A share in percent with one decimal, a half upward; 0 of nothing. */
 export function pctOf(part: number, whole: number): number {
   return whole === 0 ? 0 : mulDivRound(part, 1000, whole, "halfUp") / 10;
 }
 
-export function totalsOf(bills: BillFigures, expenses: number): Totals {
+export function totalsOf(bills: BillFigures, expenses: number): ReportTotals {
   const grossProfit = bills.sales - bills.cogs;
   const netProfit = grossProfit - expenses;
   return {

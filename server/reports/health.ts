@@ -1,3 +1,5 @@
+import type { HealthReport } from "../../src/insight/reports/healthReport.js";
+import type { MenuClass, MenuEngineeringReport, MenuEngineeringRow } from "../../src/insight/reports/menuEngineering.js";
 import type { Db } from "../db/database.js";
 import { billTotals, customerDues, itemSales, stockValue, supplierDues, wasteOf } from "../db/reports.js";
 import { periodExpenses } from "./expenses.js";
@@ -5,21 +7,6 @@ import { totalsOf } from "./figures.js";
 import type { ReportPeriod } from "./reportQuery.js";
 
 /** The month's profit and the shop's position today; and every costed item placed by what it sells and earns. */
-
-export interface HealthReport {
-  sales: number;
-  vat: number;
-  cogs: number;
-  grossProfit: number;
-  marginPct: number;
-  expenses: number;
-  waste: number;
-  netProfit: number;
-  orders: number;
-  customerDues: number;
-  supplierPayable: number;
-  stockValue: number;
-}
 
 export function healthOf(db: Db, tenantId: string, p: ReportPeriod): HealthReport {
   const bills = billTotals(db, tenantId, p.from, p.to, p.branchId);
@@ -40,26 +27,6 @@ export function healthOf(db: Db, tenantId: string, p: ReportPeriod): HealthRepor
     supplierPayable: supplierDues(db, tenantId).reduce((s, d) => s + d.balance, 0),
     stockValue: stockValue(db, tenantId, p.branchId),
   };
-}
-
-export type MenuClass = "star" | "plowhorse" | "puzzle" | "dog" | "no-cost";
-
-export interface MenuEngineeringRow {
-  id: string;
-  name: string;
-  nameBn: string | null;
-  qty: number;
-  avgPrice: number;
-  unitCost: number | null;
-  unitMargin: number;
-  totalMargin: number;
-  cls: MenuClass;
-}
-
-export interface MenuEngineeringReport {
-  rows: MenuEngineeringRow[];
-  popularityLine: number;
-  marginLine: number;
 }
 
 /** An item sells well from this share of an equal split of the units among the costed items sold. */

@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.js";
-import { type AuditRow, auditOf, purchaseRegister, salesRegister } from "../db/reports.js";
+import { type AuditRow, auditOf, type PurchaseRow, purchaseRegister, salesRegister } from "../db/reports.js";
 import { localClock, nextDay } from "./localTime.js";
 import type { ReportPeriod } from "./reportQuery.js";
 
@@ -7,16 +7,7 @@ import type { ReportPeriod } from "./reportQuery.js";
 
 export interface MushakRegisters {
   sales: { day: string; orderNo: number; deviceNo: string; items: string; value: number; vat: number; total: number }[];
-  purchases: {
-    day: string;
-    poNo: string;
-    vendor: string;
-    items: string;
-    value: number;
-    challanNo: string;
-    challanTotal: number | null;
-    variance: number | null;
-  }[];
+  purchases: (PurchaseRow & { variance: number | null })[];
 }
 
 export function mushakOf(db: Db, tenantId: string, p: ReportPeriod): MushakRegisters {

@@ -2,12 +2,12 @@ import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
 import { todayDhaka } from "../../src/core/rules/time.js";
+import type { EquipmentStatus } from "../../src/catalogue/equipment/equipmentRecords.js";
 import type { ServerDeps } from "../deps.js";
 import { canStaff, requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
 import { readBody } from "./body.js";
 import {
   type EquipmentRow,
-  type EquipmentStatus,
   equipmentItemOf,
   equipmentOf,
   insertEquipment,

@@ -1,10 +1,11 @@
 import { Hono } from "hono";
 import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
+import type { SerialStatus } from "../../src/catalogue/tools/serials.js";
 import type { ServerDeps } from "../deps.js";
 import { requirePermission, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import { itemRefOf } from "../db/menuEdits.js";
-import { insertSerialUnit, type SerialStatus, serialsMatching, serialsOfItem, serialsTaken, serialUnitOf, setSerialStatus } from "../db/serials.js";
+import { insertSerialUnit, serialsMatching, serialsOfItem, serialsTaken, serialUnitOf, setSerialStatus } from "../db/serials.js";
 import { conflict, notFound, refused } from "../errors.js";
 import { count, text } from "./fields.js";
 import { checked, firstError, validBody } from "./validate.js";

@@ -5,6 +5,7 @@ export type SerialStatus = "in_stock" | "sold" | "returned";
 export interface SerialUnit {
   id: string;
   serial: string;
+  /** The product's name. */
   product: string;
   status: SerialStatus;
   warrantyMonths: number | null;

@@ -1,21 +1,6 @@
 import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
-
-/** The month's profit and the shop's position today, as GET /reports/health answers them (paisa). */
-export interface HealthReport {
-  sales: number;
-  vat: number;
-  cogs: number;
-  grossProfit: number;
-  marginPct: number;
-  expenses: number;
-  waste: number;
-  netProfit: number;
-  orders: number;
-  customerDues: number;
-  supplierPayable: number;
-  stockValue: number;
-}
+import type { HealthReport } from "./healthReport";
 
 export function BusinessHealthCard({ health, month }: { health: HealthReport; month: string }) {
   const { t, num } = useT();

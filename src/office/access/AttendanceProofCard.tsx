@@ -4,19 +4,9 @@ import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import { ErrorLine } from "../../core/ui/ErrorLine";
+import type { ClockImportPreview } from "./attendance";
 import { CardHead } from "./CardHead";
 import type { StaffMember } from "./staffTypes";
-
-/** What importing a log would add, as the server's dry run answers it. */
-export interface ClockImportPreview {
-  punches: number;
-  days?: { from: string; to: string };
-  imported: number;
-  already: number;
-  overlaps: number;
-  unknownCodes: string[];
-  incomplete: { code: string; name: string; day: string; time: string }[];
-}
 
 /** A machine number as typed, read as a number and written back, so leading zeros drop out. */
 const asNumber = (text: string) => (text === "" ? "" : String(Number(text)));

@@ -21,3 +21,14 @@ export const attendancePills: Record<string, { en: string; bn: string; pill: str
 };
 
 export const attendancePill = (status: string) => (Object.hasOwn(attendancePills, status) ? attendancePills[status] : undefined);
+
+/** What importing a log would add, as the server's dry run answers it. */
+export interface ClockImportPreview {
+  punches: number;
+  days?: { from: string; to: string };
+  imported: number;
+  already: number;
+  overlaps: number;
+  unknownCodes: string[];
+  incomplete: { code: string; name: string; day: string; time: string }[];
+}

@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { AttendanceProofCard, type ClockImportPreview } from "./AttendanceProofCard";
+import type { ClockImportPreview } from "./attendance";
+import { AttendanceProofCard } from "./AttendanceProofCard";
 import { inI18n, member } from "./testing/accessFixtures";
 
 vi.mock("../../core/api/staffApi", () => ({

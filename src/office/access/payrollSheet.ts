@@ -3,7 +3,7 @@ import { localDigits } from "../../core/i18n/text";
 import type { Money } from "../../core/rules/money";
 import type { TipPolicy } from "../../core/rules/shopDefaults";
 
-/** The pay sheet as the server works it out; the card only shows it. */
+/** The pay sheet as the server works it out, its rows typed by these; the card only shows it. */
 
 export interface PayrollRow {
   userId: string;
