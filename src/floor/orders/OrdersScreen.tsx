@@ -24,6 +24,7 @@ import {
 } from "./orderList";
 import { orderText } from "./orderTexts";
 import { TakePaymentDialog } from "./TakePaymentDialog";
+import "../../core/ui/filterChip.css";
 import "../../core/ui/screenHead.css";
 import "./OrdersScreen.css";
 

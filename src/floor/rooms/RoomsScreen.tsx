@@ -14,6 +14,7 @@ import { RoomEditorDialog } from "./RoomEditorDialog";
 import { roomCounts } from "./roomRules";
 import type { Room } from "./roomTypes";
 import { useBilingual } from "./useBilingual";
+import "../../core/ui/screenHead.css";
 import "./RoomsScreen.css";
 
 /** The board follows what other tills and the front desk change. */

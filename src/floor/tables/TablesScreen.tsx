@@ -28,6 +28,7 @@ import { TableEditorDialog } from "./TableEditorDialog";
 import { TableQrCardDialog } from "./TableQrCardDialog";
 import { TablesSidePanel } from "./TablesSidePanel";
 import { tablesTexts } from "./tablesTexts";
+import "../../core/ui/screenHead.css";
 import "./TablesScreen.css";
 
 /** The device key that remembers the tilted view: "1" on, "0" off. */

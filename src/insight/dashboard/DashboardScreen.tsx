@@ -41,6 +41,7 @@ import { RightNowPanel } from "./RightNowPanel";
 import { shareWhatsAppSummary } from "./shareSummary";
 import { tenderColours } from "./tenderColours";
 import { YesterdayStrip } from "./YesterdayStrip";
+import "../../core/ui/filterChip.css";
 import "../../core/ui/screenHead.css";
 import "./DashboardScreen.css";
 
