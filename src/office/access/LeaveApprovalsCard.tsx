@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import type { LeavePolicy } from "../../core/settings/shopSettings";
@@ -9,6 +8,7 @@ import { formatDateRange } from "./accessDates";
 import { CardHead } from "./CardHead";
 import { balancedLeaveTypes, clampAllowance, isBalanced, type TeamLeaveRequest } from "./leave";
 import { LeaveStatusPill } from "./LeaveStatusPill";
+import { useCardStep } from "./useCardStep";
 
 /** Everyone's requests, decided here by those who run the staff, and the shop's yearly allowances. */
 export function LeaveApprovalsCard({ principalId }: { principalId: string }) {
@@ -17,8 +17,6 @@ export function LeaveApprovalsCard({ principalId }: { principalId: string }) {
   const [policy, setPolicy] = useState<LeavePolicy | null>(null);
   const [rejecting, setRejecting] = useState<string | null>(null);
   const [note, setNote] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -36,18 +34,7 @@ export function LeaveApprovalsCard({ principalId }: { principalId: string }) {
     );
   }, [load]);
 
-  async function run(step: () => Promise<unknown>) {
-    setBusy(true);
-    setError(null);
-    try {
-      await step();
-      await load();
-    } catch (err) {
-      setError(failureMessage(err, t("leave.failed")));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { busy, error, run } = useCardStep(load, t("leave.failed"));
 
   async function reject(id: string) {
     await run(() => staffApi.rejectLeave(id, note.trim()));

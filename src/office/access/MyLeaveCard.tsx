@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { todayDhaka } from "../../core/rules/time";
@@ -9,6 +8,7 @@ import { CardHead } from "./CardHead";
 import { type LeaveRequest, leaveTypes, type MyLeave } from "./leave";
 import { LeaveBalancePills } from "./LeaveBalancePills";
 import { LeaveStatusPill } from "./LeaveStatusPill";
+import { useCardStep } from "./useCardStep";
 
 const cancellable = (r: LeaveRequest, today: string) => r.status === "requested" || (r.status === "approved" && r.fromDate > today);
 
@@ -21,8 +21,6 @@ export function MyLeaveCard() {
   const [to, setTo] = useState(() => todayDhaka(Date.now()));
   const [type, setType] = useState<string>("casual");
   const [reason, setReason] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -36,19 +34,7 @@ export function MyLeaveCard() {
     void load();
   }, [load]);
 
-  async function run(step: () => Promise<unknown>, after?: () => void) {
-    setBusy(true);
-    setError(null);
-    try {
-      await step();
-      after?.();
-      await load();
-    } catch (err) {
-      setError(failureMessage(err, t("leave.failed")));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { busy, error, run } = useCardStep(load, t("leave.failed"));
 
   const send = () =>
     run(

@@ -1,5 +1,4 @@
 import { type FormEvent, useCallback, useEffect, useState } from "react";
-import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, useT } from "../../core/i18n/I18nProvider";
 import { formatTakaWhole } from "../../core/rules/money";
@@ -10,6 +9,7 @@ import { advanceMethods, cancellableAdvance, listedAdvances, monthsToRepay, type
 import { AdvanceStatus } from "./AdvanceStatus";
 import { CardHead } from "./CardHead";
 import type { StaffMember } from "./staffTypes";
+import { useCardStep } from "./useCardStep";
 
 const wholeTaka = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text) : 0);
 
@@ -27,8 +27,6 @@ export function StaffAdvancesCard() {
   const [paidBy, setPaidBy] = useState<string>("cash");
   const [note, setNote] = useState("");
   const [repaying, setRepaying] = useState<{ id: string; amount: string; tender: string } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -46,19 +44,7 @@ export function StaffAdvancesCard() {
     );
   }, [load]);
 
-  async function run(step: () => Promise<unknown>, after?: () => void) {
-    setBusy(true);
-    setError(null);
-    try {
-      await step();
-      after?.();
-      await load();
-    } catch (err) {
-      setError(failureMessage(err, t("adv.failed")));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { busy, error, run } = useCardStep(load, t("adv.failed"));
 
   function give(event: FormEvent) {
     event.preventDefault();
