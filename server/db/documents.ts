@@ -93,6 +93,21 @@ export type QuotationContent = Pick<
   | "orderDiscountFlat"
 >;
 
+/** A quotation's content in the order both writes list its columns. */
+const contentValues = (q: QuotationContent) => [
+  q.validUntil,
+  q.customerId,
+  q.customerName,
+  q.customerPhone,
+  q.customerAddress,
+  q.terms,
+  q.subtotal,
+  q.discount,
+  q.vat,
+  q.total,
+  q.orderDiscountFlat,
+];
+
 function writeLines(db: Db, quotationId: string, lines: readonly QuotationLineRow[]) {
   db.prepare("DELETE FROM quotation_lines WHERE quotation_id = ?").run(quotationId);
   const insert = db.prepare(
@@ -123,17 +138,7 @@ export function insertQuotation(
     q.at,
     q.createdBy,
     q.at,
-    q.validUntil,
-    q.customerId,
-    q.customerName,
-    q.customerPhone,
-    q.customerAddress,
-    q.terms,
-    q.subtotal,
-    q.discount,
-    q.vat,
-    q.total,
-    q.orderDiscountFlat,
+    ...contentValues(q),
   );
   writeLines(db, q.id, lines);
 }
@@ -146,17 +151,7 @@ export function replaceQuotation(db: Db, id: string, q: QuotationContent, lines:
      WHERE id = ?`,
   ).run(
     at,
-    q.validUntil,
-    q.customerId,
-    q.customerName,
-    q.customerPhone,
-    q.customerAddress,
-    q.terms,
-    q.subtotal,
-    q.discount,
-    q.vat,
-    q.total,
-    q.orderDiscountFlat,
+    ...contentValues(q),
     id,
   );
   writeLines(db, id, lines);

@@ -14,6 +14,23 @@ const columns = `e.id, e.name, e.name_bn AS nameBn, e.category, e.model, e.seria
   e.service_every_days AS serviceEveryDays, e.last_service_on AS lastServiceOn, e.note, e.status, b.name AS branchName
   FROM equipment e LEFT JOIN branches b ON b.id = e.branch_id`;
 
+/** A machine's fields in the order both writes list their columns. */
+const fieldValues = (f: EquipmentFields) => [
+  f.name,
+  f.nameBn,
+  f.category,
+  f.model,
+  f.serialNo,
+  f.supplier,
+  f.supplierPhone,
+  f.purchasedOn,
+  f.cost,
+  f.warrantyUntil,
+  f.serviceEveryDays,
+  f.lastServiceOn,
+  f.note,
+];
+
 /** The shop's equipment in the order it was added. */
 export function equipmentOf(db: Db, tenantId: string): EquipmentRow[] {
   return db.prepare(`SELECT ${columns} WHERE e.tenant_id = ? ORDER BY e.rowid`).all(tenantId) as EquipmentRow[];
@@ -32,19 +49,7 @@ export function insertEquipment(db: Db, tenantId: string, item: EquipmentFields 
     item.id,
     tenantId,
     item.branchId,
-    item.name,
-    item.nameBn,
-    item.category,
-    item.model,
-    item.serialNo,
-    item.supplier,
-    item.supplierPhone,
-    item.purchasedOn,
-    item.cost,
-    item.warrantyUntil,
-    item.serviceEveryDays,
-    item.lastServiceOn,
-    item.note,
+    ...fieldValues(item),
     item.createdAt,
   );
 }
@@ -54,19 +59,7 @@ export function updateEquipment(db: Db, id: string, f: EquipmentFields) {
     `UPDATE equipment SET name = ?, name_bn = ?, category = ?, model = ?, serial_no = ?, supplier = ?, supplier_phone = ?,
        purchased_on = ?, cost = ?, warranty_until = ?, service_every_days = ?, last_service_on = ?, note = ? WHERE id = ?`,
   ).run(
-    f.name,
-    f.nameBn,
-    f.category,
-    f.model,
-    f.serialNo,
-    f.supplier,
-    f.supplierPhone,
-    f.purchasedOn,
-    f.cost,
-    f.warrantyUntil,
-    f.serviceEveryDays,
-    f.lastServiceOn,
-    f.note,
+    ...fieldValues(f),
     id,
   );
 }
