@@ -53,6 +53,37 @@ export interface OrderRow {
   openReason?: string | null;
 }
 
+/**
+ * What every sale the back office books from a document (a quotation, a delivery to a wholesale customer) has the
+ * same: taken away and paid, never through a till's queue, with no table, channel, service, offer, tip or points.
+ */
+export const documentSale = {
+  fromOutbox: false,
+  type: "take",
+  status: "paid",
+  channel: null,
+  commissionPct: 0,
+  tableId: null,
+  tableLabel: null,
+  tableSessionId: null,
+  serverId: null,
+  guestCount: null,
+  roomStayId: null,
+  orderDiscountPct: 0,
+  servicePct: 0,
+  promoCode: null,
+  discountReason: null,
+  discountApprovedBy: null,
+  stampCardId: null,
+  tierKey: null,
+  riderName: null,
+  serviceCharge: 0,
+  deliveryFee: 0,
+  tipAmount: 0,
+  tipTender: null,
+  pointsEarned: 0,
+} satisfies Partial<OrderRow>;
+
 /** Who ordered online and how they pay ("bkash" when through bKash, else on delivery or at pickup). */
 export interface OnlineGuest {
   name: string;

@@ -3,7 +3,7 @@ import { lineValue } from "../../src/purchasing/orders/poMath.js";
 import { formatSupplierQty } from "../../src/purchasing/supplier/supplierFormat.js";
 import { customerByPhone, insertCustomer, postToLedger } from "../db/customers.js";
 import type { Db } from "../db/database.js";
-import { insertOrder, nextOrderNo, type OrderLineRow } from "../db/orders.js";
+import { documentSale, insertOrder, nextOrderNo, type OrderLineRow } from "../db/orders.js";
 import type { SupplierPoRow } from "../db/purchaseOrders.js";
 import { branchesOf, tenantById } from "../db/shops.js";
 import { supplierItemNamed } from "../db/supplierItems.js";
@@ -83,6 +83,7 @@ export function bookDeliveryInBusiness(db: Db, po: SupplierPoRow, supplierId: st
   const orderId = uuidv7();
   insertOrder(db, {
     order: {
+      ...documentSale,
       id: orderId,
       tenantId: books.tenantId,
       branchId: books.branchId,
@@ -92,39 +93,15 @@ export function bookDeliveryInBusiness(db: Db, po: SupplierPoRow, supplierId: st
       occurredAt: at,
       recordedAt: at,
       recordedBy: books.ownerId,
-      fromOutbox: false,
-      type: "take",
-      status: "paid",
-      channel: null,
-      commissionPct: 0,
-      tableId: null,
-      tableLabel: null,
-      tableSessionId: null,
-      serverId: null,
-      guestCount: null,
       customerId,
-      roomStayId: null,
-      orderDiscountPct: 0,
       orderDiscountFlat: 0,
-      servicePct: 0,
       vatEnabled: false,
-      promoCode: null,
-      discountReason: null,
-      discountApprovedBy: null,
-      stampCardId: null,
-      tierKey: null,
       deliveryAddress: null,
       deliveryPhone: null,
-      riderName: null,
       subtotal: total,
       discount: 0,
-      serviceCharge: 0,
       vat: 0,
-      deliveryFee: 0,
       total,
-      tipAmount: 0,
-      tipTender: null,
-      pointsEarned: 0,
     },
     lines,
     payments: [{ id: uuidv7(), tender: "due", amount: total, tendered: null, changeGiven: 0, reference: `PO #${po.poNo}`, isRefund: false }],

@@ -24,7 +24,7 @@ import {
   replaceQuotation,
 } from "../db/documents.js";
 import { startKitchenLines } from "../db/kitchen.js";
-import { insertOrder, nextOrderNo, type OrderLineRow, type OrderRow, setLineCosts } from "../db/orders.js";
+import { documentSale, insertOrder, nextOrderNo, type OrderLineRow, type OrderRow, setLineCosts } from "../db/orders.js";
 import { storedSettings } from "../db/settings.js";
 import type { ServerDeps } from "../deps.js";
 import { conflict, type FieldErrors, notFound, refused } from "../errors.js";
@@ -235,6 +235,7 @@ function convert(deps: ServerDeps, me: StaffPrincipal, id: string, input: v.Infe
   }
   const orderId = uuidv7();
   const order: OrderRow = {
+    ...documentSale,
     id: orderId,
     tenantId: me.tenantId,
     branchId: me.branchId,
@@ -244,39 +245,15 @@ function convert(deps: ServerDeps, me: StaffPrincipal, id: string, input: v.Infe
     occurredAt: at,
     recordedAt: at,
     recordedBy: me.userId,
-    fromOutbox: false,
-    type: "take",
-    status: "paid",
-    channel: null,
-    commissionPct: 0,
-    tableId: null,
-    tableLabel: null,
-    tableSessionId: null,
-    serverId: null,
-    guestCount: null,
     customerId: customer?.id ?? null,
-    roomStayId: null,
-    orderDiscountPct: 0,
     orderDiscountFlat: q.orderDiscountFlat,
-    servicePct: 0,
     vatEnabled: true,
-    promoCode: null,
-    discountReason: null,
-    discountApprovedBy: null,
-    stampCardId: null,
-    tierKey: null,
     deliveryAddress: q.customerAddress,
     deliveryPhone: q.customerPhone,
-    riderName: null,
     subtotal: q.subtotal,
     discount: q.discount,
-    serviceCharge: 0,
     vat: q.vat,
-    deliveryFee: 0,
     total: q.total,
-    tipAmount: 0,
-    tipTender: null,
-    pointsEarned: 0,
   };
   const lines: OrderLineRow[] = quotationLinesOf(db, q.id).map((l) => ({
     id: uuidv7(),
