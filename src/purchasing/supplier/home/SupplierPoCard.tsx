@@ -55,14 +55,17 @@ export function SupplierPoCard({ po, onDone }: { po: SupplierPo; onDone: () => v
       <footer className="sup-po-foot">
         <strong>{formatTaka(orderValue(po.lines.map((l) => ({ qty: l.qty, unitCost: l.unitCost }))))}</strong>
         {isNew && (
-          <input
-            type="date"
-            className="input"
-            title={lang === "bn" ? "ডেলিভারির তারিখ" : "Delivery date"}
-            aria-label={lang === "bn" ? "ডেলিভারির তারিখ" : "Delivery date"}
-            value={day}
-            onChange={(event) => setDay(event.target.value)}
-          />
+          // Named in sight too: a phone shows no tooltip.
+          <label className="sup-po-date">
+            <span className="hint">{lang === "bn" ? "ডেলিভারির তারিখ" : "Delivery date"}</span>
+            <input
+              type="date"
+              className="input"
+              title={lang === "bn" ? "ডেলিভারির তারিখ" : "Delivery date"}
+              value={day}
+              onChange={(event) => setDay(event.target.value)}
+            />
+          </label>
         )}
         <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void act()}>
           {busy ? "…" : isNew ? (lang === "bn" ? "✓ নিশ্চিত করুন" : "✓ Confirm") : lang === "bn" ? "🚚 পাঠানো হয়েছে" : "🚚 Mark dispatched"}

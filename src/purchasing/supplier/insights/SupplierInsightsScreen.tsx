@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type Lang, useT } from "../../../core/i18n/I18nProvider";
 import { formatTaka } from "../../../core/rules/money";
 import { supplierApi } from "../supplierApi";
@@ -25,6 +25,7 @@ export function SupplierInsightsScreen() {
   const say = (key: keyof typeof texts) => texts[key][lang === "bn" ? 1 : 0];
   const [figures, setFigures] = useState<SupplierInsights | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
+  const columns = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -40,6 +41,12 @@ export function SupplierInsightsScreen() {
       live = false;
     };
   }, []);
+
+  // The latest month is the one selected: where the columns are wider than a phone, they open scrolled to it.
+  useEffect(() => {
+    const el = columns.current;
+    if (figures && el) el.scrollLeft = el.scrollWidth;
+  }, [figures]);
 
   if (!figures) return <p className="sup-loading">{say("loading")}</p>;
   const { months, shops, topItems } = figures;
@@ -66,7 +73,7 @@ export function SupplierInsightsScreen() {
       <section className="card">
         <h2>{say("monthly")}</h2>
         {n === 0 && <p className="hint">{say("empty")}</p>}
-        <div className="sup-columns">
+        <div className="sup-columns" ref={columns}>
           {months.map((m) => (
             <button
               key={m.month}
