@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { markupExample, markupsBody } from "../../core/rules/settingsCards";
-import { CardNote, type SettingsCardInput, useCardSave } from "./cardSave";
+import { CardSaveFoot, type SettingsCardInput, useCardSave } from "./cardSave";
 
 /** A markup in percent on every item of the takeaway, delivery and each platform's price list. */
 export function ChannelPricesCard({ settings, editable, onSaved }: SettingsCardInput) {
@@ -43,12 +43,7 @@ export function ChannelPricesCard({ settings, editable, onSaved }: SettingsCardI
             </div>
           );
         })}
-        <div className="settings-card-foot">
-          <button type="button" className="btn btn-primary" onClick={() => save({ priceMarkups: markupsBody(typed) }, t("common.saved"))}>
-            {t("common.save")}
-          </button>
-          <CardNote message={message} />
-        </div>
+        <CardSaveFoot onSave={() => save({ priceMarkups: markupsBody(typed) }, t("common.saved"))} message={message} />
       </fieldset>
     </section>
   );

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
-import { CardNote, type CardMessage } from "./cardSave";
+import { type CardMessage, CardSaveFoot } from "./cardSave";
 
 interface KitchenPace {
   queue: number;
@@ -74,12 +74,7 @@ export function KitchenPaceCard({ editable }: { editable: boolean }) {
       {field("per", "pace.per", 0, 60)}
       {field("max", "pace.max", 0, 200)}
       <p className="hint">{interpolate(t("pace.now"), { q: pace.queue, m: pace.readyIn })}</p>
-      <div className="settings-card-foot">
-        <button type="button" className="btn btn-primary" onClick={submit}>
-          {t("common.save")}
-        </button>
-        <CardNote message={message} />
-      </div>
+      <CardSaveFoot onSave={submit} message={message} />
     </fieldset>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { emptyTierForm, type TierForm, tiersBody, tierToForm } from "../../core/rules/settingsCards";
 import { suggestedTiers } from "../../core/rules/shopDefaults";
-import { CardNote, type SettingsCardInput, useCardSave } from "./cardSave";
+import { CardSaveFoot, type SettingsCardInput, useCardSave } from "./cardSave";
 
 const maxTiers = 6;
 
@@ -60,7 +60,7 @@ export function MembershipTiersCard({ settings, editable, onSaved }: SettingsCar
             ))}
           </div>
         ) : null}
-        <div className="settings-card-foot">
+        <CardSaveFoot onSave={submit} message={message}>
           {rows.length === 0 ? (
             <button type="button" className="btn" onClick={() => setRows(suggestedTiers.map(tierToForm))}>
               {t("tier.useSuggested")}
@@ -70,11 +70,7 @@ export function MembershipTiersCard({ settings, editable, onSaved }: SettingsCar
               ＋ {t("tier.add")}
             </button>
           ) : null}
-          <button type="button" className="btn btn-primary" onClick={submit}>
-            {t("common.save")}
-          </button>
-          <CardNote message={message} />
-        </div>
+        </CardSaveFoot>
       </fieldset>
     </section>
   );

@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { askYesNo } from "../../core/host/yesNoPrompt";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { linkOrigin } from "../../till/services";
-import { CardNote, type CardMessage } from "./cardSave";
+import { type CardMessage, CardSaveFoot } from "./cardSave";
 
 /** The branch's online ordering as the server keeps it, money in paisa. */
 interface OnlineOrdering {
@@ -128,12 +128,7 @@ export function OnlineOrderingCard({ editable }: { editable: boolean }) {
             <input className="input" type="number" min={0} value={min} onChange={(e) => setMin(e.target.value)} />
           </label>
         </div>
-        <div className="settings-card-foot">
-          <button type="button" className="btn btn-primary" onClick={submit}>
-            {t("common.save")}
-          </button>
-          <CardNote message={message} />
-        </div>
+        <CardSaveFoot onSave={submit} message={message} />
         {held.enabled ? (
           <div className="settings-link-block">
             {picture ? <img src={picture} alt={t("online.qrAlt")} width={120} height={120} /> : null}

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { type ScaleFormat, scaleLabelDefaults } from "../../core/rules/scaleLabels";
 import { scaleExample, scalePrefixesOf, scalePrefixesValid } from "../../core/rules/settingsCards";
-import { CardNote, type SettingsCardInput, useCardSave } from "./cardSave";
+import { CardSaveFoot, type SettingsCardInput, useCardSave } from "./cardSave";
 
 /** How the till reads the barcode labels a weighing scale prints. */
 export function ScaleLabelsCard({ settings, editable, onSaved }: SettingsCardInput) {
@@ -67,12 +67,7 @@ export function ScaleLabelsCard({ settings, editable, onSaved }: SettingsCardInp
             )}
           </>
         ) : null}
-        <div className="settings-card-foot">
-          <button type="button" className="btn btn-primary" disabled={format.enabled && !valid} onClick={submit}>
-            {t("common.save")}
-          </button>
-          <CardNote message={message} />
-        </div>
+        <CardSaveFoot onSave={submit} disabled={format.enabled && !valid} message={message} />
       </fieldset>
     </section>
   );

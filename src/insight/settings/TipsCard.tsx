@@ -3,7 +3,7 @@ import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { staffRoles } from "../../core/rules/permissions";
 import { heldServiceShare, heldTipPoints } from "../../core/rules/settingsCards";
 import { type TipPolicy, tipPoints, withTipPolicyDefaults } from "../../core/rules/shopDefaults";
-import { CardNote, type SettingsCardInput, useCardSave } from "./cardSave";
+import { CardSaveFoot, type SettingsCardInput, useCardSave } from "./cardSave";
 
 /** Whether the till offers a tip, and how tips and the staff's share of the service charge are shared. */
 export function TipsCard({ settings, editable, onSaved }: SettingsCardInput) {
@@ -86,12 +86,7 @@ export function TipsCard({ settings, editable, onSaved }: SettingsCardInput) {
             </label>
           ))}
         </div>
-        <div className="settings-card-foot">
-          <button type="button" className="btn btn-primary" onClick={submit}>
-            {t("common.save")}
-          </button>
-          <CardNote message={message} />
-        </div>
+        <CardSaveFoot onSave={submit} message={message} />
       </fieldset>
     </section>
   );

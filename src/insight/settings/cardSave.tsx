@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
+import { useT } from "../../core/i18n/I18nProvider";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 
 /** What every settings card takes: the page's record, whether it may be changed, and where a saved one goes. */
@@ -50,5 +51,19 @@ export function CardNote({ message }: { message: CardMessage | null }) {
     <span className={message.ok ? "good settings-note" : "error settings-note"} role={message.ok ? "status" : "alert"}>
       {message.text}
     </span>
+  );
+}
+
+/** A card's foot: its other actions, then Save and the message beside it. */
+export function CardSaveFoot(props: { onSave: () => void; disabled?: boolean; message: CardMessage | null; children?: ReactNode }) {
+  const { t } = useT();
+  return (
+    <div className="settings-card-foot">
+      {props.children}
+      <button type="button" className="btn btn-primary" disabled={props.disabled} onClick={props.onSave}>
+        {t("common.save")}
+      </button>
+      <CardNote message={props.message} />
+    </div>
   );
 }
