@@ -60,17 +60,8 @@ export function nextPoNo(db: Db, tenantId: string): number {
   return row.n;
 }
 
-export interface NewPo {
-  id: string;
-  tenantId: string;
-  vendorId: string;
-  poNo: number;
-  status: PoStatus;
-  note: string | null;
-  lines: PoLineRow[];
-  createdAt: string;
-  createdBy: string | null;
-}
+/** An order as it is first written: nothing received yet, and who made it. */
+export type NewPo = Omit<PoRow, "receivedAt"> & { createdBy: string | null };
 
 export function insertPurchaseOrder(db: Db, po: NewPo) {
   db.prepare(
