@@ -172,6 +172,7 @@ export async function buildGrocery(billCount: number): Promise<Grocery> {
           net: l.price * l.qty,
           vat: 0,
           total: l.price * l.qty,
+          vatInclusive: true,
         })),
         payments: [{ id: uuidv7(), tender: "cash", amount: total, tendered: null, changeGiven: 0, reference: null, isRefund: false }],
         promotions: [],

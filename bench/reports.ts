@@ -154,6 +154,7 @@ const insertBills = db.transaction((from: number, to: number) => {
         net: l.gross,
         vat: l.vat,
         total: l.total,
+        vatInclusive: l.total === l.gross,
       })),
       payments: [
         {

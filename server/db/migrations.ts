@@ -1676,6 +1676,15 @@ CREATE TABLE wholesale_customers (
 ) WITHOUT ROWID;
 `,
   },
+  {
+    // Whether each sold line's price held its VAT, so the VAT invoice can value it without VAT; bills sold before
+    // take the item's setting as it stands.
+    id: "031-order-line-vat-inclusive",
+    sql: `
+ALTER TABLE order_lines ADD COLUMN vat_inclusive INTEGER NOT NULL DEFAULT 1;
+UPDATE order_lines SET vat_inclusive = COALESCE((SELECT m.vat_inclusive FROM menu_items m WHERE m.id = order_lines.menu_item_id), 1);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

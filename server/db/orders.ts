@@ -119,6 +119,8 @@ export interface OrderLineRow {
   net: number;
   vat: number;
   total: number;
+  /** The price held the VAT (else it was added on top). */
+  vatInclusive: boolean;
 }
 
 export interface OrderPaymentRow {
@@ -240,8 +242,8 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
   );
   const line = db.prepare(
     `INSERT INTO order_lines (id, order_id, position, menu_item_id, name, name_bn, qty, refunded_qty, unit_price, weight_mg,
-       rate_per_kg, discount_pct, note, modifiers, gross, discount, net, vat, total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       rate_per_kg, discount_pct, note, modifiers, gross, discount, net, vat, total, vat_inclusive)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [i, l] of lines.entries()) {
     line.run(
@@ -264,6 +266,7 @@ export function insertOrder(db: Db, { order: o, lines, payments, promotions }: N
       l.net,
       l.vat,
       l.total,
+      l.vatInclusive ? 1 : 0,
     );
   }
   const payment = db.prepare(
@@ -334,11 +337,11 @@ export function linesOf(db: Db, orderId: string): OrderLineRow[] {
     .prepare(
       `SELECT id, menu_item_id AS menuItemId, name, name_bn AS nameBn, qty, refunded_qty AS refundedQty,
          unit_price AS unitPrice, weight_mg AS weightMg, rate_per_kg AS ratePerKg, discount_pct AS discountPct, note,
-         modifiers, gross, discount, net, vat, total
+         modifiers, gross, discount, net, vat, total, vat_inclusive AS vatInclusive
        FROM order_lines WHERE order_id = ? ORDER BY position`,
     )
-    .all(orderId) as (Omit<OrderLineRow, "modifiers"> & { modifiers: string })[];
-  return rows.map((r) => ({ ...r, modifiers: JSON.parse(r.modifiers) as OrderModifier[] }));
+    .all(orderId) as (Omit<OrderLineRow, "modifiers" | "vatInclusive"> & { modifiers: string; vatInclusive: number })[];
+  return rows.map((r) => ({ ...r, modifiers: JSON.parse(r.modifiers) as OrderModifier[], vatInclusive: r.vatInclusive === 1 }));
 }
 
 export function paymentsOf(db: Db, orderId: string): OrderPaymentRow[] {

@@ -110,6 +110,7 @@ describe("recording a sale", () => {
       ["Cola 250 ml", 1, 4000, 4000, 630, null, null],
       ["Rasgulla (by weight)", 1, 20_000, 20_000, 1000, 500_000, 40_000],
     ]);
+    expect(detail.body.lines.map((l: { vatInclusive: boolean }) => l.vatInclusive)).toEqual([true, false, false, true]);
     expect(detail.body.lines[0]).toMatchObject({ note: "less oil", refundedQty: 0 });
     expect(detail.body.lines[0].modifiers.map((m: { name: string }) => m.name)).toEqual(["Large", "Egg"]);
     expect(detail.body.payments).toEqual([
@@ -213,6 +214,16 @@ describe("recording a sale", () => {
       const row = server.deps.db.prepare("SELECT discount_approved_by AS by FROM orders WHERE id = ?").get(res.body.id);
       expect(row).toEqual({ by: managerId });
       expect((await post(discounted({ discountApprovalRef: ref }))).status).toBe(403);
+    });
+
+    it("counts the lines' own discounts with the bill's: a free cola of two needs the approval too", async () => {
+      const free = { lines: [line("Cola 250 ml", 1, { discountPct: 100 }), line("Cola 250 ml", 1)], payments: [{ tender: "cash", amount: 4600 }] };
+      expect((await post(sale(free))).status).toBe(403);
+      const split = { lines: [line("Cola 250 ml", 2, { discountPct: 10 })], orderDiscountPct: 15, payments: [{ tender: "cash", amount: 7038 }] };
+      expect((await post(sale(split))).status).toBe(403);
+      const res = await post(sale({ ...free, discountApprovalRef: await approvalRef(4000) }));
+      expect(res.status).toBe(201);
+      expect(res.body.total).toBe(4600);
     });
 
     it("needs none at exactly 20 %", async () => {

@@ -65,6 +65,7 @@ export function orderDetail(db: Db, tenantId: string, id: string) {
       lineTotal: l.gross,
       discount: l.discount,
       vat: l.vat,
+      vatInclusive: l.vatInclusive,
       total: l.total,
       weightMg: l.weightMg,
       ratePerKg: l.ratePerKg,

@@ -1,5 +1,5 @@
 import { v7 as uuidv7 } from "uuid";
-import { percentOf } from "../../src/core/rules/money.js";
+import { needsDiscountApproval, typedDiscount } from "../../src/core/rules/discountApproval.js";
 import { can } from "../../src/core/rules/permissions.js";
 import type { Totals } from "../../src/core/rules/orderTotals.js";
 import { stampUnits } from "../../src/core/rules/promotions.js";
@@ -43,7 +43,6 @@ import { type SaleRecord, saleRefusal } from "./saleRecord.js";
  */
 
 /** A bill discount above this share of the subtotal needs a manager's approval. */
-const discountApprovalPct = 20;
 
 /** Tenders that never pay more than is left of the bill. */
 const cappedTenders: readonly string[] = ["due", "voucher"];
@@ -190,15 +189,13 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   });
   const { totals } = priced;
 
-  // A bill discount above the limit (measured as the discount dialog measures it) spends a manager's approval.
-  const pct = record.orderDiscountPct;
-  const flat = record.orderDiscountFlat;
-  const billDiscount = Math.min(percentOf(totals.subtotal, pct) + flat, totals.subtotal);
+  // Discounts typed at the till above the limit, the bill's and the lines' own together, spend a manager's approval.
+  const typed = typedDiscount(totals, record.orderDiscountPct, record.orderDiscountFlat);
   let approvedBy: string | null = null;
-  if (billDiscount * 100 > discountApprovalPct * totals.subtotal) {
+  if (needsDiscountApproval(typed, totals.subtotal)) {
     // A queued sale is judged at the moment it was made: its approval was valid then.
     const judgedAt = fromOutbox && at < now ? at : now;
-    approvedBy = consumeApproval(db, tenantId, record.discountApprovalRef, "approve", billDiscount, judgedAt).approverId;
+    approvedBy = consumeApproval(db, tenantId, record.discountApprovalRef, "approve", typed, judgedAt).approverId;
   }
 
   const paid = record.payments.reduce((s, p) => s + p.amount, 0);
@@ -290,8 +287,8 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
     guestCount: record.guestCount,
     customerId: customer?.id ?? null,
     roomStayId: stay?.id ?? null,
-    orderDiscountPct: pct,
-    orderDiscountFlat: flat,
+    orderDiscountPct: record.orderDiscountPct,
+    orderDiscountFlat: record.orderDiscountFlat,
     servicePct: record.servicePct,
     vatEnabled: record.vatEnabled !== false,
     promoCode,
@@ -358,6 +355,7 @@ export function orderLines(priced: PricedSale, input: readonly { note: string | 
       net: t.net,
       vat: t.vat,
       total: t.total,
+      vatInclusive: l.vatInclusive,
     };
   });
 }

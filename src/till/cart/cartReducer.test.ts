@@ -97,7 +97,7 @@ describe("repricing", () => {
 });
 
 describe("held bills", () => {
-  const hold = { type: "hold", id: "h1", at: 1000 } as const;
+  const hold = { type: "hold", id: "h1", at: 1000, vatEnabled: true } as const;
 
   it.each([
     ["one line at no table", aBill().add(tea, 2), "1 item"],
@@ -164,10 +164,22 @@ describe("held bills", () => {
     expect(cleared.held[0]).toMatchObject({ table: null, tableId: null, label: "Table 9" });
   });
 
-  it("clear empties the bill and forgets the customer, leaving the order type and VAT switch", () => {
+  it("clear empties the bill and forgets the customer, leaving the order type and starting the VAT switch afresh", () => {
     const bill = aBill({ orderType: "take", vatEnabled: false, customer: rahim, promoCode: "X", servicePct: 5 }).add(tea).act(hold).add(cake);
-    const state = cartReducer(bill.state, { type: "clear" });
-    expect(state).toMatchObject({ lines: [], customer: null, promoCode: null, orderType: "take", vatEnabled: false, servicePct: 5 });
+    const state = cartReducer(bill.state, { type: "clear", vatEnabled: true });
+    expect(state).toMatchObject({ lines: [], customer: null, promoCode: null, orderType: "take", vatEnabled: true, servicePct: 5 });
     expect(state.held).toHaveLength(1);
+  });
+
+  it("starts the next bill with VAT on after a bill held with VAT off", () => {
+    const bill = aBill({ vatEnabled: false }).add(tea);
+    expect(cartReducer(bill.state, hold).vatEnabled).toBe(true);
+  });
+
+  it("brings an open bill back on a new cart, and ignores none", () => {
+    const bill = aBill({ table: "5", tableId: "t5", orderDiscountPct: 10, customer: rahim }).add(tea, 2);
+    const back = initialCart({ servicePct: 10 }, bill.state);
+    expect(back).toMatchObject({ lines: bill.state.lines, table: "5", orderDiscountPct: 10, customer: rahim, servicePct: 10, vatEnabled: true });
+    expect(initialCart({}, null)).toEqual(initialCart());
   });
 });

@@ -7,6 +7,7 @@ import type { MenuItem, ModifierOption } from "../../catalogue/services";
 import type { Money } from "../../core/rules/money";
 import { priceForWeight } from "../../core/rules/quantity";
 import { type CartLine, type CartState, type Customer, emptyDelivery, type HeldBill } from "./cartTypes";
+import type { OpenBill } from "./openBill";
 
 /** The fields each `set…` of the cart replaces whole. */
 export const cartSettings = [
@@ -41,15 +42,20 @@ export type CartAction =
   | { type: "remove"; key: string }
   | { type: "removeMany"; keys: readonly string[] }
   | { type: "setCustomer"; customer: Customer | null }
-  | { type: "hold"; id: string; at: number }
+  | { type: "hold"; id: string; at: number; vatEnabled: boolean }
   | { type: "resume"; id: string }
   | { type: "mergeHeld"; id: string }
   | { type: "moveHeld"; id: string; table: string | null; tableId: string | null }
   | { type: "dropHeld"; id: string }
   | { type: "loadHeld"; held: HeldBill[] }
-  | { type: "clear" };
+  | { type: "loadOpen"; bill: OpenBill | null }
+  | { type: "clear"; vatEnabled: boolean };
 
-/** The parts a new bill starts empty: its lines, table, waiter, guests, delivery and bill discounts. */
+/**
+ * The parts a new bill starts empty: its lines, table, waiter, guests, delivery and bill discounts. The VAT switch
+ * starts again from the till's start value with each new bill (see `emptied`), so VAT turned off for one bill never
+ * carries to the next.
+ */
 function newBill() {
   return {
     lines: [],
@@ -64,11 +70,34 @@ function newBill() {
   } satisfies Partial<CartState>;
 }
 
-function emptied(state: CartState): CartState {
-  return { ...state, ...newBill() };
+function emptied(state: CartState, vatEnabled: boolean): CartState {
+  return { ...state, ...newBill(), vatEnabled };
 }
 
-export function initialCart(start: { servicePct?: number; vatEnabled?: boolean } = {}): CartState {
+/** A bill brought back after a reload or a change of shop: what it was, or an empty bill when there is none. */
+function withOpenBill(state: CartState, bill: OpenBill | null): CartState {
+  if (!bill) return state.lines.length === 0 ? state : { ...state, ...newBill(), promoCode: null, customer: null };
+  return {
+    ...state,
+    lines: bill.lines,
+    orderType: bill.orderType,
+    table: bill.table,
+    tableId: bill.tableId,
+    serverId: bill.serverId,
+    guestCount: bill.guestCount,
+    delivery: bill.delivery ?? emptyDelivery,
+    orderDiscountPct: bill.orderDiscountPct,
+    orderDiscountFlat: bill.orderDiscountFlat,
+    promoCode: bill.promoCode,
+    customer: bill.customer,
+  };
+}
+
+export function initialCart(start: { servicePct?: number; vatEnabled?: boolean } = {}, open: OpenBill | null = null): CartState {
+  return withOpenBill(initialState(start), open);
+}
+
+function initialState(start: { servicePct?: number; vatEnabled?: boolean }): CartState {
   return {
     ...newBill(),
     orderType: "dine",
@@ -209,7 +238,7 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
         delivery: state.delivery,
         heldAt: action.at,
       };
-      return { ...emptied(state), held: [...state.held, bill] };
+      return { ...emptied(state, action.vatEnabled), held: [...state.held, bill] };
     }
     case "resume": {
       const bill = heldBill(state, action.id);
@@ -253,8 +282,10 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       return heldBill(state, action.id) ? { ...state, held: withoutHeld(state, action.id) } : state;
     case "loadHeld":
       return { ...state, held: action.held };
+    case "loadOpen":
+      return withOpenBill(state, action.bill);
     case "clear":
-      return { ...emptied(state), promoCode: null, customer: null, redeemCardId: null, tier: null };
+      return { ...emptied(state, action.vatEnabled), promoCode: null, customer: null, redeemCardId: null, tier: null };
   }
 }
 

@@ -82,4 +82,23 @@ describe("useCart", () => {
     expect(again.result.current.held.map((h) => h.lines[0].qty)).toEqual([2]);
     expect(again.result.current.count).toBe(0);
   });
+
+  it("brings the bill being built back after a restart, per shop, and forgets it once it is cleared", () => {
+    vi.useFakeTimers();
+    const first = renderHook(() => useCart());
+    act(() => first.result.current.add(tea, 3));
+    act(() => first.result.current.setVatEnabled(false));
+    first.unmount();
+    const again = renderHook(() => useCart());
+    expect(again.result.current.lines.map((l) => l.qty)).toEqual([3]);
+    expect(again.result.current.vatEnabled).toBe(true);
+    act(() => signInCashier({ shopId: "shop-b" }));
+    expect(again.result.current.lines).toEqual([]);
+    act(() => signInCashier({ shopId: "shop-a" }));
+    expect(again.result.current.count).toBe(3);
+    act(() => again.result.current.clear());
+    act(() => vi.advanceTimersByTime(1000));
+    again.unmount();
+    expect(renderHook(() => useCart()).result.current.lines).toEqual([]);
+  });
 });

@@ -7,6 +7,7 @@ import { usePromotions } from "../../core/offers/promotionsStore";
 import { type CartSetting, cartReducer, cartSettings, initialCart, type PriceLookup, repricedLines } from "./cartReducer";
 import type { CartState, Customer } from "./cartTypes";
 import { readHeldBills, writeHeldBills } from "./heldBills";
+import { readOpenBill, writeOpenBill } from "./openBill";
 import { type PricedBill, priceCart } from "./priceCart";
 
 /** How often an open bill is priced again, so timed offers start and stop while it stays open. */
@@ -50,19 +51,62 @@ function useRepriceClock(): number {
   return now;
 }
 
-/** The bill of the sell screen; held bills are kept on the device under the bound shop. */
+/** How long the open bill waits after a change before it is written to the device, off the tap's frame. */
+const keepOpenAfterMs = 250;
+
+/** Writes the open bill a moment after it changes, and at once when the page is hidden or left; gives the flush. */
+function useKeptOpenBill(shopId: string, state: CartState): () => void {
+  const latest = useRef({ shopId, state });
+  latest.current = { shopId, state };
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flush = useCallback(() => {
+    if (pending.current === null) return;
+    clearTimeout(pending.current);
+    pending.current = null;
+    writeOpenBill(latest.current.shopId, latest.current.state);
+  }, []);
+  const { lines, orderType, table, tableId, serverId, guestCount, delivery, orderDiscountPct, orderDiscountFlat, promoCode, customer } = state;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fields listed are what is kept; the write reads them through the ref
+  useEffect(() => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      writeOpenBill(latest.current.shopId, latest.current.state);
+    }, keepOpenAfterMs);
+  }, [lines, orderType, table, tableId, serverId, guestCount, delivery, orderDiscountPct, orderDiscountFlat, promoCode, customer]);
+  useEffect(() => {
+    const onHide = () => {
+      if (document.visibilityState === "hidden") flush();
+    };
+    window.addEventListener("pagehide", flush);
+    document.addEventListener("visibilitychange", onHide);
+    return () => {
+      window.removeEventListener("pagehide", flush);
+      document.removeEventListener("visibilitychange", onHide);
+      flush();
+    };
+  }, [flush]);
+  return flush;
+}
+
+/** The bill of the sell screen; held bills and the open bill are kept on the device under the bound shop. */
 export function useCart(start: { servicePct?: number; vatEnabled?: boolean } = {}): Cart {
   const shopId = useSession().boundTenant?.id ?? "";
-  const [state, dispatch] = useReducer(cartReducer, start, (s) => ({ ...initialCart(s), held: readHeldBills(shopId) }));
+  const [state, dispatch] = useReducer(cartReducer, start, (s) => ({ ...initialCart(s, readOpenBill(shopId)), held: readHeldBills(shopId) }));
+  const startVat = start.vatEnabled ?? true;
   const { list: promotions, cards: stampCards } = usePromotions();
   const now = useRepriceClock();
 
   const heldOf = useRef(shopId);
+  const keepOpenBill = useKeptOpenBill(heldOf.current, state);
   useEffect(() => {
     if (heldOf.current === shopId) return;
+    // The bill of the shop left behind is written under that shop before the other shop's bill comes in.
+    keepOpenBill();
     heldOf.current = shopId;
     dispatch({ type: "loadHeld", held: readHeldBills(shopId) });
-  }, [shopId]);
+    dispatch({ type: "loadOpen", bill: readOpenBill(shopId) });
+  }, [shopId, keepOpenBill]);
   useEffect(() => writeHeldBills(heldOf.current, state.held), [state.held]);
 
   const { lines, orderType, delivery, orderDiscountPct, orderDiscountFlat, servicePct, vatEnabled, promoCode } = state;
@@ -112,14 +156,14 @@ export function useCart(start: { servicePct?: number; vatEnabled?: boolean } = {
       remove: (key: string) => dispatch({ type: "remove", key }),
       removeMany: (keys: readonly string[]) => dispatch({ type: "removeMany", keys }),
       setCustomer: (customer: Customer | null) => dispatch({ type: "setCustomer", customer }),
-      hold: () => dispatch({ type: "hold", id: newId(), at: Date.now() }),
+      hold: () => dispatch({ type: "hold", id: newId(), at: Date.now(), vatEnabled: startVat }),
       resume: (id: string) => dispatch({ type: "resume", id }),
       mergeHeld: (id: string) => dispatch({ type: "mergeHeld", id }),
       moveHeld: (id: string, table: string | null, tableId: string | null) => dispatch({ type: "moveHeld", id, table, tableId }),
       dropHeld: (id: string) => dispatch({ type: "dropHeld", id }),
-      clear: () => dispatch({ type: "clear" }),
+      clear: () => dispatch({ type: "clear", vatEnabled: startVat }),
     }),
-    [add],
+    [add, startVat],
   );
 
   const count = useMemo(() => lines.reduce((sum, line) => sum + line.qty, 0), [lines]);

@@ -26,6 +26,8 @@ export interface RoomChargeChoice {
 export interface DiscountApproval {
   by: string;
   reason: string;
+  /** Paisa: the typed discount the manager signed for; a larger one needs signing again. */
+  amount: Money;
   /** The server's single-use reference from the PIN check; the PIN itself is never kept. */
   approvalRef?: string;
 }

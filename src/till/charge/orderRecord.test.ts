@@ -82,7 +82,7 @@ describe("buildOrderRecord", () => {
   it("an approved discount carries reason, approver and the server's reference, never a PIN", () => {
     const bill = chargeBill({
       orderDiscountPct: 25,
-      discountApproval: { by: "mgr-1", reason: "Regular guest", approvalRef: "ref-123" },
+      discountApproval: { by: "mgr-1", reason: "Regular guest", amount: 2500, approvalRef: "ref-123" },
     });
     const record = buildOrderRecord(bill, choices());
     expect(record).toMatchObject({

@@ -70,7 +70,7 @@ describe("ReceiptView", () => {
     const row = screen.getByText("Tea").closest("tr") as HTMLElement;
     expect(within(row).getByText("2")).toBeInTheDocument();
     expect(within(row).getByText("50.00")).toBeInTheDocument();
-    expect(within(row).getByText("95.25")).toBeInTheDocument();
+    expect(within(row).getByText("100.00")).toBeInTheDocument();
   });
 
   it("lists payments first, then change, then references, then tip and refunds", () => {
@@ -111,5 +111,18 @@ describe("ReceiptView", () => {
     const { container } = render(<ReceiptView detail={orderDetail({ lines: [detailLine({ note: markup })] })} />);
     expect(screen.getByText(`— ${markup}`)).toBeInTheDocument();
     expect(container.querySelector("b")).toBeNull();
+  });
+
+  it("values a mixed bill's lines without VAT so the taxable value and VAT make the total", () => {
+    const lines = [
+      detailLine({ id: "a", name: "Chicken Tikka", qty: 1, unitPrice: 20000, lineTotal: 20000, vat: 3000, vatInclusive: false, total: 23000 }),
+      detailLine({ id: "b", name: "Lassi", qty: 1, unitPrice: 12000, lineTotal: 12000, vat: 571, vatInclusive: true, total: 12000 }),
+    ];
+    const order = { subtotal: 32000, discount: 0, serviceCharge: 0, vat: 3571, deliveryFee: 0, total: 35000 };
+    const { container } = render(<ReceiptView detail={orderDetail({ lines, order })} />);
+    const value = (name: string) => (screen.getByText(name).closest("tr") as HTMLElement).lastElementChild?.textContent;
+    expect([value("Chicken Tikka"), value("Lassi")]).toEqual(["200.00", "114.29"]);
+    const rows = [...container.querySelectorAll(".receipt-row")].map((row) => row.textContent);
+    expect(rows).toEqual(expect.arrayContaining(["Taxable value314.29", "VAT35.71", "Total৳350.00"]));
   });
 });

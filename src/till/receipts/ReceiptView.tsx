@@ -10,6 +10,7 @@ import {
   lineQtyText,
   lineRateText,
   lineValueText,
+  taxableValueText,
   screenOrderType,
   screenReceiptWords as w,
   screenTenderLabel,
@@ -124,7 +125,7 @@ export function ReceiptView({ detail }: { detail: OrderDetail }) {
           ))}
         </tbody>
       </table>
-      <Row label={w.taxable} value={formatTakaPlain(order.subtotal)} />
+      <Row label={w.taxable} value={taxableValueText(lines)} />
       {promotions.map((p) => (
         <Row key={p.id} label={`${w.offer}${p.name}`} value={`${minus}${formatTakaPlain(p.amount)}`} />
       ))}

@@ -20,6 +20,7 @@ export function receiptSheet(record: ReceiptRecord): Sheet {
     discount: record.discount,
     serviceCharge: record.serviceCharge,
     vat: record.vat,
+    deliveryFee: record.deliveryFee ?? 0,
     total: record.total,
     payments: record.payments,
     tip: record.tip ?? 0,

@@ -1,3 +1,4 @@
+import type { InvoiceLine } from "../../core/rules/invoiceValue";
 import type { Money } from "../../core/rules/money";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 
@@ -40,6 +41,8 @@ export interface OrderDetailLine {
   /** The line before the bill's offers and discounts. */
   lineTotal: Money;
   vat: Money;
+  /** The price held the VAT; absent on bills read before the server said so, which are taken as inclusive. */
+  vatInclusive?: boolean;
   /** What the line came to after discounts, service charge and VAT: what its refunds give back. */
   total: Money;
   weightMg?: number | null;
@@ -80,4 +83,9 @@ const orderTypeLabels: Record<string, string> = { dine: "Dine-in", take: "Takeaw
 /** The English label of an order type; an unknown type as its code. */
 export function orderTypeLabel(type: string): string {
   return orderTypeLabels[type] ?? type;
+}
+
+/** A detail line as the invoice values it; a line without the server's word on its VAT is taken as inclusive. */
+export function detailInvoiceLine(line: OrderDetailLine): InvoiceLine {
+  return { gross: line.lineTotal, vat: line.vat, vatInclusive: line.vatInclusive !== false };
 }

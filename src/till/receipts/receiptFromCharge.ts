@@ -1,3 +1,4 @@
+import { invoiceLineValue } from "../../core/rules/invoiceValue";
 import { changeDue, type Money } from "../../core/rules/money";
 import type { LoyaltyTier } from "../../core/rules/shopDefaults";
 import type { CartLine, DeliveryDetails } from "../cart/cartTypes";
@@ -52,31 +53,35 @@ export function receiptFromCharge(input: ChargeInput, settings: ReceiptSettings,
   });
   const { totals } = priced;
   const cashTip = input.tip?.tender === "cash" ? input.tip.amount : 0;
+  const lines = input.lines.map((line, i) => {
+    const t = totals.lines[i];
+    const unitPrice = line.item.price + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0);
+    return {
+      name: line.item.name,
+      nameBn: line.item.nameBn,
+      qty: line.qty,
+      unitPrice,
+      // The amount column prints each line's value without VAT, so the lines add up to the taxable value.
+      lineTotal: t ? invoiceLineValue({ gross: t.gross, vat: t.vat, vatInclusive: line.item.vatInclusive === true }) : unitPrice * line.qty,
+      note: line.note,
+      modifiers: line.modifiers.map((m) => m.name),
+      weightMg: line.weightMg ?? null,
+      ratePerKg: line.weightMg != null ? (line.ratePerKg ?? null) : null,
+    };
+  });
   return {
     ...shopFields(settings),
     orderNo: 0,
     occurredAt: now.toISOString(),
     orderType: orderTypeLabel(input.orderType),
     tableLabel: input.table,
-    lines: input.lines.map((line, i) => {
-      const unitPrice = line.item.price + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0);
-      return {
-        name: line.item.name,
-        nameBn: line.item.nameBn,
-        qty: line.qty,
-        unitPrice,
-        lineTotal: totals.lines[i]?.gross ?? unitPrice * line.qty,
-        note: line.note,
-        modifiers: line.modifiers.map((m) => m.name),
-        weightMg: line.weightMg ?? null,
-        ratePerKg: line.weightMg != null ? (line.ratePerKg ?? null) : null,
-      };
-    }),
+    lines,
     promotions: priced.promo.applied.map((p) => ({ name: p.name, amount: p.amount })),
-    subtotal: totals.subtotal,
+    subtotal: lines.reduce((sum, line) => sum + line.lineTotal, 0),
     discount: totals.discount,
     serviceCharge: totals.serviceCharge,
     vat: totals.vat,
+    ...(totals.deliveryFee > 0 ? { deliveryFee: totals.deliveryFee } : {}),
     total: totals.total,
     payments: input.payments.map((p) => ({
       tender: p.tender,

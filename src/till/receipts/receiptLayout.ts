@@ -94,6 +94,7 @@ export interface Sheet {
   discount: Money;
   serviceCharge: Money;
   vat: Money;
+  deliveryFee: Money;
   total: Money;
   payments: SheetPayment[];
   tip: Money;
@@ -173,6 +174,7 @@ export function layoutSheet(surface: DrawingSurface | null, sheet: Sheet, style:
   if (sheet.discount - offers > 0) pair("Discount", `-${taka(sheet.discount - offers)}`, sizes.small);
   if (sheet.serviceCharge > 0) pair("Service charge", taka(sheet.serviceCharge), sizes.small);
   pair("VAT", taka(sheet.vat), sizes.small);
+  if (sheet.deliveryFee > 0) pair("Delivery charge", taka(sheet.deliveryFee), sizes.small);
   y += style.gapBeforeTotal;
   pair("TOTAL", `Tk ${taka(sheet.total)}`, sizes.large, true);
   rule();

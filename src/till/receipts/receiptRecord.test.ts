@@ -186,3 +186,40 @@ describe("receiptFromCharge", () => {
     expect(record).toMatchObject({ orderType: "Delivery", discount: 1000, total: 14000 - 1000 + 6000 });
   });
 });
+
+describe("the VAT invoice of a bill mixing VAT-inclusive prices and VAT on top", () => {
+  const tikka = anItem("Chicken Tikka", 20000, { vatRate: 15, vatInclusive: false });
+  const lassi = anItem("Lassi", 12000, { vatRate: 5, vatInclusive: true });
+  const adds = (r: { subtotal: number; vat: number; serviceCharge: number; deliveryFee?: number; discount: number }) =>
+    r.subtotal + r.vat + r.serviceCharge + (r.deliveryFee ?? 0) - r.discount;
+
+  it.each([
+    ["no extras", {}],
+    ["service charge and a bill discount", { servicePct: 10, orderDiscountPct: 10 }],
+    ["delivery and a flat discount", { orderType: "delivery", delivery: { address: "a", phone: "p", rider: "", fee: 6000 }, orderDiscountFlat: 2500 }],
+  ] as [string, Partial<ChargeInput>][])("adds up on the local receipt with %s", (_name, fields) => {
+    const record = receiptFromCharge(charge({ lines: aBill().add(tikka).add(lassi).lines, ...fields }), settings, now);
+    expect(adds(record)).toBe(record.total);
+    expect(record.lines.reduce((sum, l) => sum + l.lineTotal, 0)).toBe(record.subtotal);
+  });
+
+  it("values each line without VAT: 200.00 and 114.29 make 314.29, and with 35.71 VAT the 350.00 total", () => {
+    const record = receiptFromCharge(charge({ lines: aBill().add(tikka).add(lassi).lines }), settings, now);
+    expect(record).toMatchObject({ subtotal: 31429, vat: 3571, total: 35000 });
+    expect(record.lines.map((l) => l.lineTotal)).toEqual([20000, 11429]);
+  });
+
+  it("gives the same figures from the recorded bill, with its delivery charge", () => {
+    const bill = orderDetail({
+      lines: [
+        detailLine({ id: "a", name: "Chicken Tikka", qty: 1, unitPrice: 20000, lineTotal: 20000, vat: 3000, vatInclusive: false, total: 23000 }),
+        detailLine({ id: "b", name: "Lassi", qty: 1, unitPrice: 12000, lineTotal: 12000, vat: 571, vatInclusive: true, total: 12000 }),
+      ],
+    });
+    bill.order = { ...bill.order, subtotal: 32000, discount: 0, serviceCharge: 0, vat: 3571, deliveryFee: 6000, total: 41000 };
+    const record = receiptFromOrderDetail(bill, settings);
+    expect(record).toMatchObject({ subtotal: 31429, deliveryFee: 6000, total: 41000 });
+    expect(record.lines.map((l) => l.lineTotal)).toEqual([20000, 11429]);
+    expect(adds(record)).toBe(record.total);
+  });
+});

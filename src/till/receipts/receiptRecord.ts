@@ -2,14 +2,16 @@
  * The one printable form of a sale. Its field names and units are also the body handed to the
  * desktop wrapper and posted to the local print agent, so they must not drift.
  */
+import { invoiceLineValue } from "../../core/rules/invoiceValue";
 import type { Money } from "../../core/rules/money";
-import { type OrderDetail, orderTypeLabel, type ReceiptSettings } from "./orderDetail";
+import { detailInvoiceLine, type OrderDetail, orderTypeLabel, type ReceiptSettings } from "./orderDetail";
 
 export interface ReceiptLine {
   name: string;
   nameBn: string | null;
   qty: number;
   unitPrice: Money;
+  /** The line's value without VAT, as the invoice's amount column prints it. */
   lineTotal: Money;
   note: string | null;
   modifiers: string[];
@@ -38,10 +40,13 @@ export interface ReceiptRecord {
   tableLabel: string | null;
   lines: ReceiptLine[];
   promotions?: { name: string; amount: Money }[];
+  /** The taxable value: the sum of the lines' values without VAT. */
   subtotal: Money;
   discount: Money;
   serviceCharge: Money;
   vat: Money;
+  /** Present only when the bill carries a delivery charge, so the invoice's rows add up to its total. */
+  deliveryFee?: Money;
   total: Money;
   payments: ReceiptPayment[];
   tip?: Money;
@@ -71,28 +76,30 @@ export function shopTexts(settings: ReceiptSettings): Pick<ReceiptRecord, "heade
 /** The receipt of a bill the server recorded. A reprint shows the bill as sold, refunds aside. */
 export function receiptFromOrderDetail(detail: OrderDetail, settings: ReceiptSettings): ReceiptRecord {
   const { order } = detail;
+  const values = detail.lines.map((line) => invoiceLineValue(detailInvoiceLine(line)));
   return {
     ...shopFields(settings),
     orderNo: order.orderNo,
     occurredAt: order.occurredAt,
     orderType: orderTypeLabel(order.type),
     tableLabel: order.tableLabel,
-    lines: detail.lines.map((line) => ({
+    lines: detail.lines.map((line, i) => ({
       name: line.name,
       nameBn: line.nameBn,
       qty: line.qty,
       unitPrice: line.unitPrice,
-      lineTotal: line.lineTotal,
+      lineTotal: values[i],
       note: line.note,
       modifiers: (line.modifiers ?? []).map((m) => m.name),
       weightMg: line.weightMg ?? null,
       ratePerKg: line.ratePerKg ?? null,
     })),
     promotions: (order.promotions ?? []).map((p) => ({ name: p.name, amount: p.amount })),
-    subtotal: order.subtotal,
+    subtotal: values.reduce((sum, value) => sum + value, 0),
     discount: order.discount,
     serviceCharge: order.serviceCharge,
     vat: order.vat,
+    ...(order.deliveryFee > 0 ? { deliveryFee: order.deliveryFee } : {}),
     total: order.total,
     payments: detail.payments
       .filter((p) => !p.isRefund)

@@ -1,7 +1,8 @@
 /** The fixed words of the receipt shown on screen: it is a document, in one form for both languages. */
 import { formatTakaPlain } from "../../core/rules/money";
 import { formatKg } from "../../core/rules/quantity";
-import type { OrderDetailLine } from "./orderDetail";
+import { invoiceLineValue, taxableValue } from "../../core/rules/invoiceValue";
+import { detailInvoiceLine, type OrderDetailLine } from "./orderDetail";
 
 export const screenTenderLabels: Record<string, string> = {
   cash: "Cash",
@@ -61,7 +62,12 @@ export function lineRateText(line: OrderDetailLine): string {
   return line.weightMg != null && line.ratePerKg != null ? `${formatTakaPlain(line.ratePerKg)}/kg` : formatTakaPlain(line.unitPrice);
 }
 
-/** The line's value before VAT. */
+/** The line's value without VAT. */
 export function lineValueText(line: OrderDetailLine): string {
-  return formatTakaPlain(line.lineTotal - line.vat);
+  return formatTakaPlain(invoiceLineValue(detailInvoiceLine(line)));
+}
+
+/** The bill's taxable value: its lines' values without VAT, added up. */
+export function taxableValueText(lines: readonly OrderDetailLine[]): string {
+  return formatTakaPlain(taxableValue(lines.map(detailInvoiceLine)));
 }

@@ -200,8 +200,9 @@ describe("the line editor", () => {
     ["25", "−25% off this line"],
   ])("a discount of %s shows %s", async (typed, shown) => {
     const till = await openSellScreen();
+    await till.tap("Coffee");
     await till.tap("Tea");
-    await till.press(/Note \/ discount/);
+    await till.onLine("Tea", /Note \/ discount/);
     const percent = await screen.findByRole("spinbutton");
     await till.user.type(percent, typed);
     await till.user.type(screen.getByRole("textbox"), "  no sugar {Enter}");
@@ -211,15 +212,31 @@ describe("the line editor", () => {
 
   it("Free makes the line free and Remove line drops it", async () => {
     const till = await openSellScreen();
+    await till.tap("Coffee");
     await till.tap("Tea");
+    await till.onLine("Tea", /Note \/ discount/);
+    await till.press("Free");
+    await till.press("Save");
+    expect(till.total()).toBe("৳200.00");
+    await till.onLine("Tea", /Note \/ discount/);
+    await till.press("Remove line");
+    expect(till.lines()).toEqual(["Coffee ×1 ৳200.00"]);
+  });
+
+  it("asks a manager before a line's discount takes the bill past the limit, as a bill discount would", async () => {
+    const till = await openSellScreen();
+    await till.tap("Coffee");
     await till.press(/Note \/ discount/);
     await till.press("Free");
     await till.press("Save");
-    expect(till.total()).toBe("৳0.00");
-    await till.press(/Note \/ discount/);
-    await till.press("Remove line");
-    expect(till.lines()).toEqual([]);
-  });
+    await till.user.type(await screen.findByLabelText("Reason"), "owner's guest");
+    for (const digit of "4738") await till.press(digit);
+    await waitFor(() => expect(till.total()).toBe("৳0.00"));
+    const { staffApi } = await import("../testing/sellServer");
+    expect(staffApi.approve).toHaveBeenLastCalledWith("m1", "4738", "approve", 20000);
+    await till.charge();
+    expect(till.charged()?.discountApproval).toEqual({ by: "m1", reason: "owner's guest", amount: 20000, approvalRef: "ref-m1" });
+  }, 20_000);
 });
 
 describe("the menu offline", () => {
@@ -330,7 +347,7 @@ describe("bill discounts and split parts", () => {
     const { staffApi } = await import("../testing/sellServer");
     expect(staffApi.approve).toHaveBeenLastCalledWith("m1", "4738", "approve", 5000);
     await till.charge();
-    expect(till.charged()?.discountApproval).toEqual({ by: "m1", reason: "regular guest", approvalRef: "ref-m1" });
+    expect(till.charged()?.discountApproval).toEqual({ by: "m1", reason: "regular guest", amount: 5000, approvalRef: "ref-m1" });
     await till.press("Cancel");
     await till.press("Clear");
     await till.tap("Coffee");

@@ -2,6 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
+import { formatTaka } from "../../core/rules/money";
 import { formatKg } from "../../core/rules/quantity";
 import { promoClock } from "../../core/rules/promotions";
 import { suggestAddonItems } from "../../core/rules/addonSuggestions";
@@ -19,6 +20,7 @@ import { AddonStrip } from "./AddonStrip";
 import { BillPanel } from "./BillPanel";
 import { cartDisplayMessage } from "./cartDisplayMessage";
 import { CustomerStrip } from "./CustomerStrip";
+import { billTypedDiscount, discountToSign, typedWithLineDiscount } from "./discountSigning";
 import { useWedgeScanner } from "./entry/useWedgeScanner";
 import { VoiceOrderButton } from "./entry/VoiceOrderButton";
 import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
@@ -50,12 +52,14 @@ const PromoCodeDialog = lazyDialog(() => import("./dialogs/PromoCodeDialog"), (m
 const SplitBillDialog = lazyDialog(() => import("./dialogs/SplitBillDialog"), (m) => m.SplitBillDialog);
 const WeighDialog = lazyDialog(() => import("./entry/WeighDialog"), (m) => m.WeighDialog);
 const TablePickerDialog = lazyDialog(() => import("../picker/TablePickerDialog"), (m) => m.TablePickerDialog);
+const ApprovalDialog = lazyDialog(() => import("../../core/ui/ApprovalDialog"), (m) => m.ApprovalDialog);
 
 type OpenDialog =
   | { kind: "weigh"; item: MenuItem }
   | { kind: "modifiers"; item: MenuItem; groups: ModifierGroup[] }
   | { kind: "line"; key: string }
   | { kind: "moveHeld"; id: string }
+  | { kind: "signCharge"; amount: number }
   | { kind: "discount" | "promo" | "delivery" | "customer" | "held" | "split" | "charge" | "table" | "scan" };
 
 const maxGuests = 12;
@@ -448,7 +452,9 @@ export function SellScreen() {
           onSplit={openSplit}
           onCharge={() => {
             setSplitPart(null);
-            setDialog({ kind: "charge" });
+            // A bill whose typed discounts grew past what was signed (more of a free line, a resumed bill) is signed first.
+            const amount = discountToSign(billTypedDiscount(cart), cart.totals.subtotal, approval);
+            setDialog(amount === null ? { kind: "charge" } : { kind: "signCharge", amount });
           }}
         />
       </div>
@@ -493,6 +499,10 @@ export function SellScreen() {
             cart.setLineDiscount(editing.key, percent);
             close();
           }}
+          approvalFor={(percent) =>
+            discountToSign(typedWithLineDiscount(cart, cart.lines.indexOf(editing), percent), cart.totals.subtotal, approval)
+          }
+          onApproved={(by, reason, approvalRef, amount) => setApproval({ by, reason, amount, ...(approvalRef ? { approvalRef } : {}) })}
           onRemove={() => {
             cart.remove(editing.key);
             close();
@@ -504,13 +514,14 @@ export function SellScreen() {
           subtotal={cart.totals.subtotal}
           currentPct={cart.orderDiscountPct}
           currentFlat={cart.orderDiscountFlat}
+          lineDiscount={cart.totals.lines.reduce((sum, line) => sum + line.lineDiscount, 0)}
           onClose={close}
           onApply={(pct, flat) => {
             cart.setOrderDiscountPct(pct);
             cart.setOrderDiscountFlat(flat);
             if (pct === 0 && flat === 0) setApproval(null);
           }}
-          onApprovedDiscount={(by, reason, approvalRef) => setApproval({ by, reason, ...(approvalRef ? { approvalRef } : {}) })}
+          onApprovedDiscount={(by, reason, approvalRef, amount) => setApproval({ by, reason, amount, ...(approvalRef ? { approvalRef } : {}) })}
         />
       ) : null}
       {dialog?.kind === "promo" ? (
@@ -564,6 +575,18 @@ export function SellScreen() {
           onClose={close}
           onCharge={(lines) => {
             setSplitPart(lines);
+            setDialog({ kind: "charge" });
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "signCharge" ? (
+        <ApprovalDialog
+          action={`Discount ${formatTaka(dialog.amount)} off this bill`}
+          verifyFirst
+          amount={dialog.amount}
+          onCancel={close}
+          onApproved={(by, _pin, reason, approvalRef) => {
+            setApproval({ by, reason, amount: dialog.amount, ...(approvalRef ? { approvalRef } : {}) });
             setDialog({ kind: "charge" });
           }}
         />

@@ -13,7 +13,7 @@ export const shopSettings: ReceiptSettings = {
 };
 
 export function detailLine(fields: Partial<OrderDetailLine> = {}): OrderDetailLine {
-  return { id: "l1", name: "Tea", nameBn: "চা", qty: 2, refundedQty: 0, unitPrice: 5000, lineTotal: 10000, vat: 475, total: 9975, note: null, ...fields };
+  return { id: "l1", name: "Tea", nameBn: "চা", qty: 2, refundedQty: 0, unitPrice: 5000, lineTotal: 10000, vat: 475, vatInclusive: false, total: 9975, note: null, ...fields };
 }
 
 export function detailPayment(fields: Partial<OrderDetailPayment> = {}): OrderDetailPayment {

@@ -15,7 +15,7 @@ beforeEach(() => {
   approve.mockResolvedValue({ ok: true, approvalRef: "ref-9" });
 });
 
-function renderDialog(subtotal: number, current: { pct?: number; flat?: number } = {}) {
+function renderDialog(subtotal: number, current: { pct?: number; flat?: number; lineDiscount?: number } = {}) {
   const onApply = vi.fn();
   const onApprovedDiscount = vi.fn();
   const onClose = vi.fn();
@@ -25,6 +25,7 @@ function renderDialog(subtotal: number, current: { pct?: number; flat?: number }
         subtotal={subtotal}
         currentPct={current.pct ?? 0}
         currentFlat={current.flat ?? 0}
+        lineDiscount={current.lineDiscount ?? 0}
         onApply={onApply}
         onApprovedDiscount={onApprovedDiscount}
         onClose={onClose}
@@ -77,7 +78,16 @@ describe("DiscountDialog", () => {
     typePin("1234");
     await vi.waitFor(() => expect(onApply).toHaveBeenCalledWith(0, 60000));
     expect(approve).toHaveBeenCalledWith("m1", "1234", "approve", 50000);
-    expect(onApprovedDiscount).toHaveBeenCalledWith("m1", "Birthday", "ref-9");
+    expect(onApprovedDiscount).toHaveBeenCalledWith("m1", "Birthday", "ref-9", 50000);
+  });
+
+  it("counts the lines' own discounts toward the limit: 10 % more on a bill with a free ৳60 line of ৳500 asks", () => {
+    const { onApply } = renderDialog(50000, { lineDiscount: 6000 });
+    fireEvent.change(percentField(), { target: { value: "10" } });
+    expect(screen.getByText(approvalNote)).toBeInTheDocument();
+    apply();
+    expect(screen.getByText("Manager approval")).toBeInTheDocument();
+    expect(onApply).not.toHaveBeenCalled();
   });
 
   it("an on-the-house reason opens the approval at once; cancelling empties the percent", async () => {

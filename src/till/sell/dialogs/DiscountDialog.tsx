@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { discountApprovalPct, needsDiscountApproval } from "../../../core/rules/discountApproval";
 import { maxPaisa } from "../../../core/rules/limits";
 import { formatTaka, type Money, percentOf, takaToPaisa } from "../../../core/rules/money";
 import { useFeatures } from "../../../core/session/useFeatures";
@@ -6,8 +7,6 @@ import { ApprovalDialog } from "../../../core/ui/ApprovalDialog";
 import { ConfirmActions, Modal } from "../../../core/ui/Modal";
 import "./billDialogs.css";
 
-/** A bill discount of more than this share of the subtotal needs a manager. */
-export const discountApprovalPct = 20;
 export const discountQuickPercents = [5, 10, 15, 20, 25, 50];
 
 const restaurantReasons = ["Owner's table", "Staff meal", "Marketing / influencer", "Guest recovery"];
@@ -19,18 +18,31 @@ interface DiscountDialogProps {
   currentPct: number;
   /** Paisa. */
   currentFlat: Money;
+  /** Paisa the lines' own discounts already take off: they count toward the limit with the bill's. */
+  lineDiscount: Money;
   onClose: () => void;
   /** A percent and an amount in paisa: one of them 0, or both 0 to remove the discount. */
   onApply: (pct: number, flat: Money) => void;
-  /** The approving manager and the reason, with the server's single-use reference for the sale to present. */
-  onApprovedDiscount: (approverId: string, reason: string, approvalRef?: string) => void;
+  /**
+   * The approving manager and the reason, with the server's single-use reference for the sale to present and the
+   * typed discount (the bill's and the lines') it was given for.
+   */
+  onApprovedDiscount: (approverId: string, reason: string, approvalRef: string | undefined, amount: Money) => void;
 }
 
 type Mode = "percent" | "amount";
 
 const fieldText = (value: number) => (value > 0 ? String(value) : "");
 
-export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onApply, onApprovedDiscount }: DiscountDialogProps) {
+export function DiscountDialog({
+  subtotal,
+  currentPct,
+  currentFlat,
+  lineDiscount,
+  onClose,
+  onApply,
+  onApprovedDiscount,
+}: DiscountDialogProps) {
   const features = useFeatures();
   const [heading, reasons] = features.kds ? ["Complimentary", restaurantReasons] : ["Free / own use", shopReasons];
   const [mode, setMode] = useState<Mode>(currentFlat > 0 ? "amount" : "percent");
@@ -44,7 +56,8 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
   const amount = Math.min(maxPaisa, Math.max(0, takaToPaisa(amountText) || 0));
   const discount = mode === "percent" ? percentOf(subtotal, percent) : Math.min(amount, subtotal);
   const share = subtotal > 0 ? (discount / subtotal) * 100 : 0;
-  const needsApproval = share > discountApprovalPct;
+  const typed = Math.min(discount + lineDiscount, subtotal);
+  const needsApproval = needsDiscountApproval(typed, subtotal);
 
   function apply() {
     if (mode === "percent") onApply(percent, 0);
@@ -60,6 +73,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
   }
 
   const actionDiscount = reason ? subtotal : discount;
+  const signedFor = reason ? subtotal : typed;
   const action = reason
     ? `${heading}: the whole bill (${formatTaka(actionDiscount)}) on the house — ${reason}`
     : `Discount ${formatTaka(actionDiscount)} (${Math.round(share)}%) off this bill`;
@@ -168,7 +182,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
         <ApprovalDialog
           action={action}
           verifyFirst
-          amount={actionDiscount}
+          amount={signedFor}
           defaultReason={reason ? `Comp: ${reason}` : ""}
           onCancel={() => {
             setApproving(false);
@@ -178,7 +192,7 @@ export function DiscountDialog({ subtotal, currentPct, currentFlat, onClose, onA
             }
           }}
           onApproved={(approverId, _pin, approvalReason, approvalRef) => {
-            onApprovedDiscount(approverId, approvalReason, approvalRef);
+            onApprovedDiscount(approverId, approvalReason, approvalRef, signedFor);
             apply();
           }}
         />
