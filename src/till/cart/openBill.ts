@@ -49,7 +49,10 @@ export function readOpenBill(shopId: string): OpenBill | null {
 /** Keeps the bill as it stands; a bill without lines leaves nothing behind. */
 export function writeOpenBill(shopId: string, state: CartState): void {
   if (!shopId) return;
-  if (state.lines.length === 0) return removeKey(openBillKey(shopId));
+  if (state.lines.length === 0) {
+    removeKey(openBillKey(shopId));
+    return;
+  }
   const { lines, orderType, table, tableId, serverId, guestCount, delivery, orderDiscountPct, orderDiscountFlat, promoCode, customer } = state;
   const bill: OpenBill = { lines, orderType, table, tableId, serverId, guestCount, delivery, orderDiscountPct, orderDiscountFlat, promoCode, customer };
   writeJson(openBillKey(shopId), bill);
