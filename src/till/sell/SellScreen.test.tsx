@@ -279,6 +279,26 @@ describe("search", () => {
     await till.search("zzz");
     expect(screen.getByText("No items match “zzz”.")).toBeInTheDocument();
   });
+
+  it("adds the item whose barcode or PLU is typed into the box and ended with Enter; a word stays a search", async () => {
+    sellServer.state.menu = aMenu()
+      .item("Tea", 3000, { barcode: "8941000000017" })
+      .item("Curry", 12500, { pluCode: "205" })
+      .build();
+    const till = await openSellScreen();
+    const box = screen.getByRole("searchbox");
+    await till.user.type(box, "8941000000017{Enter}");
+    expect(till.lines()).toEqual(["Tea ×1 ৳30.00"]);
+    expect(box).toHaveValue("");
+    await till.user.type(box, "205{Enter}");
+    await till.user.type(box, "curry{Enter}");
+    expect(till.lines()).toEqual(["Tea ×1 ৳30.00", "Curry ×1 ৳125.00"]);
+    expect(box).toHaveValue("curry");
+    await till.user.clear(box);
+    await till.user.type(box, "12345678{Enter}");
+    expect(screen.getByText("No items match “12345678”.")).toBeInTheDocument();
+    expect(till.lines()).toEqual(["Tea ×1 ৳30.00", "Curry ×1 ৳125.00"]);
+  });
 });
 
 describe("after a sale", () => {

@@ -95,6 +95,7 @@ export function SellScreen() {
   const [category, setCategory] = useState<string | null>(null);
   const [lastOrder, setLastOrder] = useState(() => readLastOrder(shopId));
   const [toast, showToast] = useTimedText(toastMs);
+  const [problem, showProblem] = useTimedText(toastMs);
   const [printWarning, showPrintWarning] = useTimedText(printWarningMs);
   const { tierStatus, stampProgress } = useCustomerLoyalty(cart.customer, setTier);
   const close = () => setDialog(null);
@@ -198,12 +199,24 @@ export function SellScreen() {
         cart.add(outcome.item);
         return showToast(sellTexts.added(lang, outcome.item));
       case "noPlu":
-        return showToast(sellTexts.noPlu(lang, outcome.itemCode));
+        return showProblem(sellTexts.noPlu(lang, outcome.itemCode));
       case "unknown":
         setSearch(outcome.code);
-        return showToast(sellTexts.noCode(lang, outcome.code));
+        return showProblem(sellTexts.noCode(lang, outcome.code));
     }
   };
+
+  // Enter in the search box takes an exact barcode, PLU or scale label as a scan (a wedge scanner types into
+  // whatever field has the focus); any other text stays a search.
+  const scanFromSearch = useRef((_text: string) => {});
+  scanFromSearch.current = (text: string) => {
+    if (!menu || text === "") return;
+    const outcome = readScannedCode(text, { items: menu.items, scaleFormat: settings?.scaleFormat, offHours, listPrice: priced });
+    if (outcome.kind === "unknown") return;
+    setSearch("");
+    handleScannedCode(text);
+  };
+  const searchEnter = useCallback((text: string) => scanFromSearch.current(text), []);
 
   const scannable = useMemo(() => features.barcodes || (menu?.items ?? []).some((item) => !!item.barcode), [features.barcodes, menu]);
   useWedgeScanner(scannable, handleScannedCode);
@@ -389,7 +402,7 @@ export function SellScreen() {
             </button>
           </>
         ) : null}
-        <SearchBox value={search} onChange={setSearch} />
+        <SearchBox value={search} onChange={setSearch} onEnter={searchEnter} />
         <VoiceOrderButton items={menu.items} onAdd={addSpoken} />
         {features.barcodes ? (
           <button type="button" className="btn" title="Scan a barcode" aria-label="Scan a barcode" onClick={() => setDialog({ kind: "scan" })}>
@@ -461,6 +474,11 @@ export function SellScreen() {
       {toast ? (
         <output className="sell-toast" aria-live="polite">
           ✓ {toast}
+        </output>
+      ) : null}
+      {problem ? (
+        <output className="sell-toast warning" aria-live="polite">
+          ⚠ {problem}
         </output>
       ) : null}
       {printWarning ? (
