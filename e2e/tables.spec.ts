@@ -85,7 +85,10 @@ test.describe("the tables page", () => {
     expect(await serverTable(page.request, auth, label)).toMatchObject({ x: saved.x, y: saved.y });
   });
 
-  test("a table's QR card carries a new link each time, copies it, and prints alone", async ({ page, context }) => {
+  test("a table's QR card keeps its link however often it is opened; only a confirmed new card replaces it, copied and printed alone", async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await signIn(page, "owner");
     const auth = await ownerAuth(page);
@@ -95,19 +98,41 @@ test.describe("the tables page", () => {
     await openFloor(page, floor.name);
 
     const row = page.locator(".tables-side-list li").filter({ hasText: label });
-    const cardLink = async () => {
+    const card = page.getByRole("dialog", { name: `QR for table ${label}` });
+    const picture = card.getByRole("img", { name: `QR for table ${label}` });
+    const openCard = async () => {
       await row.getByRole("button", { name: "📱 QR" }).click();
-      const card = page.getByRole("dialog", { name: `QR for table ${label}` });
-      const picture = card.getByRole("img", { name: `QR for table ${label}` });
-      await expect(picture).toBeVisible();
-      return { card, link: await readShownQr(page, picture) };
+      await expect(card).toBeVisible();
     };
-    const first = await cardLink();
-    const origin = new URL(page.url()).origin;
-    expect(first.link).toMatch(new RegExp(`^${origin.replace(/[.:/]/g, "\\$&")}/#/qr/[A-Za-z0-9_-]{22}$`));
-    await first.card.getByRole("button", { name: "Copy link" }).click();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(first.link);
+    const newCard = async (button: string) => {
+      await card.getByRole("button", { name: button }).click();
+      const ask = page.getByRole("dialog", { name: `Make a new card for table ${label}?` });
+      await expect(ask).toContainText("stops working at once");
+      await ask.getByRole("button", { name: "Make a new card" }).click();
+      await expect(ask).toBeHidden();
+      await expect(picture).toBeVisible();
+      return readShownQr(page, picture);
+    };
 
+    // A table without a card yet offers to make one; looking makes nothing.
+    await openCard();
+    await expect(card).toContainText("cannot be shown again here");
+    const first = await newCard("Make the card");
+    const origin = new URL(page.url()).origin;
+    expect(first).toMatch(new RegExp(`^${origin.replace(/[.:/]/g, "\\$&")}/#/qr/[A-Za-z0-9_-]{22}$`));
+    await card.getByRole("button", { name: "Close" }).click();
+    for (let look = 0; look < 2; look++) {
+      await openCard();
+      await expect(picture).toBeVisible();
+      expect(await readShownQr(page, picture)).toBe(first);
+      await card.getByRole("button", { name: "Close" }).click();
+    }
+    const firstToken = first.split("/#/qr/")[1];
+    expect((await page.request.get(`/api/qr/${firstToken}`)).status()).toBe(200);
+
+    await openCard();
+    await card.getByRole("button", { name: "Copy link" }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(first);
     await page.emulateMedia({ media: "print" });
     // Hidden around it, the dialog is no longer a dialog to find by role: the card is found by its mark.
     await expect(page.locator(".table-qr-card")).toBeVisible();
@@ -115,12 +140,11 @@ test.describe("the tables page", () => {
     await expect(page.locator(".tables-head")).toBeHidden();
     await page.emulateMedia({ media: "screen" });
 
-    await first.card.getByRole("button", { name: "Close" }).click();
-    const second = await cardLink();
-    expect(second.link).not.toBe(first.link);
-    // The first card's link is dead at once: a guest's call through its token finds no table (and calls nobody).
-    const token = first.link.split("/#/qr/")[1];
-    expect((await page.request.post(`/api/qr/${token}/call`)).status()).toBe(404);
+    const second = await newCard("New card…");
+    expect(second).not.toBe(first);
+    // The old card's link is dead at once: its menu and a guest's call through its token find no table.
+    expect((await page.request.get(`/api/qr/${firstToken}`)).status()).toBe(404);
+    expect((await page.request.post(`/api/qr/${firstToken}/call`)).status()).toBe(404);
   });
 
   test("a photo of the room previews its plan; adding puts five tables below the floor's and the fixtures after its decor", async ({

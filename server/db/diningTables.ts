@@ -36,17 +36,18 @@ const placedColumns = `${columns}, floor_id AS floorId, x, y, width, height, sha
 /** A new table; without a place it stands at the top-left of no floor until one is given. */
 export function insertDiningTable(
   db: Db,
-  t: DiningTableRow & { linkHash: string | null; createdAt: string } & Partial<TablePlace>,
+  t: DiningTableRow & { linkHash: string | null; linkSealed?: string | null; createdAt: string } & Partial<TablePlace>,
 ): void {
   db.prepare(
-    `INSERT INTO dining_tables (id, tenant_id, branch_id, label, link_hash, created_at, floor_id, x, y, width, height, shape, seats)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO dining_tables (id, tenant_id, branch_id, label, link_hash, link_sealed, created_at, floor_id, x, y, width, height, shape, seats)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     t.id,
     t.tenantId,
     t.branchId,
     t.label,
     t.linkHash,
+    t.linkSealed ?? null,
     t.createdAt,
     t.floorId ?? null,
     t.x ?? 0,
@@ -123,8 +124,17 @@ export function setTableMark(db: Db, id: string, mark: TableMark | null): void {
   db.prepare("UPDATE dining_tables SET mark = ? WHERE id = ?").run(mark, id);
 }
 
-export function setTableLinkHash(db: Db, id: string, linkHash: string): void {
-  db.prepare("UPDATE dining_tables SET link_hash = ? WHERE id = ?").run(linkHash, id);
+/** Puts a new link in place of the table's old one, which stops working at once. */
+export function setTableLink(db: Db, id: string, linkHash: string, linkSealed: string): void {
+  db.prepare("UPDATE dining_tables SET link_hash = ?, link_sealed = ? WHERE id = ?").run(linkHash, linkSealed, id);
+}
+
+/** The table's live link token as sealed, or none for a table whose link was made before tokens were kept. */
+export function tableLinkSealed(db: Db, id: string): string | null {
+  const row = db.prepare("SELECT link_sealed AS sealed FROM dining_tables WHERE id = ? AND link_hash IS NOT NULL").get(id) as
+    | { sealed: string | null }
+    | undefined;
+  return row?.sealed ?? null;
 }
 
 /** Removes the table with its waiter calls; its past bills keep their table label. */

@@ -1685,6 +1685,13 @@ ALTER TABLE order_lines ADD COLUMN vat_inclusive INTEGER NOT NULL DEFAULT 1;
 UPDATE order_lines SET vat_inclusive = COALESCE((SELECT m.vat_inclusive FROM menu_items m WHERE m.id = order_lines.menu_item_id), 1);
 `,
   },
+  {
+    // A table's live link token, sealed with the server's key, so its QR card can be shown again without a new link.
+    id: "036-table-link-sealed",
+    sql: `
+ALTER TABLE dining_tables ADD COLUMN link_sealed TEXT;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -192,6 +192,18 @@ describe("the dining room", () => {
     expect((await server.api("POST", `/qr/${second.qrToken}/call`)).status).toBe(201);
   });
 
+  it("shows the table's current link again without minting one, and none before a card was made", async () => {
+    const id = await addTable("Q4");
+    expect((await as(owner).get(`/tables/${id}/qr`)).body).toEqual({ label: "Q4", qrToken: null });
+    const minted = (await as(owner).post(`/tables/${id}/qr`)).body;
+    for (let look = 0; look < 2; look++) expect((await as(owner).get(`/tables/${id}/qr`)).body).toEqual(minted);
+    expect((await server.api("POST", `/qr/${minted.qrToken}/call`)).status).toBe(201);
+    expect((await as(cashier).get(`/tables/${id}/qr`)).status).toBe(403);
+    expect((await as(otherShop).get(`/tables/${id}/qr`)).status).toBe(404);
+    const sealed = server.deps.db.prepare("SELECT link_sealed AS s FROM dining_tables WHERE id = ?").get(id) as { s: string };
+    expect(sealed.s).not.toContain(minted.qrToken);
+  });
+
   it("seats a dine-in sale's party at its table and keeps the session on the bill; a second round joins it", async () => {
     const id = (await table("2")).id;
     const first = await sell(id, { guestCount: 2 });

@@ -14,7 +14,7 @@ import {
 } from "../../src/core/rules/floorLayout.js";
 import { can } from "../../src/core/rules/permissions.js";
 import { requirePermission, requireStaff, type StaffEnv, type StaffPrincipal } from "../auth/staffAuth.js";
-import { digest } from "../auth/tokens.js";
+import { digest, openWith, sealFor } from "../auth/tokens.js";
 import type { Db } from "../db/database.js";
 import {
   deleteDiningTable,
@@ -23,9 +23,11 @@ import {
   placeDiningTable,
   placedTableOf,
   placedTablesOf,
-  setTableLinkHash,
+  setTableLink,
   setTableMark,
   tableByLabel,
+  tableByLinkHash,
+  tableLinkSealed,
   updateDiningTable,
 } from "../db/diningTables.js";
 import { floorByName, floorOf, floorsOf, insertFloor, saveFloorDecor } from "../db/floors.js";
@@ -258,12 +260,20 @@ function layoutRoutes(deps: ServerDeps) {
       })();
       return c.json({ ok: true });
     })
+    .get("/:id/qr", settings, (c) => {
+      const table = tableOf(db, c.get("staff"), c.req.param("id"));
+      const sealed = tableLinkSealed(db, table.id);
+      const token = sealed === null ? null : openWith(deps.config.tokenKey, sealed);
+      // A token that no longer matches the table's link (or cannot be opened) is no card to show.
+      const qrToken = token !== null && tableByLinkHash(db, digest(token))?.id === table.id ? token : null;
+      return c.json({ label: table.label, qrToken });
+    })
     .post("/:id/qr", settings, (c) => {
       const me = c.get("staff");
       const qrToken = newLinkToken();
       const label = db.transaction(() => {
         const table = tableOf(db, me, c.req.param("id"));
-        setTableLinkHash(db, table.id, digest(qrToken));
+        setTableLink(db, table.id, digest(qrToken), sealFor(deps.config.tokenKey, qrToken));
         return table.label;
       })();
       return c.json({ label, qrToken });

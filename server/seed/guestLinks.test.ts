@@ -1,3 +1,4 @@
+import { digest } from "../auth/tokens.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { paymentQrProblem } from "../routes/settingsSchema.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
@@ -28,6 +29,16 @@ describe("the demo restaurant's guest links", () => {
     expect(menu.online).toEqual({ delivery: true, pickup: true, deliveryFee: 6000, minOrder: 30000 });
     expect(paymentQrProblem(menu.shop.paymentQr)).toBeNull();
     expect(menu.shop.paymentQr).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it("lists only the links that still open: a table given a new card drops out", async () => {
+    const before = (await server.api("GET", "/demo")).body.links;
+    const { db } = server.deps;
+    const table = db.prepare("SELECT id FROM dining_tables WHERE link_hash = ?").get(digest(before.tables[0].token)) as { id: string };
+    db.prepare("UPDATE dining_tables SET link_hash = 'replaced' WHERE id = ?").run(table.id);
+    const after = (await server.api("GET", "/demo")).body.links;
+    expect(after.tables.map((l: { token: string }) => l.token)).toEqual(before.tables.slice(1).map((l: { token: string }) => l.token));
+    db.prepare("UPDATE dining_tables SET link_hash = ? WHERE id = ?").run(digest(before.tables[0].token), table.id);
   });
 
   it("is seeded once: a link the shop made anew is kept on a restart", async () => {

@@ -2,9 +2,9 @@ import { v7 as uuidv7 } from "uuid";
 import * as v from "valibot";
 import type { KitchenStatus } from "../../src/core/rules/kitchen.js";
 import type { StaffPrincipal } from "../auth/staffAuth.js";
-import { digest } from "../auth/tokens.js";
+import { digest, sealFor } from "../auth/tokens.js";
 import { itemsOf, modifiersOf } from "../db/catalogue.js";
-import { diningTablesOf, insertDiningTable, tableByLinkHash } from "../db/diningTables.js";
+import { diningTablesOf, insertDiningTable, setTableLink, tableByLinkHash, tableLinkSealed } from "../db/diningTables.js";
 import { defaultPacePolicy, hasPacePolicy, savePacePolicy, setOrderLinesStatus } from "../db/kitchen.js";
 import { orderByClientId } from "../db/orders.js";
 import { branchesOf } from "../db/shops.js";
@@ -71,7 +71,13 @@ function seedTables(deps: ServerDeps, tenantId: string) {
   const branches = branchesOf(db, tenantId);
   for (const link of demoTableLinks) {
     const branch = branches.find((b) => b.name === link.branch);
-    if (!branch || tableByLinkHash(db, digest(link.token))) continue;
+    if (!branch) continue;
+    const seeded = tableByLinkHash(db, digest(link.token));
+    if (seeded) {
+      // A demo table seeded before its token was kept gets it, so its QR card opens without a new link.
+      if (tableLinkSealed(db, seeded.id) === null) setTableLink(db, seeded.id, digest(link.token), sealFor(deps.config.tokenKey, link.token));
+      continue;
+    }
     const id = uuidv7();
     insertDiningTable(db, {
       id,
@@ -79,6 +85,7 @@ function seedTables(deps: ServerDeps, tenantId: string) {
       branchId: branch.id,
       label: link.label,
       linkHash: digest(link.token),
+      linkSealed: sealFor(deps.config.tokenKey, link.token),
       createdAt: deps.now().toISOString(),
     });
   }

@@ -116,6 +116,7 @@ const rows: Row[] = [
   ["saveDecor", () => api.saveDecor("f1", [DI]), "PATCH /tables/floors/f1/decor", { items: [DI] }],
   ["scanRoom", () => api.scanRoom("img", "f1", 8, 6), "POST /tables/scan", { image: "img", floorId: "f1", cols: 8, rows: 6 }],
   ["tableQrLink", () => api.tableQrLink("t1"), "POST /tables/t1/qr"],
+  ["tableQrCard", () => api.tableQrCard("t1"), "GET /tables/t1/qr"],
   ["setTableStatus", () => api.setTableStatus("t1", "free"), "PATCH /tables/t1/status", { status: "free" }],
   ["moveTable", () => api.moveTable("t1", "t2"), "POST /tables/t1/move", { toTableId: "t2" }],
   ["mergeTable", () => api.mergeTable("t1", "t2"), "POST /tables/t1/merge", { intoTableId: "t2" }],
@@ -326,10 +327,10 @@ afterEach(() => {
 });
 
 describe("staffApi", () => {
-  it("has one row here for each of its 264 operations", () => {
-    expect(Object.keys(staffApi)).toHaveLength(264);
+  it("has one row here for each of its 265 operations", () => {
+    expect(Object.keys(staffApi)).toHaveLength(265);
     expect(new Set(rows.map(([name]) => name))).toEqual(new Set(Object.keys(staffApi)));
-    expect(rows).toHaveLength(264);
+    expect(rows).toHaveLength(265);
   });
 
   it.each(rows)("%s sends its request", async (_name, call, request, body, headers = {}) => {

@@ -21,6 +21,7 @@ const server = vi.hoisted(() => ({
   updateTable: vi.fn(),
   createTable: vi.fn(),
   tableQrLink: vi.fn(),
+  tableQrCard: vi.fn(),
   reservations: vi.fn(async () => []),
   bindDevice: vi.fn(async () => ({ deviceToken: "device-1" })),
 }));
@@ -62,7 +63,8 @@ beforeEach(() => {
     server.layout.floors.push({ id: "new", name, sortOrder });
     return { id: "new" };
   });
-  server.tableQrLink.mockReset().mockResolvedValue({ label: "1", qrToken: "tok_0123456789abcdef" });
+  server.tableQrLink.mockReset().mockResolvedValue({ label: "1", qrToken: "tok_new_0123456789abcdef" });
+  server.tableQrCard.mockReset().mockResolvedValue({ label: "1", qrToken: "tok_0123456789abcdef" });
 });
 
 async function openScreen() {
@@ -186,7 +188,7 @@ describe("the tables page", { timeout: 20_000 }, () => {
     expect(screen.getByRole("toolbar", { name: "Wall" })).toBeInTheDocument();
   });
 
-  it("opens a table's QR card with a new link of this page's origin", async () => {
+  it("opens a table's QR card with its current link of this page's origin, minting a new one only when asked and confirmed", async () => {
     const page = await openScreen();
     const row = document.querySelector(".tables-side-list li") as HTMLElement;
     await page.user.click(within(row).getByRole("button", { name: "📱 QR" }));
@@ -195,6 +197,16 @@ describe("the tables page", { timeout: 20_000 }, () => {
     expect(await within(card).findByRole("img", { name: "QR for table 1" })).toHaveAttribute("src", `data:image/png;qr,${link}`);
     expect(within(card).getByText("Scan to order from your phone")).toBeInTheDocument();
     expect(within(card).getByText("Shonar Bangla")).toBeInTheDocument();
+    expect(server.tableQrLink).not.toHaveBeenCalled();
+    await page.user.click(within(card).getByRole("button", { name: "New card…" }));
+    await page.user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(server.tableQrLink).not.toHaveBeenCalled();
+    await page.user.click(within(card).getByRole("button", { name: "New card…" }));
+    expect(screen.getByText(/stops working at once/)).toBeInTheDocument();
+    await page.user.click(screen.getByRole("button", { name: "Make a new card" }));
+    const fresh = `${window.location.origin}/#/qr/tok_new_0123456789abcdef`;
+    await waitFor(() => expect(within(card).getByRole("img", { name: "QR for table 1" })).toHaveAttribute("src", `data:image/png;qr,${fresh}`));
+    expect(server.tableQrLink).toHaveBeenCalledTimes(1);
   });
 
   it("shows the saved copy offline under the banner, read-only", async () => {

@@ -40,9 +40,12 @@ type OpenDialog =
   | { kind: "editor"; table: DiningTable | null }
   | { kind: "scan" }
   | { kind: "floor" }
-  | { kind: "qr"; label: string; link: string };
+  | { kind: "qr"; id: string; label: string; link: string | null };
 
 const noTables: DiningTable[] = [];
+
+/** The self-order link a table's QR card carries. */
+const qrLink = (qrToken: string) => `${linkOrigin()}/#/qr/${qrToken}`;
 
 const saveLayoutCopy = (layout: FloorLayout) => cachePut("tables", layout);
 
@@ -108,9 +111,10 @@ export function TablesScreen() {
     if (!stale) setDialog({ kind: "editor", table });
   }, [stale]);
   const tapDecor = useCallback((item: DecorItem) => setSelectedDecor(item.id), []);
+  // Opening shows the table's current card; only the dialog's "New card…", asked first, replaces its link.
   const showQr = useCallback((table: DiningTable) => {
-    staffApi.tableQrLink(table.id).then(
-      ({ label, qrToken }) => setDialog({ kind: "qr", label, link: `${linkOrigin()}/#/qr/${qrToken}` }),
+    staffApi.tableQrCard(table.id).then(
+      ({ label, qrToken }) => setDialog({ kind: "qr", id: table.id, label, link: qrToken === null ? null : qrLink(qrToken) }),
       () => undefined,
     );
   }, []);
@@ -289,7 +293,16 @@ export function TablesScreen() {
         />
       ) : null}
       {dialog?.kind === "qr" ? (
-        <TableQrCardDialog shopName={tenantName} tableLabel={dialog.label} link={dialog.link} onClose={() => setDialog(null)} />
+        <TableQrCardDialog
+          shopName={tenantName}
+          tableLabel={dialog.label}
+          link={dialog.link}
+          onNewCard={async () => {
+            const { label, qrToken } = await staffApi.tableQrLink(dialog.id);
+            setDialog({ kind: "qr", id: dialog.id, label, link: qrLink(qrToken) });
+          }}
+          onClose={() => setDialog(null)}
+        />
       ) : null}
     </section>
   );

@@ -110,7 +110,7 @@ describe("the table QR card", { timeout: 20_000 }, () => {
     const link = "https://shop.example/#/qr/tok_0123456789abcdef";
     const user = show(
       <InBengali>
-        <TableQrCardDialog shopName="Shonar Bangla" tableLabel="7" link={link} onClose={() => undefined} />
+        <TableQrCardDialog shopName="Shonar Bangla" tableLabel="7" link={link} onNewCard={async () => undefined} onClose={() => undefined} />
       </InBengali>,
     );
     expect(await screen.findByText("🪑 টেবিল 7")).toBeInTheDocument();

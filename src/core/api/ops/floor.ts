@@ -20,6 +20,8 @@ export const tableOps = {
   scanRoom: (image: string, floorId: Id, cols: number, rows: number) =>
     post<RoomScan>("/tables/scan", { image, floorId, cols, rows }),
   tableQrLink: (id: Id) => post<{ label: string; qrToken: string }>(path`/tables/${id}/qr`),
+  // The table's current link, read without replacing it; none before its first card.
+  tableQrCard: (id: Id) => get<{ label: string; qrToken: string | null }>(path`/tables/${id}/qr`),
   setTableStatus: (id: Id, status: "bill" | "free") => patch<void>(path`/tables/${id}/status`, { status }),
   moveTable: (id: Id, toTableId: Id) => post<void>(path`/tables/${id}/move`, { toTableId }),
   mergeTable: (id: Id, intoTableId: Id) => post<void>(path`/tables/${id}/merge`, { intoTableId }),
