@@ -1687,7 +1687,7 @@ UPDATE order_lines SET vat_inclusive = COALESCE((SELECT m.vat_inclusive FROM men
   },
   {
     // A table's live link token, sealed with the server's key, so its QR card can be shown again without a new link.
-    id: "036-table-link-sealed",
+    id: "031-table-link-sealed",
     sql: `
 ALTER TABLE dining_tables ADD COLUMN link_sealed TEXT;
 `,
