@@ -273,6 +273,8 @@ function convert(deps: ServerDeps, me: StaffPrincipal, id: string, input: v.Infe
     net: l.net,
     vat: l.vat,
     total: l.total,
+    // A quotation carries no service charge: a line whose VAT was added on top comes to its net and its VAT.
+    vatInclusive: !(l.vat > 0 && l.total === l.net + l.vat),
   }));
   insertOrder(db, {
     order,
