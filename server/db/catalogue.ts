@@ -203,6 +203,35 @@ export function modifierOptionsOf(db: Db, tenantId: string, ids: readonly string
   return new Map(rows.map((o) => [o.id, o]));
 }
 
+/** The option groups of the named items, by item, with the ids of each group's options; only the items named. */
+export function itemOptionGroupsOf(
+  db: Db,
+  tenantId: string,
+  itemIds: readonly string[],
+): Map<string, { id: string; name: string; minSelect: number; maxSelect: number; optionIds: string[] }[]> {
+  const rows = db
+    .prepare(
+      `SELECT l.menu_item_id AS itemId, g.id, g.name, g.min_select AS minSelect, g.max_select AS maxSelect,
+         (SELECT json_group_array(o.id) FROM modifier_options o WHERE o.group_id = g.id) AS optionIds
+       FROM json_each(?) w CROSS JOIN modifier_links l ON l.menu_item_id = w.value
+         CROSS JOIN modifier_groups g ON g.id = l.group_id
+       WHERE g.tenant_id = ? ORDER BY g.position, g.rowid`,
+    )
+    .all(JSON.stringify([...new Set(itemIds)]), tenantId) as {
+    itemId: string;
+    id: string;
+    name: string;
+    minSelect: number;
+    maxSelect: number;
+    optionIds: string;
+  }[];
+  const byItem = new Map<string, { id: string; name: string; minSelect: number; maxSelect: number; optionIds: string[] }[]>();
+  for (const { itemId, optionIds, ...group } of rows) {
+    byItem.set(itemId, [...(byItem.get(itemId) ?? []), { ...group, optionIds: JSON.parse(optionIds) as string[] }]);
+  }
+  return byItem;
+}
+
 export function modifiersOf(db: Db, tenantId: string): Modifiers {
   const groups = db
     .prepare(

@@ -1692,6 +1692,21 @@ UPDATE order_lines SET vat_inclusive = COALESCE((SELECT m.vat_inclusive FROM men
 ALTER TABLE dining_tables ADD COLUMN link_sealed TEXT;
 `,
   },
+  {
+    // Guest menus carry the items' options, so a change to them moves the shop's catalogue version as items do.
+    id: "031-modifier-version-triggers",
+    sql: `
+CREATE TRIGGER modifier_groups_version_insert AFTER INSERT ON modifier_groups BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT NEW.tenant_id, 1 WHERE NEW.tenant_id IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_groups_version_update AFTER UPDATE ON modifier_groups BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT NEW.tenant_id, 1 WHERE NEW.tenant_id IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_groups_version_delete AFTER DELETE ON modifier_groups BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT OLD.tenant_id, 1 WHERE OLD.tenant_id IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_options_version_insert AFTER INSERT ON modifier_options BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_options_version_update AFTER UPDATE ON modifier_options BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_options_version_delete AFTER DELETE ON modifier_options BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = OLD.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = OLD.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_links_version_insert AFTER INSERT ON modifier_links BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_links_version_update AFTER UPDATE ON modifier_links BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = NEW.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER modifier_links_version_delete AFTER DELETE ON modifier_links BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = OLD.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = OLD.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

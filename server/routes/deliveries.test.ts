@@ -44,7 +44,7 @@ describe("deliveries, riders and their links", () => {
     const clientId = uuidv7();
     const placed = await link("POST", `${onlineLink}/order`, {
       clientId,
-      lines: [{ menuItemId: items["Kacchi Biryani"], qty: 1 }],
+      lines: [{ menuItemId: items["Kacchi Biryani"], qty: 1, modifierIds: [regularPortion()] }],
       type: "delivery",
       name: "Mitu Rahman",
       phone: "01811111111",
@@ -62,6 +62,17 @@ describe("deliveries, riders and their links", () => {
     clock = new Date(clock.getTime() + minutes * 60_000);
     till = await signInAs(server, cashier.phone, cashier.pin);
   }
+
+  /** The biryani's regular portion, the choice a guest makes for it. */
+  const regularPortion = () =>
+    (
+      server.deps.db
+        .prepare(
+          `SELECT o.id FROM modifier_options o JOIN modifier_groups g ON g.id = o.group_id JOIN menu_items i ON i.tenant_id = g.tenant_id
+           WHERE i.id = ? AND g.name = 'Portion' AND o.name = 'Regular'`,
+        )
+        .get(items["Kacchi Biryani"]) as { id: string }
+    ).id;
 
   async function newRider(name = "Rubel", phone: string | null = "01922222222") {
     const made = await staff("POST", "/riders", { name, phone });

@@ -54,7 +54,8 @@ describe("every money write exactly once", () => {
       uttara: await signInAs(server, shop.staff[3].phone, "5555"),
     };
     const menu = (await call(as.owner, "GET", "/menu")).body.items as { id: string; price: number; soldBy: string; isAvailable: boolean }[];
-    item = menu.find((i) => i.soldBy !== "weight" && i.isAvailable) as { id: string; price: number };
+    const withChoices = new Set(((await call(as.owner, "GET", "/modifiers")).body.links as { menuItemId: string }[]).map((l) => l.menuItemId));
+    item = menu.find((i) => i.soldBy !== "weight" && i.isAvailable && !withChoices.has(i.id)) as { id: string; price: number };
     for (const who of [as.dhanmondi, as.uttara]) expect((await call(who, "POST", "/shifts/open", { openingFloat: 0 })).status).toBe(201);
   });
   afterAll(() => server.close());

@@ -40,11 +40,14 @@ describe("guests' links", () => {
   let other: TestShop;
   let as: Record<"owner" | "cashier" | "kitchen" | "other", AuthResult>;
   let items: Record<string, string>;
+  let options: Record<string, string>;
 
   const db = () => server.deps.db;
   const guest = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => server.api(method, path, body, headers);
   const staff = (who: AuthResult, method: string, path: string, body?: unknown) => server.api(method, path, body, bearer(who));
-  const line = (name: string, qty = 1) => ({ menuItemId: items[name], qty });
+  // Biryanis need a portion; a plain line of one takes the regular.
+  const portioned = new Set(["Kacchi Biryani", "Chicken Tehari"]);
+  const line = (name: string, qty = 1) => ({ menuItemId: items[name], qty, ...(portioned.has(name) ? { modifierIds: [options.Regular] } : {}) });
   const order = (path: string, lines: unknown[], extra: Record<string, unknown> = {}, headers?: Record<string, string>) =>
     guest("POST", `${path}/order`, { clientId: uuidv7(), lines, ...extra }, headers);
   const details = (fields: Record<string, unknown> = {}) => ({
@@ -117,6 +120,8 @@ describe("guests' links", () => {
     };
     const menu = (await staff(as.owner, "GET", "/menu")).body as { items: { id: string; name: string }[] };
     items = Object.fromEntries(menu.items.map((i) => [i.name, i.id]));
+    const mods = (await staff(as.owner, "GET", "/modifiers")).body as { groups: { options: { id: string; name: string }[] }[] };
+    options = Object.fromEntries(mods.groups.flatMap((g) => g.options.map((o) => [o.name, o.id])));
   });
   afterAll(() => server.close());
 
@@ -141,7 +146,16 @@ describe("guests' links", () => {
       expect(names).not.toContain("Paratha");
       expect(names).toContain("Kacchi Biryani");
       const kacchi = menu.items.find((i: { name: string }) => i.name === "Kacchi Biryani");
-      expect(Object.keys(kacchi).sort()).toEqual(["categoryId", "emoji", "id", "name", "nameBn", "price"]);
+      expect(Object.keys(kacchi).sort()).toEqual(["categoryId", "emoji", "id", "name", "nameBn", "optionGroups", "price"]);
+      const groups = kacchi.optionGroups.map((id: string) => menu.optionGroups.find((g: { id: string }) => g.id === id));
+      expect(groups.map((g: { name: string; minSelect: number; maxSelect: number }) => [g.name, g.minSelect, g.maxSelect])).toEqual([
+        ["Portion", 1, 1],
+        ["Extras", 0, 3],
+      ]);
+      expect(groups[0].options).toEqual([
+        { id: options.Regular, name: "Regular", nameBn: "রেগুলার", priceDelta: 0 },
+        { id: options.Large, name: "Large", nameBn: "বড়", priceDelta: 10000 },
+      ]);
       expect(kacchi.price).toBe(35000);
       expect(menu.categories.map((c: { name: string }) => c.name)).toContain("Breakfast");
       expect(menu.categoriesLive.map((c: { name: string }) => c.name)).not.toContain("Breakfast");
@@ -213,7 +227,7 @@ describe("guests' links", () => {
   describe("placing an order", () => {
     it("records a table's order dine-in at the table, open and unpaid, priced by the server as its quote was", async () => {
       setSettings({ servicePct: 10 });
-      const lines = [line("Kacchi Biryani", 2), { ...line("Borhani"), price: 1, modifierIds: ["x"], note: "free please" }];
+      const lines = [line("Kacchi Biryani", 2), { ...line("Borhani"), price: 1, note: "free please" }];
       const quote = (await guest("POST", `${table1}/quote`, { lines })).body;
       const clientId = uuidv7();
       const res = await guest("POST", `${table1}/order`, { clientId, lines });
@@ -225,7 +239,7 @@ describe("guests' links", () => {
       expect(bill.subtotal).toBe(2 * 35000 + 8000);
       expect(paymentsOf(db(), bill.id)).toEqual([]);
       expect(linesOf(db(), bill.id).map((l) => [l.name, l.qty, l.unitPrice, l.note, l.modifiers])).toEqual([
-        ["Kacchi Biryani", 2, 35000, null, []],
+        ["Kacchi Biryani", 2, 35000, null, [{ id: options.Regular, name: "Regular", nameBn: "রেগুলার", priceDelta: 0 }]],
         ["Borhani", 1, 8000, null, []],
       ]);
       const kitchen = db().prepare("SELECT kds_status AS s FROM order_lines WHERE order_id = ?").all(bill.id);
@@ -297,6 +311,40 @@ describe("guests' links", () => {
       expect(res.status).toBe(status);
       if (field) expect(res.body.fieldErrors).toHaveProperty(field);
       expect(countOrders()).toBe(before);
+    });
+
+    it("refuses an order or quote that misses a required choice, naming the item, and options that are not the item's", async () => {
+      const bare = { menuItemId: items["Kacchi Biryani"], qty: 1 };
+      for (const [path, body] of [
+        [`${table1}/order`, { clientId: uuidv7(), lines: [line("Borhani"), bare] }],
+        [`${table1}/quote`, { lines: [bare] }],
+        [`${kiosk}/order`, { clientId: uuidv7(), lines: [bare] }],
+        [`${online}/quote`, { type: "delivery", lines: [bare] }],
+        [`${online}/order`, { clientId: uuidv7(), lines: [bare], ...details() }],
+      ] as const) {
+        const res = await guest("POST", path, body);
+        expect(res.status, path).toBe(422);
+        expect(res.body.message).toBe("Choose first: Kacchi Biryani (Portion)");
+      }
+      const before = countOrders();
+      const tooMany = await order(table1, [{ ...bare, modifierIds: [options.Regular, options.Large] }]);
+      expect(tooMany.body.fieldErrors).toEqual({ "lines.0.modifierIds": "Kacchi Biryani takes at most 1 of Portion" });
+      const foreign = await order(table1, [{ ...line("Borhani"), modifierIds: [options.Mild] }]);
+      expect(foreign.body.fieldErrors).toEqual({ "lines.0.modifierIds": "An option of Borhani is not one of its choices" });
+      expect(countOrders()).toBe(before);
+    });
+
+    it("takes a guest's chosen portion and extras at their prices onto the kitchen's ticket", async () => {
+      const clientId = uuidv7();
+      const lines = [{ menuItemId: items["Kacchi Biryani"], qty: 1, modifierIds: [options.Large, options.Egg] }];
+      const quote = (await guest("POST", `${table1}/quote`, { lines })).body;
+      expect(quote.subtotal).toBe(35000 + 10000 + 2500);
+      expect((await guest("POST", `${table1}/order`, { clientId, lines })).status).toBe(201);
+      const bill = recorded(clientId);
+      expect(linesOf(db(), bill.id).map((l) => l.modifiers.map((m) => m.name))).toEqual([["Large", "Egg"]]);
+      const board = (await staff(as.kitchen, "GET", "/kds/tickets")).body as { orderNo: number; items: { modifiers: { name: string }[] }[] }[];
+      const ticket = board.find((t) => t.orderNo === bill.orderNo);
+      expect(ticket?.items[0].modifiers.map((m) => m.name)).toEqual(["Large", "Egg"]);
     });
 
     it("refuses an item a guest may not order now, naming it", async () => {

@@ -40,7 +40,8 @@ async function restaurantWithLinks(server: TestServer): Promise<{ shop: TestShop
 }
 
 const offeredIds = (db: Db, tenantId: string) =>
-  (db.prepare("SELECT id FROM menu_items WHERE tenant_id = ? AND is_available = 1 AND sold_by <> 'weight' ORDER BY position").all(tenantId) as { id: string }[]).map(
+  // Items without choices, so a line needs no more than the item and its quantity.
+  (db.prepare("SELECT id FROM menu_items WHERE tenant_id = ? AND is_available = 1 AND sold_by <> 'weight' AND id NOT IN (SELECT menu_item_id FROM modifier_links) ORDER BY position").all(tenantId) as { id: string }[]).map(
     (r) => r.id,
   );
 

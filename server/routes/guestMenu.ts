@@ -6,7 +6,7 @@ import { localMobile } from "../../src/core/rules/mobile.js";
 import { applicableLists, channelPrice } from "../../src/core/rules/shopDefaults.js";
 import { dhakaHm } from "../../src/core/rules/time.js";
 import type { GuestCategory, GuestKitchen, GuestMenu, GuestMenuItem, OnlineOrderType } from "../../src/floor/guest/guestRecords.js";
-import { branchPricesOf, catalogueVersion, categoriesOf, itemsOf } from "../db/catalogue.js";
+import { branchPricesOf, catalogueVersion, categoriesOf, itemsOf, modifiersOf } from "../db/catalogue.js";
 import type { Db } from "../db/database.js";
 import { kitchenQueueOf, pacePolicyOf } from "../db/kitchen.js";
 import { onlineOrderingOf } from "../db/onlineOrdering.js";
@@ -69,7 +69,7 @@ const guestCategory = (c: MenuCategory): GuestCategory => ({ id: c.id, name: c.n
  * The part of a guest menu that follows the catalogue and the shop's settings: the shop, the items on offer with
  * their prices, and the categories.
  */
-type OfferPart = Pick<GuestMenu, "shop" | "items" | "categories" | "categoriesLive" | "suggestions" | "prices">;
+type OfferPart = Pick<GuestMenu, "shop" | "items" | "optionGroups" | "categories" | "categoriesLive" | "suggestions" | "prices">;
 
 /** The part made for each caller: the table or branch, the kitchen's pace and the ordering terms. */
 type LinkPart = Omit<GuestMenu, keyof OfferPart>;
@@ -96,10 +96,18 @@ function offerPartOf(db: Db, link: GuestLink, inputs: OfferInputs): OfferPart {
   );
   const branchPrices = branchPricesOf(db, link.tenantId, link.branchId);
   const online = link.kind === "online";
+  const modifiers = modifiersOf(db, link.tenantId);
+  const groupsOf = new Map<string, string[]>();
+  for (const l of modifiers.links) {
+    if (items.has(l.menuItemId)) groupsOf.set(l.menuItemId, [...(groupsOf.get(l.menuItemId) ?? []), l.groupId]);
+  }
+  const offeredGroups = modifiers.groups.filter((g) => [...groupsOf.values()].some((ids) => ids.includes(g.id)));
+  const order = new Map(offeredGroups.map((g, i) => [g.id, i]));
   const menuItems: GuestMenuItem[] = [];
   const prices: NonNullable<GuestMenu["prices"]> = {};
   for (const item of items.values()) {
     const price = branchPrices.get(item.id) ?? item.price;
+    const optionGroups = (groupsOf.get(item.id) ?? []).sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
     menuItems.push({
       id: item.id,
       name: item.name,
@@ -108,6 +116,7 @@ function offerPartOf(db: Db, link: GuestLink, inputs: OfferInputs): OfferPart {
       categoryId: item.categoryId,
       price,
       ...(item.imageVersion == null ? {} : { imageVersion: item.imageVersion }),
+      ...(optionGroups.length ? { optionGroups } : {}),
     });
     if (online) {
       prices[item.id] = { delivery: onlinePrice(price, item, "delivery", markups), take: onlinePrice(price, item, "take", markups) };
@@ -123,6 +132,18 @@ function offerPartOf(db: Db, link: GuestLink, inputs: OfferInputs): OfferPart {
       ramadan: settings.ramadan === true,
     },
     items: menuItems,
+    ...(offeredGroups.length
+      ? {
+          optionGroups: offeredGroups.map((g) => ({
+            id: g.id,
+            name: g.name,
+            nameBn: g.nameBn,
+            minSelect: g.minSelect,
+            maxSelect: g.maxSelect,
+            options: g.options.map((o) => ({ id: o.id, name: o.name, nameBn: o.nameBn, priceDelta: o.priceDelta })),
+          })),
+        }
+      : {}),
     categories: categories.map(guestCategory),
     categoriesLive: categories.filter((c) => offered.has(c.id)).map(guestCategory),
     ...(settings.suggestAddons === false ? {} : { suggestions: suggestionsOf(db, link.tenantId, items) }),

@@ -13,6 +13,7 @@ import {
   guestOrderLimits,
   type OnlineOrderType,
 } from "../../src/floor/guest/guestRecords.js";
+import { itemOptionGroupsOf } from "../db/catalogue.js";
 import { customerByPhone, insertCustomer } from "../db/customers.js";
 import type { Db } from "../db/database.js";
 import { openDelivery } from "../db/deliveries.js";
@@ -49,6 +50,12 @@ import { checked, validBody } from "./validate.js";
 
 const line = v.object({
   menuItemId: v.pipe(v.string("Give the item"), v.minLength(1, "Give the item"), v.maxLength(100, "Give the item")),
+  modifierIds: v.optional(
+    v.pipe(
+      v.array(v.pipe(v.string("Give the option"), v.minLength(1, "Give the option"), v.maxLength(100, "Give the option")), "Give the options"),
+      v.maxLength(20, "A line holds at most 20 options"),
+    ),
+  ),
   qty: v.pipe(
     v.number(`Give a quantity from 1 to ${guestOrderLimits.qty}`),
     v.safeInteger(`Give a quantity from 1 to ${guestOrderLimits.qty}`),
@@ -147,7 +154,41 @@ function priceGuestOrder(db: Db, link: GuestLink, orderLines: OrderLines, sale: 
     missing.push(name ?? "an item that is not on the menu");
   });
   if (missing.length) throw refused(`Not on offer right now: ${missing.join(", ")}`, errors);
+  checkChoices(db, link, orderLines, named);
   return priceSale(db, link.tenantId, { lines: orderLines, ...sale, branchId: link.branchId, at: now });
+}
+
+/**
+ * Each line's options must be the item's own, within each group's bounds: an item with a required choice (a
+ * portion) is refused without it, naming the item, so the kitchen never gets a plate it cannot tell.
+ */
+function checkChoices(db: Db, link: GuestLink, orderLines: OrderLines, named: ReturnType<typeof guestItemsOf>): void {
+  const groupsOf = itemOptionGroupsOf(db, link.tenantId, orderLines.map((l) => l.menuItemId));
+  const errors: Record<string, string> = {};
+  const short: string[] = [];
+  orderLines.forEach((l, i) => {
+    const name = named.get(l.menuItemId)?.name ?? "";
+    const groups = groupsOf.get(l.menuItemId) ?? [];
+    const chosen = l.modifierIds ?? [];
+    if (new Set(chosen).size !== chosen.length || chosen.some((id) => !groups.some((g) => g.optionIds.includes(id)))) {
+      errors[`lines.${i}.modifierIds`] = `An option of ${name} is not one of its choices`;
+      return;
+    }
+    for (const group of groups) {
+      const picked = chosen.filter((id) => group.optionIds.includes(id)).length;
+      if (picked < group.minSelect) {
+        errors[`lines.${i}.modifierIds`] = `${name} needs a choice of ${group.name}`;
+        short.push(`${name} (${group.name})`);
+        return;
+      }
+      if (picked > group.maxSelect) {
+        errors[`lines.${i}.modifierIds`] = `${name} takes at most ${group.maxSelect} of ${group.name}`;
+        return;
+      }
+    }
+  });
+  if (short.length) throw refused(`Choose first: ${short.join(", ")}`, errors);
+  if (Object.keys(errors).length) throw refused("An option of this order cannot be taken", errors);
 }
 
 export async function quoteGuestOrder(deps: ServerDeps, link: GuestLink, c: Context): Promise<GuestQuote> {

@@ -42,7 +42,8 @@ describe("rights checked to the person and the branch", () => {
       kitchen: await signInAs(server, shop.staff[2].phone, "4444"),
       uttara: await signInAs(server, shop.staff[3].phone, "5555"),
     };
-    const item = (await call(as.owner, "GET", "/menu")).body.items.find((i: { soldBy: string }) => i.soldBy !== "weight");
+    const withChoices = new Set(((await call(as.owner, "GET", "/modifiers")).body.links as { menuItemId: string }[]).map((l) => l.menuItemId));
+    const item = (await call(as.owner, "GET", "/menu")).body.items.find((i: { id: string; soldBy: string }) => i.soldBy !== "weight" && !withChoices.has(i.id));
     const online = await server.api("POST", `/qr/${tableLink}/order`, { clientId: uuidv7(), lines: [{ menuItemId: item.id, qty: 1 }] });
     billId = (await call(as.owner, "GET", "/orders")).body.find((o: { orderNo: number }) => o.orderNo === online.body.orderNo).id;
   });

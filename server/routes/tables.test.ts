@@ -2,7 +2,7 @@ import { v7 as uuidv7 } from "uuid";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningTable, FloorLayout } from "../../src/core/rules/floorLayout.js";
 import type { AuthResult } from "../auth/sessions.js";
-import { menuOf } from "../db/catalogue.js";
+import { menuOf, modifiersOf } from "../db/catalogue.js";
 import { insertDiningTable } from "../db/diningTables.js";
 import { insertFloor } from "../db/floors.js";
 import { seedCatalogue } from "../seed/catalogue.js";
@@ -72,7 +72,8 @@ describe("the dining room", () => {
       ],
     });
     seedCatalogue(server.deps.db, shop.tenantId, "restaurant", clock);
-    itemId = menuOf(server.deps.db, shop.tenantId).items[0].id;
+    const withChoices = new Set(modifiersOf(server.deps.db, shop.tenantId).links.map((l) => l.menuItemId));
+    itemId = (menuOf(server.deps.db, shop.tenantId).items.find((i) => !withChoices.has(i.id)) as { id: string }).id;
     owner = await signInAs(server, shop.staff[0].phone, "1111");
     cashier = await signInAs(server, shop.staff[1].phone, "3333");
     kitchen = await signInAs(server, shop.staff[2].phone, "4444");

@@ -19,7 +19,27 @@ export type OnlineOrderType = "delivery" | "take";
 /** A menu item as a guest sees it: at the branch's price, without costs, codes or stock; no picture, no version. */
 export type GuestMenuItem = Pick<MenuItem, "id" | "name" | "nameBn" | "emoji" | "categoryId" | "price"> & {
   imageVersion?: ImageVersion;
+  /** The ids of the item's option groups, in the menu's order; none when it has none. */
+  optionGroups?: string[];
 };
+
+/** One of an item's choices: a portion, an extra; its price change is the same at every link. */
+export interface GuestOption {
+  id: string;
+  name: string;
+  nameBn: string | null;
+  priceDelta: number;
+}
+
+/** A group of choices: at least `minSelect` (a required choice when above 0) and at most `maxSelect` of them. */
+export interface GuestOptionGroup {
+  id: string;
+  name: string;
+  nameBn: string | null;
+  minSelect: number;
+  maxSelect: number;
+  options: GuestOption[];
+}
 
 export interface GuestCategory {
   id: string;
@@ -57,6 +77,8 @@ export interface GuestMenu {
   /** The branch's name (the online link). */
   branch?: string;
   items: GuestMenuItem[];
+  /** The option groups of the items on offer, by id; absent when none has options. */
+  optionGroups?: GuestOptionGroup[];
   categories: GuestCategory[];
   /** The categories serving now; shown in place of `categories` when present. */
   categoriesLive?: GuestCategory[];
@@ -71,6 +93,8 @@ export interface GuestMenu {
 export interface GuestOrderLine {
   menuItemId: string;
   qty: number;
+  /** The chosen options; absent for an item without choices. */
+  modifierIds?: string[];
 }
 
 /** What the online checkout collects; the page adds the order type. */
