@@ -80,6 +80,48 @@ describe("GuestMenuPage at a table", () => {
     expect(fake.statusAsks()).toHaveLength(0);
   });
 
+  it("asks for an item's required portion, offers its extras, and sends each choice as a line of its own", async () => {
+    const portion = {
+      id: "portion",
+      name: "Portion",
+      nameBn: "পরিমাণ",
+      minSelect: 1,
+      maxSelect: 1,
+      options: [
+        { id: "regular", name: "Regular", nameBn: "রেগুলার", priceDelta: 0 },
+        { id: "large", name: "Large", nameBn: "বড়", priceDelta: 10000 },
+      ],
+    };
+    const extras = { id: "extras", name: "Extras", nameBn: null, minSelect: 0, maxSelect: 2, options: [{ id: "egg", name: "Egg", nameBn: "ডিম", priceDelta: 2500 }] };
+    const base = guestMenu();
+    const fake = await open(
+      guestMenu({ items: base.items.map((i) => (i.id === "kacchi" ? { ...i, optionGroups: ["portion", "extras"] } : i)), optionGroups: [portion, extras] }),
+    );
+    const choose = async (picks: string[]) => {
+      fireEvent.click(within(row("Kacchi Biryani")).getByRole("button", { name: /Add/ }));
+      const dialog = screen.getByRole("dialog", { name: "Kacchi Biryani · কাচ্চি বিরিয়ানি" });
+      expect(within(dialog).getByText("Choose 1 · ১টি বেছে নিন")).toBeInTheDocument();
+      const addButton = within(dialog).getByRole("button", { name: /^＋ Add · যোগ করুন/ });
+      expect(addButton).toBeDisabled();
+      for (const pick of picks) fireEvent.click(within(dialog).getByRole("button", { name: new RegExp(`^${pick}`) }));
+      return addButton;
+    };
+    const large = await choose(["Large · বড়", "Egg · ডিম"]);
+    expect(large).toHaveTextContent("৳475.00");
+    fireEvent.click(large);
+    fireEvent.click(await choose(["Regular · রেগুলার"]));
+    expect(within(row("Kacchi Biryani")).getByText("Large · বড়, Egg · ডিম")).toBeInTheDocument();
+    expect(placeButton()).toHaveTextContent("2 items · ৳825.00");
+    fireEvent.click(placeButton());
+    await settle();
+    expect(fake.orders()[0].body).toMatchObject({
+      lines: [
+        { menuItemId: "kacchi", qty: 1, modifierIds: ["large", "egg"] },
+        { menuItemId: "kacchi", qty: 1, modifierIds: ["regular"] },
+      ],
+    });
+  });
+
   it("places the order, empties the cart, keeps its id on the phone and follows it under Your orders", async () => {
     const fake = await open(guestMenu({ shop: { name: "Shonar Bangla Kitchen", paymentQr: "data:image/png;base64,AAAA" } }));
     add("Kacchi Biryani");

@@ -16,9 +16,14 @@ import {
   type GuestCart,
   guestPrice,
   itemCount,
+  itemGroups,
+  lineKey,
+  lineOf,
   localTotal,
+  optionsById,
   placeButton,
 } from "./guestCart";
+import { GuestOptionsDialog } from "./GuestOptionsDialog";
 import type { CheckoutDetails, GuestKitchen, GuestMenu, GuestMenuItem, GuestMode, OnlineOrderType } from "./guestRecords";
 import { guestTexts } from "./guestTexts";
 import { KioskIdleScreen } from "./KioskIdleScreen";
@@ -77,6 +82,7 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
   const [placing, setPlacing] = useState(false);
   const [type, setType] = useState<OnlineOrderType>("delivery");
   const [checkoutOpen, setCheckoutOpen] = useState(false);
+  const [choosing, setChoosing] = useState<GuestMenuItem | null>(null);
   const [waiterCalled, setWaiterCalled] = useState(false);
   const [kioskNumber, setKioskNumber] = useState<number | null>(null);
   const shownNumber = useRef<number | null>(null);
@@ -150,7 +156,17 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
   const suggestions = cartSuggestions(cart, menu);
   const paymentQr = menu.shop.paymentQr || null;
 
-  const change = (itemId: string, delta: number) => setCart((current) => changeQty(current, itemId, delta));
+  const change = (key: string, delta: number) => setCart((current) => changeQty(current, key, delta));
+  // An item with choices goes into the cart through them: a suggestion of one opens them too.
+  const addOne = (item: GuestMenuItem) => (item.optionGroups?.length ? setChoosing(item) : change(item.id, 1));
+  const options = optionsById(menu);
+  const chosenLinesOf = (item: GuestMenuItem) =>
+    [...cart].flatMap(([key, qty]) => {
+      const line = lineOf(key);
+      if (line.menuItemId !== item.id || qty <= 0 || line.modifierIds.length === 0) return [];
+      const label = line.modifierIds.map((id) => options.get(id)).map((o) => (o ? (o.nameBn ? `${o.name} · ${o.nameBn}` : o.name) : "?"));
+      return [{ key, qty, label: label.join(", ") }];
+    });
 
   function failed(message: string) {
     setError(message);
@@ -251,7 +267,27 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
         ))}
       </nav>
 
-      <GuestItemList items={shown} quantityOf={(id) => cart.get(id) ?? 0} priceOf={(item) => formatTaka(priceOf(item))} onChange={change} />
+      <GuestItemList
+        items={shown}
+        quantityOf={(id) => cart.get(id) ?? 0}
+        priceOf={(item) => formatTaka(priceOf(item))}
+        onChange={change}
+        chosenLinesOf={chosenLinesOf}
+        onChoose={setChoosing}
+      />
+
+      {choosing ? (
+        <GuestOptionsDialog
+          item={choosing}
+          price={priceOf(choosing)}
+          groups={itemGroups(menu, choosing)}
+          onClose={() => setChoosing(null)}
+          onAdd={(optionIds) => {
+            change(lineKey(choosing.id, optionIds), 1);
+            setChoosing(null);
+          }}
+        />
+      ) : null}
 
       {error ? (
         <p className="guest-error error" role="alert">
@@ -270,7 +306,7 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
                 </span>
               </p>
               {suggestions.map((item) => (
-                <button key={item.id} type="button" className="btn guest-suggestion" onClick={() => change(item.id, 1)}>
+                <button key={item.id} type="button" className="btn guest-suggestion" onClick={() => addOne(item)}>
                   {`${item.emoji || "🍽️"} ${item.name} · ${formatTaka(priceOf(item))} ＋`}
                 </button>
               ))}

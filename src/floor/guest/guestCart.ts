@@ -1,13 +1,54 @@
 import type { Money } from "../../core/rules/money";
 import { suggestAddonItems } from "../../core/rules/addonSuggestions";
-import type { CheckoutDetails, GuestKitchen, GuestMenu, GuestMenuItem, GuestMode, GuestOrderLine, OnlineOrderType } from "./guestRecords";
+import type {
+  CheckoutDetails,
+  GuestKitchen,
+  GuestMenu,
+  GuestMenuItem,
+  GuestMode,
+  GuestOption,
+  GuestOptionGroup,
+  GuestOrderLine,
+  OnlineOrderType,
+} from "./guestRecords";
 import { guestTexts } from "./guestTexts";
 
 /**
- * A guest's cart: item id → units, in the order the items first went in. An item lowered to 0 keeps its place,
- * so raising it again does not move it; only entries above 0 count.
+ * A guest's cart: line key → units, in the order the lines first went in. A line's key is its item id, followed
+ * for an item with choices by "|" and the chosen option ids, so each choice of one item is a line of its own. A
+ * line lowered to 0 keeps its place, so raising it again does not move it; only entries above 0 count.
  */
 export type GuestCart = ReadonlyMap<string, number>;
+
+/** The key of a line of the item with these options (in the order chosen). */
+export function lineKey(itemId: string, optionIds: readonly string[] = []): string {
+  return optionIds.length === 0 ? itemId : `${itemId}|${optionIds.join(",")}`;
+}
+
+/** The item and options a line key stands for. */
+export function lineOf(key: string): { menuItemId: string; modifierIds: string[] } {
+  const [menuItemId, options = ""] = key.split("|");
+  return { menuItemId, modifierIds: options === "" ? [] : options.split(",") };
+}
+
+/** The options of the menu by id. */
+export function optionsById(menu: GuestMenu): Map<string, GuestOption> {
+  return new Map((menu.optionGroups ?? []).flatMap((group) => group.options.map((option) => [option.id, option] as const)));
+}
+
+/** The item's option groups, in the menu's order. */
+export function itemGroups(menu: GuestMenu, item: GuestMenuItem): GuestOptionGroup[] {
+  const groups = new Map((menu.optionGroups ?? []).map((group) => [group.id, group]));
+  return (item.optionGroups ?? []).flatMap((id) => groups.get(id) ?? []);
+}
+
+/** Whether the chosen options meet each group's bounds: every required choice made, no group over its most. */
+export function choicesMet(groups: readonly GuestOptionGroup[], chosen: readonly string[]): boolean {
+  return groups.every((group) => {
+    const picked = group.options.filter((option) => chosen.includes(option.id)).length;
+    return picked >= group.minSelect && picked <= group.maxSelect;
+  });
+}
 
 export const emptyCart: GuestCart = new Map();
 
@@ -20,7 +61,19 @@ export function changeQty(cart: GuestCart, itemId: string, delta: number): Guest
 
 /** The order's lines: the entries above 0 in cart order, also of items the menu no longer holds. */
 export function cartLines(cart: GuestCart): GuestOrderLine[] {
-  return [...cart].filter(([, qty]) => qty > 0).map(([menuItemId, qty]) => ({ menuItemId, qty }));
+  return [...cart]
+    .filter(([, qty]) => qty > 0)
+    .map(([key, qty]) => {
+      const { menuItemId, modifierIds } = lineOf(key);
+      return modifierIds.length ? { menuItemId, qty, modifierIds } : { menuItemId, qty };
+    });
+}
+
+/** Units of the item in the cart, over all its lines. */
+export function unitsOf(cart: GuestCart, itemId: string): number {
+  let units = 0;
+  for (const [key, qty] of cart) if (lineOf(key).menuItemId === itemId) units += qty;
+  return units;
 }
 
 export function itemCount(cart: GuestCart): number {
@@ -35,13 +88,16 @@ export function guestPrice(menu: GuestMenu, item: GuestMenuItem, mode: GuestMode
   return typeof listed === "number" ? listed : item.price;
 }
 
-/** The cart priced on the device; an item that left the menu counts 0. */
+/** The cart priced on the device, options included; an item or option that left the menu counts 0. */
 export function localTotal(cart: GuestCart, menu: GuestMenu, mode: GuestMode, type: OnlineOrderType): Money {
   const byId = new Map(menu.items.map((item) => [item.id, item]));
+  const options = optionsById(menu);
   let total = 0;
-  for (const { menuItemId, qty } of cartLines(cart)) {
+  for (const { menuItemId, qty, modifierIds = [] } of cartLines(cart)) {
     const item = byId.get(menuItemId);
-    if (item) total += guestPrice(menu, item, mode, type) * qty;
+    if (!item) continue;
+    const deltas = modifierIds.reduce((sum, id) => sum + (options.get(id)?.priceDelta ?? 0), 0);
+    total += (guestPrice(menu, item, mode, type) + deltas) * qty;
   }
   return total;
 }
@@ -50,7 +106,7 @@ export function localTotal(cart: GuestCart, menu: GuestMenu, mode: GuestMode, ty
 export function cartSuggestions(cart: GuestCart, menu: GuestMenu): GuestMenuItem[] {
   if (!menu.suggestions) return [];
   const byId = new Map(menu.items.map((item) => [item.id, item]));
-  const ids = cartLines(cart).map((line) => line.menuItemId);
+  const ids = [...new Set(cartLines(cart).map((line) => line.menuItemId))];
   return suggestAddonItems(ids, menu.suggestions, (id) => byId.has(id)).map((id) => byId.get(id) as GuestMenuItem);
 }
 
