@@ -39,7 +39,7 @@ test.describe("ordering online", () => {
 
     // The local total until the server's quote arrives, then the quote's.
     const requoted = page.waitForResponse((r) => r.url().endsWith("/quote"));
-    await addToCart(page, "Kacchi Biryani");
+    await addToCart(page, "Kacchi Biryani", ["Regular"]);
     await expect(placeButton(page)).toHaveText("Place order · 2 items · ৳430.00");
     const quote = (await (await requoted).json()) as GuestQuote;
     expect(quote).toMatchObject({ subtotal: 43000, vat: 0, deliveryFee: 6000, food: quote.total - 6000 });
@@ -93,7 +93,7 @@ test.describe("ordering online", () => {
     );
     await page.reload();
     await page.getByRole("button", { name: "🛍️ Pickup · নিজে নেবেন" }).click();
-    await addToCart(page, "Kacchi Biryani");
+    await addToCart(page, "Kacchi Biryani", ["Regular"]);
     await expect(page.locator(".guest-terms")).toHaveText("Minimum order ৳300.00");
     await expect(placeButton(page)).toHaveText(/^Place order · 1 item · ৳/);
     await placeButton(page).click();

@@ -13,6 +13,7 @@ import {
   staffCall,
   yourOrders,
 } from "./helpers/guest";
+import { ticketCard } from "./helpers/kitchen";
 import { signIn } from "./helpers/staff";
 import { expect, test } from "./helpers/test";
 
@@ -33,7 +34,7 @@ test.describe("ordering from a table's QR", () => {
     await page.goto(`/#/qr/${links.table("3")}`);
     await expect(page.getByText("🪑 Table 3 · order from your phone, pay at the counter")).toBeVisible();
 
-    await addToCart(page, "Kacchi Biryani");
+    await addToCart(page, "Kacchi Biryani", ["Regular"]);
     await expect(page.getByText("Goes well with ·")).toBeVisible();
     await page.getByRole("button", { name: "🥛 Borhani · ৳80.00 ＋" }).click();
     await expect(guestItem(page, "Borhani").locator(".guest-qty")).toHaveText("1");
@@ -112,12 +113,40 @@ test.describe("ordering from a table's QR", () => {
     }
   });
 
+  test("a guest at table 5 chooses the biryani's portion in Bengali and English, and the kitchen's ticket shows it", async ({ page, browser }) => {
+    const links = await dhanmondiLinks(page.request);
+    await page.goto(`/#/qr/${links.table("5")}`);
+    await guestItem(page, "Kacchi Biryani").getByRole("button", { name: "＋ Add" }).click();
+    const dialog = page.getByRole("dialog", { name: "Kacchi Biryani · কাচ্চি বিরিয়ানি" });
+    await expect(dialog.getByText("Portion · পরিমাণ")).toBeVisible();
+    const add = dialog.getByRole("button", { name: /^＋ Add · যোগ করুন/ });
+    await expect(add).toBeDisabled();
+    await dialog.getByRole("button", { name: /^Large · বড়/ }).click();
+    await dialog.getByRole("button", { name: /^Egg · ডিম/ }).click();
+    await expect(add).toHaveText("＋ Add · যোগ করুন · ৳475.00");
+    await add.click();
+    await expect(guestItem(page, "Kacchi Biryani")).toContainText("Large · বড়, Egg · ডিম");
+    await expect(placeButton(page)).toHaveText(/^Place order · 1 item · /);
+    const { orderNo } = await placeOrder(page);
+
+    const kitchen = await (await browser.newContext()).newPage();
+    await signIn(kitchen, "kitchen");
+    await kitchen.goto("/#/kds");
+    const ticket = ticketCard(kitchen, orderNo);
+    await expect(ticket).toContainText("Kacchi Biryani");
+    await expect(ticket).toContainText("Large");
+    await expect(ticket).toContainText("Egg");
+    const staff = await staffBeside(page.request, "kitchen");
+    await bump(page.request, staff, (await billByNumber(page.request, await staffBeside(page.request, "cashier"), orderNo)).order.id, "served");
+    await kitchen.context().close();
+  });
+
   test("an order whose answer was lost after it was recorded is placed once when pressed again", async ({ page, standIn }) => {
     const links = await dhanmondiLinks(page.request);
     const kitchen = await staffBeside(page.request, "kitchen");
     const till = await staffBeside(page.request, "cashier");
     await page.goto(`/#/qr/${links.table("6")}`);
-    await addToCart(page, "Chicken Tehari");
+    await addToCart(page, "Chicken Tehari", ["Regular"]);
     await page.route("**/api/qr/*/order", async (route) => {
       await route.fetch();
       await route.abort("connectionreset");

@@ -206,10 +206,24 @@ test.describe("building a bill on the sell screen", () => {
 
     // A code the shop does not stock is left in the search box.
     await wedgeScan(page, ean13("894199999999"));
-    await expect(page.locator(".sell-toast")).toContainText(`No item with code ${ean13("894199999999")}`);
+    await expect(page.locator(".sell-toast")).toHaveText(`⚠ No item with code ${ean13("894199999999")}`);
     await expect(page.getByLabel("Search or PLU…")).toHaveValue(ean13("894199999999"));
     await expectBillLength(page, 2);
     await expect(page.locator(".charge-button")).toHaveText("Charge ৳503.50");
+
+    // A scanner typing into the focused search box: its code and Enter add the item, and the box is emptied.
+    const search = page.getByLabel("Search or PLU…");
+    await search.fill("");
+    await search.focus();
+    await page.keyboard.type(ean13("894100000203"), { delay: 5 });
+    await page.keyboard.press("Enter");
+    await expect(billLine(page, "Tea Leaves 400 g").locator(".cart-line-count")).toHaveText("2");
+    await expect(search).toHaveValue("");
+    // A word typed there and Enter still only filters.
+    await search.fill("tea");
+    await search.press("Enter");
+    await expect(search).toHaveValue("tea");
+    await expect(billLine(page, "Tea Leaves 400 g").locator(".cart-line-count")).toHaveText("2");
   });
 });
 

@@ -52,7 +52,15 @@ export const bump = (request: APIRequestContext, kitchen: AuthResult, orderId: s
 /** A menu item's row on the guest's page, by its English name. */
 export const guestItem = (page: Page, name: string): Locator => page.locator(".guest-item").filter({ has: page.getByText(name, { exact: true }) });
 
-export const addToCart = (page: Page, name: string) => guestItem(page, name).getByRole("button", { name: "＋ Add" }).click();
+/** Adds one of the item; an item with choices takes the ones named (English names, as each button begins). */
+export async function addToCart(page: Page, name: string, choices: readonly string[] = []): Promise<void> {
+  await guestItem(page, name).getByRole("button", { name: "＋ Add" }).click();
+  if (choices.length === 0) return;
+  const dialog = page.locator(".guest-options-dialog");
+  for (const choice of choices) await dialog.getByRole("button", { name: new RegExp(`^${choice}\\b`) }).click();
+  await dialog.getByRole("button", { name: /^＋ Add · যোগ করুন/ }).click();
+  await expect(dialog).toHaveCount(0);
+}
 
 export const placeButton = (page: Page): Locator => page.locator(".guest-place-button");
 

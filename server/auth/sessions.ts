@@ -29,6 +29,8 @@ export interface SessionUser {
   permissions: string[];
   tenantId: string;
   tenantName: string;
+  /** The shop's Bengali name, shown in Bengali; empty when it has none. */
+  tenantNameBn: string;
   tenantType: string;
   branchId: string;
 }
@@ -54,6 +56,7 @@ export function sessionUser(db: Db, member: StaffRow, branchId: string): Session
     permissions: member.permissions,
     tenantId: member.tenantId,
     tenantName: tenant?.name ?? "",
+    tenantNameBn: tenant?.nameBn ?? "",
     tenantType: tenant?.businessType ?? "",
     branchId,
   };

@@ -53,7 +53,16 @@ export function SyncPill({
   const withElsewhere = (title: string) =>
     [title, waitingElsewhere > 0 ? elsewhere : null, notReady ? notReadyTitle : null].filter(Boolean).join("\n");
   const count = queued > 0 ? <b>{num(queued)}</b> : null;
-  const note = notReady ? <small className="sync-not-ready"> · {t("bar.sync.notReady")}</small> : null;
+  // On a phone the note shrinks to its mark, so the pill keeps its room in the bar; its title says it whole.
+  const note = notReady ? (
+    <small className="sync-not-ready">
+      {" · "}
+      <span className="sync-note-long">{t("bar.sync.notReady")}</span>
+      <span className="sync-note-short" aria-hidden="true">
+        ⚠
+      </span>
+    </small>
+  ) : null;
   const counts = {
     "data-tour": "sync",
     "data-queued": queued,

@@ -138,7 +138,9 @@ export function QuickLockPage({ tenant }: { tenant: BoundTenant }) {
           setMessage(refusals[check.reason]);
         }
       } else {
-        setMessage(err instanceof ApiError && err.message ? err.message : texts.signInFailed);
+        // The server's "Wrong PIN" is the screen's own message, shown in the user's language.
+        const said = err instanceof ApiError ? err.message : "";
+        setMessage(said === refusals.wrong[0] ? refusals.wrong : said || texts.signInFailed);
       }
     } finally {
       if (!signedIn) setPin("");

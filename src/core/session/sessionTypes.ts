@@ -8,6 +8,8 @@ export interface SessionUser {
   permissions: string[];
   tenantId: string;
   tenantName: string;
+  /** The shop's Bengali name; absent or empty when it has none. */
+  tenantNameBn?: string;
   /** Absent on a user signed in offline. */
   tenantType?: string;
   branchId: string;

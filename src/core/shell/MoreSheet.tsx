@@ -3,6 +3,7 @@ import { useT } from "../i18n/I18nProvider";
 import type { Principal } from "../rules/permissions";
 import { ThemeToggle } from "../theme/ThemeToggle";
 import { bottomNavTabCount } from "./BottomNav";
+import { BranchSwitcher } from "./BranchSwitcher";
 import { ChipGroup } from "./ChipGroup";
 import type { TabId } from "./navTabs";
 import type { ShownTab } from "./Rail";
@@ -50,6 +51,7 @@ export function MoreSheet({
           ))}
         </div>
         <ChipGroup principal={principal} />
+        <BranchSwitcher />
         <div className="more-foot">
           <LanguageToggle />
           <ThemeToggle />

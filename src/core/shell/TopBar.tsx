@@ -1,4 +1,5 @@
 import { useT } from "../i18n/I18nProvider";
+import { pickBilingual } from "../i18n/text";
 import { LanguageToggle } from "../i18n/LanguageToggle";
 import { useMissingFiles } from "../offline/offlineReadiness";
 import { SyncPill } from "../offline/SyncPill";
@@ -17,7 +18,7 @@ import { WaiterCallsChip } from "./WaiterCallsChip";
 
 /**
  * The bar above every screen. On a narrow screen it keeps the brand, the shop, the live chips and the
- * sync pill; the shift chips, the switches and the badge move to the More sheet.
+ * sync pill; the branch switcher, the shift chips, the switches and the badge move to the More sheet.
  */
 export function TopBar({
   user,
@@ -32,7 +33,7 @@ export function TopBar({
   narrow: boolean;
   sync: SyncView;
 }) {
-  const { t } = useT();
+  const { t, lang } = useT();
   const { KitchenLiveChip } = useShellChips();
   const settles = can(principal, "settle");
   const missingFiles = useMissingFiles();
@@ -40,8 +41,8 @@ export function TopBar({
     <header className="top-bar">
       <div className="top-bar-left">
         {narrow ? <BrandMark size={32} /> : null}
-        <strong className="top-bar-shop">{user.tenantName}</strong>
-        <BranchSwitcher />
+        <strong className="top-bar-shop">{pickBilingual(lang, user.tenantName, user.tenantNameBn)}</strong>
+        {narrow ? null : <BranchSwitcher />}
       </div>
       <div className="top-bar-right">
         {features.kds && settles ? <KitchenLiveChip /> : null}

@@ -37,6 +37,7 @@ const texts = {
   loadFailed: ["Could not load managers", "ম্যানেজারদের তালিকা লোড করা যায়নি"],
   none: ["No manager is set up to authorise this.", "এটি অনুমোদনের জন্য কোনো ম্যানেজার ঠিক করা নেই।"],
   notAuthorised: ["Not authorised", "অনুমতি নেই"],
+  wrongPin: ["Wrong PIN", "ভুল পিন"],
 } satisfies Record<string, Pair>;
 
 const inLang = (lang: Lang, pair: Pair) => (lang === "bn" ? pair[1] : pair[0]);
@@ -92,7 +93,8 @@ export function ApprovalDialog({ action, verifyFirst = false, amount, defaultRea
       }
       await onApproved(approver.id, pinTyped, reason.trim(), approvalRef);
     } catch (err) {
-      setMessage(failureMessage(err, inLang(lang, texts.notAuthorised)));
+      const said = failureMessage(err, inLang(lang, texts.notAuthorised));
+      setMessage(said === texts.wrongPin[0] ? inLang(lang, texts.wrongPin) : said);
       setPin("");
     } finally {
       running.current = false;

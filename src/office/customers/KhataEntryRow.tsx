@@ -1,5 +1,6 @@
 import { useT } from "../../core/i18n/I18nProvider";
 import { formatTaka } from "../../core/rules/money";
+import { tenderLabel } from "../../core/rules/tenders";
 import { dayMonth } from "./customerTexts";
 import type { KhataEntry } from "./customerTypes";
 
@@ -9,7 +10,7 @@ export function KhataEntryRow({ entry }: { entry: KhataEntry }) {
   const bn = lang === "bn";
   const due = entry.kind === "due";
   const amount = formatTaka(Math.abs(entry.amount));
-  const byTender = entry.tender && entry.tender !== "cash" ? entry.tender : null;
+  const byTender = entry.tender && entry.tender !== "cash" ? tenderLabel(entry.tender, null, bn ? "bn" : "en") : null;
   const text = due
     ? `${bn ? "বিক্রি" : "Sale"}${entry.order_no ? ` #${num(entry.order_no)}` : ""}${bn ? " · বাকি" : " · due"}`
     : `${bn ? "পরিশোধ" : "Paid"}${byTender ? (bn ? ` (${byTender})` : ` by ${byTender}`) : ""}${entry.note ? ` — ${entry.note}` : ""}`;

@@ -41,7 +41,7 @@ describe("KhataEntryRow", () => {
     [entry({ order_no: 12 }), "Sale #12 · due", "+৳92.00"],
     [entry({ order_no: null }), "Sale · due", "+৳92.00"],
     [entry({ kind: "payment", tender: "cash", amount: -5000 }), "Paid", "−৳50.00"],
-    [entry({ kind: "payment", tender: "bkash", note: "partial", amount: -5000 }), "Paid by bkash — partial", "−৳50.00"],
+    [entry({ kind: "payment", tender: "bkash", note: "partial", amount: -5000 }), "Paid by bKash — partial", "−৳50.00"],
     [entry({ kind: "payment", amount: 5000 }), "Paid", "−৳50.00"],
   ])("%j reads %s, %s", (line, text, amount) => {
     inI18n(
@@ -62,7 +62,7 @@ describe("KhataEntryRow", () => {
       "bn",
     );
     expect(screen.getByText("বিক্রি #১২ · বাকি")).toBeInTheDocument();
-    expect(screen.getByText("পরিশোধ (nagad)")).toBeInTheDocument();
+    expect(screen.getByText("পরিশোধ (নগদ)")).toBeInTheDocument();
   });
 });
 
@@ -176,7 +176,7 @@ describe("ReceivePaymentDialog", () => {
     const sent = deferred();
     api.payCustomer.mockReturnValueOnce(sent.promise as never).mockResolvedValueOnce({});
     const onPaid = dialog();
-    fireEvent.click(screen.getByRole("button", { name: "bkash" }));
+    fireEvent.click(screen.getByRole("button", { name: "bKash" }));
     fireEvent.change(screen.getByLabelText(/Note/), { target: { value: "  partial " } });
     fireEvent.change(amountField(), { target: { value: "100" } });
     await userEvent.dblClick(receive());

@@ -4,7 +4,7 @@ import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, takaToPaisa } from "../../core/rules/money";
-import { duePaymentTenders } from "../../core/rules/tenders";
+import { duePaymentTenders, tenderLabel } from "../../core/rules/tenders";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { ConfirmActions, Modal } from "../../core/ui/Modal";
 import type { LedgerCustomer } from "./customerTypes";
@@ -76,7 +76,7 @@ export function ReceivePaymentDialog({
       <div className="tender-row" role="group" aria-label={say("Paid by", "যেভাবে দিলেন")}>
         {duePaymentTenders.map((code) => (
           <button key={code} type="button" className="btn" aria-pressed={tender === code} onClick={() => setTender(code)}>
-            {code === "cash" ? say("💵 Cash", "💵 নগদ") : code}
+            {code === "cash" ? say("💵 Cash", "💵 নগদ") : tenderLabel(code, null, lang)}
           </button>
         ))}
       </div>

@@ -31,7 +31,7 @@ export function BillPanel(props: BillPanelProps) {
   const { cart, narrow, sheetOpen } = props;
   const { t, lang, num } = useT();
   const empty = cart.lines.length === 0;
-  const countText = itemCountText(cart.count, t("sell.items"), num);
+  const countText = itemCountText(lang, cart.count, t("sell.items"), num);
 
   if (narrow && !sheetOpen) {
     return (

@@ -471,7 +471,7 @@ export function SellScreen() {
           }}
         />
       </div>
-      {toast ? (
+      {toast && !problem ? (
         <output className="sell-toast" aria-live="polite">
           ✓ {toast}
         </output>

@@ -46,7 +46,8 @@ export const sellTexts = {
     lang === "bn" ? `বিক্রি #${localDigits("bn", n)} রেকর্ড হয়েছে` : `Sale #${n} recorded`,
 };
 
-/** The count and the word after it: "1 item", "3 items" (the one-item word is English in both languages). */
-export function itemCountText(count: number, itemsWord: string, num: (v: number) => string): string {
-  return `${num(count)} ${count === 1 ? "item" : itemsWord}`;
+/** The count and the word after it: "1 item", "3 items"; in Bengali the one word for both. */
+export function itemCountText(lang: Lang, count: number, itemsWord: string, num: (v: number) => string): string {
+  // Bengali has one word for one and many: "১ আইটেম", never "১ item".
+  return `${num(count)} ${count === 1 && lang !== "bn" ? "item" : itemsWord}`;
 }

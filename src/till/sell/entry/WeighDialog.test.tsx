@@ -63,8 +63,8 @@ describe("WeighDialog", () => {
     localStorage.setItem("kelto.lang", "bn");
     openDialog();
     expect(screen.getByRole("heading")).toHaveTextContent("চিনি (খোলা)");
-    expect(screen.getByRole("button", { name: "২৫০ g" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "২ kg" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "২৫০ গ্রাম" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "২ কেজি" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "৯" })).toBeInTheDocument();
   });
 

@@ -1,12 +1,15 @@
 import { type KeyboardEvent, useState } from "react";
 import type { MenuItem } from "../../../catalogue/services";
-import { pickBilingual, useT } from "../../../core/i18n/I18nProvider";
+import { type Lang, pickBilingual, useT } from "../../../core/i18n/I18nProvider";
 import { interpolate } from "../../../core/i18n/text";
 import { formatTaka } from "../../../core/rules/money";
 import { formatKg, priceForWeight } from "../../../core/rules/quantity";
 import { Modal } from "../../../core/ui/Modal";
 import { pressWeighKey, quickWeightLabel, quickWeights, typedEntry, type WeighMode, weighedMg, weighKeys } from "./weighEntry";
 import "./entry.css";
+
+/** The weight's unit in the user's language. */
+const unitWord = (lang: Lang, unit: "g" | "kg") => (lang === "bn" ? (unit === "kg" ? "কেজি" : "গ্রাম") : unit);
 
 interface WeighDialogProps {
   /** The item as priced for the bill; its price is per kg. */
@@ -63,7 +66,7 @@ export function WeighDialog({ item, onClose, onAdd }: WeighDialogProps) {
             value={entry}
             onChange={(event) => setEntry(typedEntry(event.target.value))}
           />
-          <span className="weigh-unit">{mode === "kg" ? "kg" : "৳"}</span>
+          <span className="weigh-unit">{mode === "kg" ? unitWord(lang, "kg") : "৳"}</span>
         </label>
         {mode === "kg" ? (
           <div className="weigh-quick">
@@ -71,7 +74,7 @@ export function WeighDialog({ item, onClose, onAdd }: WeighDialogProps) {
               const label = quickWeightLabel(kg);
               return (
                 <button key={kg} type="button" className="btn" onClick={() => setEntry(kg)}>
-                  {num(label.value)} {label.unit}
+                  {num(label.value)} {unitWord(lang, label.unit)}
                 </button>
               );
             })}
@@ -89,7 +92,8 @@ export function WeighDialog({ item, onClose, onAdd }: WeighDialogProps) {
             <span className="hint">{t("weigh.prompt")}</span>
           ) : (
             <>
-              <strong>{formatKg(weightMg)}</strong> · {formatTaka(priceForWeight(weightMg, item.price))}
+              <strong>{`${formatKg(weightMg).replace(/ kg$/, "")} ${unitWord(lang, "kg")}`}</strong> ·{" "}
+              {formatTaka(priceForWeight(weightMg, item.price))}
             </>
           )}
         </p>
