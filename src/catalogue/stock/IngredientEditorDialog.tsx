@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { displayUnits } from "../../core/rules/stockUnits";
 import { ConfirmDialog } from "../../core/ui/ConfirmDialog";
 import { Modal } from "../../core/ui/Modal";
@@ -46,7 +46,7 @@ export function IngredientEditorDialog({
     forget(...Object.keys(fields).map((f) => fieldOf[f as keyof IngredientDraft]));
   };
   const unit = displayUnits[draft.baseUnit];
-  const title = ingredient ? ingredient.name : t("stock.ing.new");
+  const title = ingredient ? pickBilingual(lang, ingredient.name, ingredient.nameBn) : t("stock.ing.new");
   const problems = draftProblems(draft);
   const taken = nameHolder(draft, ingredient?.id ?? null, list);
   const said = (field: "cost" | "warnBelow" | "leadTime") => {

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { newId } from "../../core/rules/ids";
 import { formatQty, trimDecimals } from "../../core/rules/quantity";
 import { costText, entryUnits } from "../../core/rules/stockUnits";
@@ -44,6 +44,7 @@ const serverField: Record<MovementNumber | "lot" | "expiry" | "note", string> = 
  */
 export function StockMovementDialog({ ingredient, onClose, onSaved }: { ingredient: Ingredient; onClose: () => void; onSaved: () => void }) {
   const { t, lang } = useT();
+  const title = pickBilingual(lang, ingredient.name, ingredient.nameBn);
   const { batchExpiry } = useFeatures();
   // One id for whatever this dialog records: sent again after a lost answer, it is booked once.
   const [clientId] = useState(newId);
@@ -91,9 +92,9 @@ export function StockMovementDialog({ ingredient, onClose, onSaved }: { ingredie
   const optional = <span className="muted"> ({t("common.optional")})</span>;
 
   return (
-    <Modal label={ingredient.name} onClose={onClose} className="stock-movement">
+    <Modal label={title} onClose={onClose} className="stock-movement">
       <form onSubmit={record}>
-        <h2 className="modal-title">{ingredient.name}</h2>
+        <h2 className="modal-title">{title}</h2>
         <p className="hint">
           {t("stock.move.onHandNow")} <strong>{formatQty(ingredient.onHand, ingredient.baseUnit)}</strong>
         </p>

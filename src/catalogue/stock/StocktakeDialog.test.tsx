@@ -66,6 +66,28 @@ describe("the stocktake", () => {
     expect(onPosted).toHaveBeenCalledTimes(1);
   });
 
+  it("asks before posting a line more than ten times off the book, and posts nothing when asked to check again", async () => {
+    const server = stockServer({
+      "GET /stock/counts": () => [{ ...sheet.count }],
+      "GET /stock/counts/c1": () => sheet,
+      "PATCH /stock/counts/c1/lines/salt": () => ({}),
+      "POST /stock/counts/c1/close": () => ({ adjustmentsPosted: 1, varianceValue: 9000, countedLines: 1, uncountedLines: 2 }),
+    });
+    renderWithText(<StocktakeDialog onClose={() => undefined} onPosted={() => undefined} />);
+    const salt = await screen.findByLabelText("Salt");
+    await user.type(salt, "5000");
+    fireEvent.blur(salt);
+    await waitFor(() => expect(progress()).toMatch(/^1\/3 counted/));
+    await user.click(screen.getByRole("button", { name: "Close & post 1 lines" }));
+    expect(screen.getByText(/Salt: counted 5000 kg against 500 g in the book/)).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Check again" }));
+    expect(server.to("POST /stock/counts/c1/close")).toHaveLength(0);
+    await user.click(screen.getByRole("button", { name: "Close & post 1 lines" }));
+    await user.click(screen.getByRole("button", { name: "Post anyway" }));
+    expect(await screen.findByText("৳90.00 MORE than the khata expected.")).toBeInTheDocument();
+    expect(server.to("POST /stock/counts/c1/close")).toHaveLength(1);
+  });
+
   it("starts a count named for today when the name is left blank, and lists only six past counts", async () => {
     const server = stockServer({
       "GET /stock/counts": () => [1, 2, 3, 4, 5, 6, 7].map(closed),

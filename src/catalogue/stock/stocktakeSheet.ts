@@ -39,3 +39,15 @@ export function countToSend(text: string, line: Pick<StockCountLine, "countedQty
   if (countedQty === line.countedQty) return { send: false };
   return { send: true, countedQty };
 }
+
+/**
+ * Counted lines far from the book, which the count asks about before posting: a count more than ten times off
+ * the book (a book under one unit counts as one unit, so a first count of a new ingredient is not asked about).
+ */
+export function farFromBook(lines: readonly StockCountLine[]): StockCountLine[] {
+  return lines.filter((line) => {
+    if (line.countedQty === null) return false;
+    const book = Math.max(Math.abs(line.expectedQty), 1000);
+    return Math.abs(line.countedQty - line.expectedQty) > 10 * book;
+  });
+}
