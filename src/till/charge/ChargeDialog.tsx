@@ -25,6 +25,7 @@ import {
   openingParts,
   removePart,
   setPart,
+  setPartAmount,
   setPartTender,
 } from "./paymentParts";
 import { type RecordOutcome, recordSale } from "./recordSale";
@@ -203,8 +204,12 @@ export function ChargeDialog({ onClose, onPaid, ...bill }: ChargeDialogProps) {
                       inputMode="decimal"
                       value={typedAmounts[part.key] ?? formatTakaPlain(part.amount)}
                       onChange={(event) => {
-                        setParts(setPart(parts, part.key, { amount: typedPaisa(event.target.value) }));
-                        setTypedAmounts({ ...typedAmounts, [part.key]: event.target.value });
+                        const changed = setPartAmount(parts, part.key, typedPaisa(event.target.value), total);
+                        setParts(changed);
+                        // The last part shows what it was given, not what was typed in it before.
+                        const last = changed[changed.length - 1].key;
+                        const { [last]: _dropped, ...kept } = typedAmounts;
+                        setTypedAmounts({ ...(last === part.key ? typedAmounts : kept), [part.key]: event.target.value });
                       }}
                     />
                   </label>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { builtinTenders } from "../../core/rules/tenders";
 import type { PaymentPart } from "./chargeTypes";
-import { addSplitPart, applyVoucherCheck, evenSplit, newPart, openingParts, removePart, setPartTender } from "./paymentParts";
+import { addSplitPart, applyVoucherCheck, evenSplit, newPart, openingParts, removePart, setPartAmount, setPartTender } from "./paymentParts";
 import { tipPresets } from "./tipPresets";
 
 const amounts = (parts: PaymentPart[]) => parts.map((p) => [p.tender, p.amount]);
@@ -84,5 +84,21 @@ describe("tipPresets", () => {
   ])("of %d paisa: 5%% is %d, 10%% is %d", (total, five, ten) => {
     const presets = tipPresets(total);
     expect(presets.map((p) => p.amount)).toEqual([five, ten, 2000, 5000, 10000]);
+  });
+});
+
+describe("a typed part's amount", () => {
+  const three = [newPart("cash", 5000), newPart("bkash", 0), newPart("card", 0)];
+  it.each([
+    ["the first part leaves the last what is left", 0, 3000, [3000, 0, 2000]],
+    ["the second part too", 1, 1500, [5000, 1500, 0]],
+    ["more than the total leaves the last nothing", 0, 9000, [9000, 0, 0]],
+  ])("%s", (_name, index, amount, expected) => {
+    expect(setPartAmount(three, three[index].key, amount, 5000).map((p) => p.amount)).toEqual(expected);
+  });
+
+  it("leaves the others as they are when the last part is typed", () => {
+    const parts = [newPart("cash", 3000), newPart("bkash", 2000)];
+    expect(setPartAmount(parts, parts[1].key, 500, 5000).map((p) => p.amount)).toEqual([3000, 500]);
   });
 });

@@ -40,6 +40,15 @@ export function evenSplit(total: Money, n: number): PaymentPart[] {
   return Array.from({ length: n }, (_, i) => newPart("cash", i === 0 ? total - share * (n - 1) : share));
 }
 
+/** A part's typed amount; a part before the last leaves the last what is left of the total (never below 0). */
+export function setPartAmount(parts: readonly PaymentPart[], key: string, amount: Money, total: Money): PaymentPart[] {
+  const changed = setPart(parts, key, { amount });
+  const last = changed[changed.length - 1];
+  if (changed.length < 2 || last.key === key) return changed;
+  const others = changed.slice(0, -1).reduce((sum, part) => sum + part.amount, 0);
+  return [...changed.slice(0, -1), { ...last, amount: Math.max(0, total - others) }];
+}
+
 export function setPart(parts: readonly PaymentPart[], key: string, change: Partial<PaymentPart>): PaymentPart[] {
   return parts.map((part) => (part.key === key ? { ...part, ...change } : part));
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { I18nProvider } from "../../../core/i18n/I18nProvider";
@@ -72,19 +72,27 @@ describe("HeldOrdersDialog", () => {
     },
   ];
 
-  it("lists each bill with its count and time and answers with its id", () => {
+  it("lists each bill with its amount, count, lines and time, and answers with its id; Discard asks first", () => {
     const handlers = { onResume: vi.fn(), onDrop: vi.fn(), onMerge: vi.fn(), onMove: vi.fn() };
     render(<HeldOrdersDialog held={held} hasCart onClose={vi.fn()} {...handlers} />);
-    expect(screen.getByText("3 items · 14:05")).toBeInTheDocument();
+    expect(screen.getByText("Table 5 · ৳90.00")).toBeInTheDocument();
+    expect(screen.getByText("3 items · tea, cake · 14:05")).toBeInTheDocument();
     for (const [name, handler] of [
       ["Resume", handlers.onResume],
-      ["Discard", handlers.onDrop],
       ["⇥ Merge", handlers.onMerge],
       ["🪑 Move", handlers.onMove],
     ] as const) {
       fireEvent.click(screen.getByRole("button", { name }));
       expect(handler).toHaveBeenCalledWith("h1");
     }
+    fireEvent.click(screen.getByRole("button", { name: "Discard" }));
+    expect(handlers.onDrop).not.toHaveBeenCalled();
+    const ask = screen.getByRole("dialog", { name: "Discard Table 5 · ৳90.00?" });
+    fireEvent.click(within(ask).getByRole("button", { name: "Cancel" }));
+    expect(handlers.onDrop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Discard" }));
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Discard Table 5 · ৳90.00?" })).getByRole("button", { name: "Discard" }));
+    expect(handlers.onDrop).toHaveBeenCalledWith("h1");
   });
 
   it("offers no merge without a cart", () => {
