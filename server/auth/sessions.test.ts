@@ -36,6 +36,7 @@ describe("staff sessions", () => {
       permissions: expect.arrayContaining(["settings", "approve"]),
       tenantId: shop.tenantId,
       tenantName: expect.any(String),
+      tenantNameBn: expect.any(String),
       tenantType: "restaurant",
       branchId: shop.branchIds[0],
     });

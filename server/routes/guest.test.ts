@@ -324,7 +324,7 @@ describe("guests' links", () => {
       ] as const) {
         const res = await guest("POST", path, body);
         expect(res.status, path).toBe(422);
-        expect(res.body.message).toBe("Choose first: Kacchi Biryani (Portion)");
+        expect(res.body.message).toMatch(/^Choose first: Kacchi Biryani \(Portion\)/);
       }
       const before = countOrders();
       const tooMany = await order(table1, [{ ...bare, modifierIds: [options.Regular, options.Large] }]);

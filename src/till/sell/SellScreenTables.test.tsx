@@ -89,7 +89,7 @@ describe("the sell screen's table button", { timeout: 15_000 }, () => {
     await till.user.click(await planTable("5"));
     expect(till.toast()).toBe("✓ Moved to table 5");
     await till.press(/⇤ Held/);
-    expect(await screen.findByText("Table 5")).toBeInTheDocument();
+    expect(await screen.findByText(/^Table 5 · ৳/)).toBeInTheDocument();
     await till.user.click(await screen.findByRole("button", { name: "🪑 Move" }));
     await till.user.click(within(await picker()).getByRole("button", { name: "Clear table" }));
     expect(till.toast()).toBe("✓ Table cleared");
