@@ -9,7 +9,7 @@ const evening = new Date("2026-12-28T14:00:00Z");
 const billPanel = (page: Page): Locator => page.locator(".bill-panel");
 const billLine = (page: Page, name: string): Locator => billPanel(page).locator(".cart-line").filter({ hasText: name });
 const tile = (page: Page, name: string): Locator => page.locator(".item-tile").filter({ has: page.getByText(name, { exact: true }) });
-const vatChip = (page: Page): Locator => billPanel(page).getByRole("button", { name: /^VAT/ });
+const vatChip = (page: Page): Locator => billPanel(page).locator(".vat-switch");
 
 /** Taps an item; one with options is added as it comes, with none chosen. */
 async function tap(page: Page, name: string): Promise<void> {

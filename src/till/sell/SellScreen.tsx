@@ -100,6 +100,17 @@ export function SellScreen() {
   const { tierStatus, stampProgress } = useCustomerLoyalty(cart.customer, setTier);
   const close = () => setDialog(null);
 
+  // Once the menu is drawn, the charge dialog's code comes in while the cashier builds the bill, so the first
+  // Charge opens as quickly as the next.
+  const menuShown = menu !== null;
+  useEffect(() => {
+    if (!menuShown) return;
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => ChargeDialog.preload());
+    return () => cancel(handle as number);
+  }, [menuShown]);
+
   const settingsServicePct = settings?.servicePct ?? 0;
   useEffect(() => setServicePct(settingsServicePct), [settingsServicePct, setServicePct]);
   useEffect(() => setLastOrder(readLastOrder(shopId)), [shopId]);
