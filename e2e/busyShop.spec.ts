@@ -122,7 +122,8 @@ test.describe("the till as a busy shop meets it", () => {
     const calling = links.tables.filter((t) => t.branch === "Dhanmondi" && ["5", "6"].includes(t.label));
     for (const table of calling) expect((await page.request.post(`/api/qr/${table.token}/call`)).ok()).toBe(true);
     const chip = page.locator(".top-bar .waiter-chip");
-    await expect(chip).toBeVisible();
+    // The chip asks for calls every 5 seconds.
+    await expect(chip).toBeVisible({ timeout: 10_000 });
     const pill = page.locator(".top-bar .sync-pill");
     await expect(pill).toBeVisible();
     const inView = async (locator: Locator) => {

@@ -53,7 +53,7 @@ test("a due sale shows in the khata; a bKash repayment whose first answer is los
   await amount.fill(taka(owed + 1));
   await expect(dialog.getByRole("button", { name: /^Receive/ })).toBeDisabled();
   await amount.fill("100");
-  await dialog.getByRole("button", { name: "bkash" }).click();
+  await dialog.getByRole("button", { name: "bKash" }).click();
   await dialog.getByRole("button", { name: "Receive ৳100.00" }).click();
   await expect(dialog.getByRole("alert")).toHaveText("No connection — take the payment when the network is back");
   await dialog.getByRole("button", { name: "Receive ৳100.00" }).click();
@@ -61,7 +61,7 @@ test("a due sale shows in the khata; a bKash repayment whose first answer is los
   expect(sent).toHaveLength(2);
   expect(sent[1].clientId).toBe(sent[0].clientId);
   await expect(customerRow(page, "Jahid Khan").locator(".customer-badge")).toHaveText(formatTaka(owed - 10_000));
-  await expect(khataPanel(page).locator(".khata-entry").first()).toContainText("Paid by bkash");
+  await expect(khataPanel(page).locator(".khata-entry").first()).toContainText("Paid by bKash");
 
   const { entries } = await khataOf(page.request, auth, before.id);
   expect(entries.filter((e) => e.tender === "bkash")).toHaveLength(bkashBefore + 1);

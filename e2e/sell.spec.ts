@@ -162,7 +162,7 @@ test.describe("building a bill on the sell screen", () => {
     await page.getByRole("button", { name: /Held \(1\)/ }).click();
     const held = page.getByRole("dialog", { name: "Held orders" });
     await expect(held.locator(".held-row")).toHaveCount(1);
-    await expect(held.locator(".held-row strong")).toHaveText("3 items");
+    await expect(held.locator(".held-row strong")).toHaveText(/^3 items · ৳/);
     await held.getByRole("button", { name: "Resume" }).click();
     await expect(held).toBeHidden();
     await expect(billLine(page, "Firni")).toHaveCount(0);

@@ -6,6 +6,7 @@ import { I18nProvider } from "../../core/i18n/I18nProvider";
 import type { FloorLayout } from "../../core/rules/floorLayout";
 import { TablePickerDialog } from "./TablePickerDialog";
 import { aTable } from "../../core/floorPlan/testing/diningTables";
+import { signInCashier } from "../testing/signIn";
 
 const server = vi.hoisted(() => ({
   layout: null as unknown as FloorLayout,
@@ -14,6 +15,7 @@ const server = vi.hoisted(() => ({
   mergeTable: vi.fn(),
   setTableStatus: vi.fn(),
   closeSession: vi.fn(),
+  bindDevice: vi.fn(async () => ({ deviceToken: "device" })),
 }));
 vi.mock("../../core/api/staffApi", () => ({ staffApi: server }));
 
@@ -83,6 +85,18 @@ describe("the table picker", { timeout: 20_000 }, () => {
     expect(picker.onPick).toHaveBeenLastCalledWith(expect.objectContaining({ id: "t1" }), null);
     await picker.user.click(screen.getByRole("button", { name: "Clear table" }));
     expect(picker.onPick).toHaveBeenLastCalledWith(null, null);
+  });
+
+  it("offers the one at the till as Me alone, not again by name", async () => {
+    signInCashier();
+    server.layout.staff = [
+      { id: "cashier-1", name: "Sumon" },
+      { id: "u2", name: "Nasrin" },
+    ];
+    open({ current: null });
+    expect(await screen.findByRole("button", { name: "Nasrin" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Me" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Sumon" })).toBeNull();
   });
 
   it("draws the bill's table selected only on its own floor", async () => {

@@ -3,6 +3,7 @@ import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
 import { useT } from "../../core/i18n/I18nProvider";
 import { type DiningTable, type FloorLayout, isTaken } from "../../core/rules/floorLayout";
+import { useSession } from "../../core/session/sessionStore";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { FloorPlan } from "../../core/floorPlan/FloorPlan";
@@ -111,7 +112,9 @@ export function TablePickerDialog({
   const floor = layout.floors.find((f) => f.id === floorId);
   const selectedId = floorTables.find((t) => t.label === current)?.id ?? null;
   const open = layout.tables.find((t) => t.id === openId) ?? null;
-  const staff = layout.staff ?? [];
+  // "Me" stands for the one at the till, so their own name is not offered beside it.
+  const myId = useSession().user?.id;
+  const staff = (layout.staff ?? []).filter((s) => s.id !== myId);
   const title = pickerTexts.title(lang);
 
   return (
@@ -149,7 +152,7 @@ export function TablePickerDialog({
           <FloorPlan tables={floorTables} decor={floor?.decor} fit selectedId={selectedId} onTap={tap} />
         </div>
       )}
-      {staff.length > 1 ? (
+      {(layout.staff ?? []).length > 1 && staff.length > 0 ? (
         <div className="table-picker-waiters">
           <span className="field-label">{pickerTexts.waiter(lang)}</span>
           <button type="button" className="btn tables-chip" aria-pressed={waiter === null} onClick={() => setWaiter(null)}>
