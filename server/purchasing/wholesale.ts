@@ -63,6 +63,8 @@ function saleLine(db: Db, supplierId: string, line: SupplierPoRow["lines"][numbe
     net: value,
     vat: 0,
     total: value,
+    // A wholesale line carries no VAT: its value is its price.
+    vatInclusive: true,
   };
   if (line.baseUnit === "pcs" && qty % 1000 === 0) return { ...base, qty: qty / 1000, unitPrice: line.unitCost, weightMg: null, ratePerKg: null, note: null };
   if (line.baseUnit === "g") return { ...base, qty: 1, unitPrice: value, weightMg: qty, ratePerKg: line.unitCost * 1000, note: null };
