@@ -81,6 +81,8 @@ describe("GuestMenuPage at a table", () => {
   });
 
   it("asks for an item's required portion, offers its extras, and sends each choice as a line of its own", async () => {
+    // Loaded ahead, so the page's first load of the choices resolves under the fake clock.
+    await import("./GuestOptionsDialog");
     const portion = {
       id: "portion",
       name: "Portion",
@@ -99,7 +101,10 @@ describe("GuestMenuPage at a table", () => {
     );
     const choose = async (picks: string[]) => {
       fireEvent.click(within(row("Kacchi Biryani")).getByRole("button", { name: /Add/ }));
-      const dialog = screen.getByRole("dialog", { name: "Kacchi Biryani · কাচ্চি বিরিয়ানি" });
+      // The choices' code comes on the first item that has some.
+      const name = "Kacchi Biryani · কাচ্চি বিরিয়ানি";
+      for (let tries = 0; tries < 20 && !screen.queryByRole("dialog", { name }); tries++) await settle();
+      const dialog = screen.getByRole("dialog", { name });
       expect(within(dialog).getByText("Choose 1 · ১টি বেছে নিন")).toBeInTheDocument();
       const addButton = within(dialog).getByRole("button", { name: /^＋ Add · যোগ করুন/ });
       expect(addButton).toBeDisabled();

@@ -23,7 +23,6 @@ import {
   optionsById,
   placeButton,
 } from "./guestCart";
-import { GuestOptionsDialog } from "./GuestOptionsDialog";
 import type { CheckoutDetails, GuestKitchen, GuestMenu, GuestMenuItem, GuestMode, OnlineOrderType } from "./guestRecords";
 import { guestTexts } from "./guestTexts";
 import { KioskIdleScreen } from "./KioskIdleScreen";
@@ -38,6 +37,8 @@ import "./GuestMenuPage.css";
 // The checkout is the online page's last step: its code comes once the guest has something in the cart.
 const loadCheckout = () => import("./OnlineCheckoutDialog");
 const OnlineCheckoutDialog = lazy(() => loadCheckout().then((m) => ({ default: m.OnlineCheckoutDialog })));
+// The choices of an item come with the first item that has some: a menu without choices never loads them.
+const GuestOptionsDialog = lazy(() => import("./GuestOptionsDialog").then((m) => ({ default: m.GuestOptionsDialog })));
 
 const menuReloadMs = 60_000;
 const errorShownMs = 4000;
@@ -277,16 +278,18 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
       />
 
       {choosing ? (
-        <GuestOptionsDialog
-          item={choosing}
-          price={priceOf(choosing)}
-          groups={itemGroups(menu, choosing)}
-          onClose={() => setChoosing(null)}
-          onAdd={(optionIds) => {
-            change(lineKey(choosing.id, optionIds), 1);
-            setChoosing(null);
-          }}
-        />
+        <Suspense fallback={null}>
+          <GuestOptionsDialog
+            item={choosing}
+            price={priceOf(choosing)}
+            groups={itemGroups(menu, choosing)}
+            onClose={() => setChoosing(null)}
+            onAdd={(optionIds) => {
+              change(lineKey(choosing.id, optionIds), 1);
+              setChoosing(null);
+            }}
+          />
+        </Suspense>
       ) : null}
 
       {error ? (
