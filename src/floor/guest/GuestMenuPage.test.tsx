@@ -11,6 +11,9 @@ const start = new Date("2026-12-28T14:00:00.000Z").getTime();
 
 // The checkout dialog is loaded on first use; loaded here, on real time, the fake clock's steps find it ready.
 beforeAll(async () => {
+  // The parts a page loads on first use, loaded ahead so they come in under the fake clock.
+  await import("./GuestOptionsDialog");
+  await import("./GuestCartExtras");
   await import("./OnlineCheckoutDialog");
 });
 
@@ -59,6 +62,7 @@ describe("GuestMenuPage at a table", () => {
 
     add("Kacchi Biryani");
     expect(within(row("Kacchi Biryani")).getByText("1")).toBeInTheDocument();
+    await settle();
     expect(screen.getByText("Goes well with ·")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "🥛 Borhani · ৳80.00 ＋" }));
     expect(screen.getByRole("button", { name: "🍽️ Firni · ৳60.00 ＋" })).toBeInTheDocument();
@@ -81,8 +85,6 @@ describe("GuestMenuPage at a table", () => {
   });
 
   it("asks for an item's required portion, offers its extras, and sends each choice as a line of its own", async () => {
-    // Loaded ahead, so the page's first load of the choices resolves under the fake clock.
-    await import("./GuestOptionsDialog");
     const portion = {
       id: "portion",
       name: "Portion",
@@ -115,6 +117,7 @@ describe("GuestMenuPage at a table", () => {
     expect(large).toHaveTextContent("৳475.00");
     fireEvent.click(large);
     fireEvent.click(await choose(["Regular · রেগুলার"]));
+    await settle();
     expect(within(row("Kacchi Biryani")).getByText("Large · বড়, Egg · ডিম")).toBeInTheDocument();
     expect(placeButton()).toHaveTextContent("2 items · ৳825.00");
     fireEvent.click(placeButton());

@@ -10,17 +10,12 @@ import {
   attemptFor,
   attemptKey,
   cartLines,
-  cartSuggestions,
   changeQty,
   emptyCart,
   type GuestCart,
   guestPrice,
   itemCount,
-  itemGroups,
-  lineKey,
-  lineOf,
   localTotal,
-  optionsById,
   placeButton,
 } from "./guestCart";
 import type { CheckoutDetails, GuestKitchen, GuestMenu, GuestMenuItem, GuestMode, OnlineOrderType } from "./guestRecords";
@@ -30,7 +25,6 @@ import { KioskOrderNumber } from "./KioskOrderNumber";
 import { useGuestQuote } from "./useGuestQuote";
 import { useKioskIdle } from "./useKioskIdle";
 import { useRecentStatuses } from "./useRecentStatuses";
-import { whatsappOrderLink, whatsappOrderText } from "./whatsappOrder";
 import { YourOrdersCard } from "./YourOrdersCard";
 import "./GuestMenuPage.css";
 
@@ -38,7 +32,12 @@ import "./GuestMenuPage.css";
 const loadCheckout = () => import("./OnlineCheckoutDialog");
 const OnlineCheckoutDialog = lazy(() => loadCheckout().then((m) => ({ default: m.OnlineCheckoutDialog })));
 // The choices of an item come with the first item that has some: a menu without choices never loads them.
-const GuestOptionsDialog = lazy(() => import("./GuestOptionsDialog").then((m) => ({ default: m.GuestOptionsDialog })));
+const loadChoices = () => import("./GuestOptionsDialog");
+const GuestOptionsDialog = lazy(() => loadChoices().then((m) => ({ default: m.GuestOptionsDialog })));
+const ChosenLines = lazy(() => loadChoices().then((m) => ({ default: m.ChosenLines })));
+const loadExtras = () => import("./GuestCartExtras");
+const GuestSuggestions = lazy(() => loadExtras().then((m) => ({ default: m.GuestSuggestions })));
+const GuestWhatsapp = lazy(() => loadExtras().then((m) => ({ default: m.GuestWhatsapp })));
 
 const menuReloadMs = 60_000;
 const errorShownMs = 4000;
@@ -154,20 +153,17 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
   const button = placeButton(mode, count, formatTaka(amount), placing, menu.kitchen);
   const categories = menu.categoriesLive ?? menu.categories;
   const shown = category === null ? menu.items : menu.items.filter((item) => item.categoryId === category);
-  const suggestions = cartSuggestions(cart, menu);
   const paymentQr = menu.shop.paymentQr || null;
 
   const change = (key: string, delta: number) => setCart((current) => changeQty(current, key, delta));
   // An item with choices goes into the cart through them: a suggestion of one opens them too.
   const addOne = (item: GuestMenuItem) => (item.optionGroups?.length ? setChoosing(item) : change(item.id, 1));
-  const options = optionsById(menu);
-  const chosenLinesOf = (item: GuestMenuItem) =>
-    [...cart].flatMap(([key, qty]) => {
-      const line = lineOf(key);
-      if (line.menuItemId !== item.id || qty <= 0 || line.modifierIds.length === 0) return [];
-      const label = line.modifierIds.map((id) => options.get(id)).map((o) => (o ? (o.nameBn ? `${o.name} · ${o.nameBn}` : o.name) : "?"));
-      return [{ key, qty, label: label.join(", ") }];
-    });
+  const chosenLines = (item: GuestMenuItem) =>
+    [...cart.keys()].some((key) => key.startsWith(`${item.id}|`)) ? (
+      <Suspense fallback={null}>
+        <ChosenLines menu={menu} cart={cart} item={item} onChange={change} />
+      </Suspense>
+    ) : null;
 
   function failed(message: string) {
     setError(message);
@@ -273,19 +269,19 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
         quantityOf={(id) => cart.get(id) ?? 0}
         priceOf={(item) => formatTaka(priceOf(item))}
         onChange={change}
-        chosenLinesOf={chosenLinesOf}
+        chosenLines={chosenLines}
         onChoose={setChoosing}
       />
 
       {choosing ? (
         <Suspense fallback={null}>
           <GuestOptionsDialog
+            menu={menu}
             item={choosing}
             price={priceOf(choosing)}
-            groups={itemGroups(menu, choosing)}
             onClose={() => setChoosing(null)}
-            onAdd={(optionIds) => {
-              change(lineKey(choosing.id, optionIds), 1);
+            onAdd={(key) => {
+              change(key, 1);
               setChoosing(null);
             }}
           />
@@ -300,34 +296,17 @@ function LinkMenu({ token, mode }: { token: string; mode: GuestMode }) {
 
       {count > 0 ? (
         <footer className="guest-place">
-          {suggestions.length > 0 ? (
-            <section className="guest-suggestions">
-              <p>
-                {guestTexts.goesWith}
-                <span className="muted" lang="bn">
-                  {guestTexts.goesWithBn}
-                </span>
-              </p>
-              {suggestions.map((item) => (
-                <button key={item.id} type="button" className="btn guest-suggestion" onClick={() => addOne(item)}>
-                  {`${item.emoji || "🍽️"} ${item.name} · ${formatTaka(priceOf(item))} ＋`}
-                </button>
-              ))}
-            </section>
-          ) : null}
+          <Suspense fallback={null}>
+            <GuestSuggestions cart={cart} menu={menu} priceOf={priceOf} onAdd={addOne} />
+          </Suspense>
           {terms.length > 0 ? <p className="guest-terms hint">{terms.join(" · ")}</p> : null}
           <button type="button" className="btn btn-primary guest-place-button" disabled={button.disabled} onClick={() => place()}>
             {button.label}
           </button>
           {mode === "table" && menu.shop.phone ? (
-            <a
-              className="guest-whatsapp"
-              href={whatsappOrderLink(menu.shop.phone, whatsappOrderText(menu, cart, local))}
-              target="_blank"
-              rel="noopener noreferrer"
-            >
-              {guestTexts.whatsapp}
-            </a>
+            <Suspense fallback={null}>
+              <GuestWhatsapp menu={menu} cart={cart} total={local} phone={menu.shop.phone} />
+            </Suspense>
           ) : null}
         </footer>
       ) : null}

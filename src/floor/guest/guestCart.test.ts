@@ -3,7 +3,6 @@ import {
   attemptFor,
   attemptKey,
   cartLines,
-  cartSuggestions,
   changeQty,
   emptyCart,
   type GuestCart,
@@ -12,6 +11,7 @@ import {
   localTotal,
   placeButton,
 } from "./guestCart";
+import { cartSuggestions } from "./GuestCartExtras";
 import type { CheckoutDetails, GuestMenu } from "./guestRecords";
 import { borhani, cola, guestMenu, kacchi, onlineMenu } from "./testing/guestMenus";
 

@@ -1,5 +1,4 @@
 import type { Money } from "../../core/rules/money";
-import { suggestAddonItems } from "../../core/rules/addonSuggestions";
 import type {
   CheckoutDetails,
   GuestKitchen,
@@ -7,7 +6,6 @@ import type {
   GuestMenuItem,
   GuestMode,
   GuestOption,
-  GuestOptionGroup,
   GuestOrderLine,
   OnlineOrderType,
 } from "./guestRecords";
@@ -20,11 +18,6 @@ import { guestTexts } from "./guestTexts";
  */
 export type GuestCart = ReadonlyMap<string, number>;
 
-/** The key of a line of the item with these options (in the order chosen). */
-export function lineKey(itemId: string, optionIds: readonly string[] = []): string {
-  return optionIds.length === 0 ? itemId : `${itemId}|${optionIds.join(",")}`;
-}
-
 /** The item and options a line key stands for. */
 export function lineOf(key: string): { menuItemId: string; modifierIds: string[] } {
   const [menuItemId, options = ""] = key.split("|");
@@ -36,26 +29,12 @@ export function optionsById(menu: GuestMenu): Map<string, GuestOption> {
   return new Map((menu.optionGroups ?? []).flatMap((group) => group.options.map((option) => [option.id, option] as const)));
 }
 
-/** The item's option groups, in the menu's order. */
-export function itemGroups(menu: GuestMenu, item: GuestMenuItem): GuestOptionGroup[] {
-  const groups = new Map((menu.optionGroups ?? []).map((group) => [group.id, group]));
-  return (item.optionGroups ?? []).flatMap((id) => groups.get(id) ?? []);
-}
-
-/** Whether the chosen options meet each group's bounds: every required choice made, no group over its most. */
-export function choicesMet(groups: readonly GuestOptionGroup[], chosen: readonly string[]): boolean {
-  return groups.every((group) => {
-    const picked = group.options.filter((option) => chosen.includes(option.id)).length;
-    return picked >= group.minSelect && picked <= group.maxSelect;
-  });
-}
-
 export const emptyCart: GuestCart = new Map();
 
-/** The cart with `delta` units more (or fewer) of the item, never below 0. */
-export function changeQty(cart: GuestCart, itemId: string, delta: number): GuestCart {
+/** The cart with `delta` units more (or fewer) of the line, never below 0. */
+export function changeQty(cart: GuestCart, key: string, delta: number): GuestCart {
   const next = new Map(cart);
-  next.set(itemId, Math.max(0, (cart.get(itemId) ?? 0) + delta));
+  next.set(key, Math.max(0, (cart.get(key) ?? 0) + delta));
   return next;
 }
 
@@ -67,13 +46,6 @@ export function cartLines(cart: GuestCart): GuestOrderLine[] {
       const { menuItemId, modifierIds } = lineOf(key);
       return modifierIds.length ? { menuItemId, qty, modifierIds } : { menuItemId, qty };
     });
-}
-
-/** Units of the item in the cart, over all its lines. */
-export function unitsOf(cart: GuestCart, itemId: string): number {
-  let units = 0;
-  for (const [key, qty] of cart) if (lineOf(key).menuItemId === itemId) units += qty;
-  return units;
 }
 
 export function itemCount(cart: GuestCart): number {
@@ -100,14 +72,6 @@ export function localTotal(cart: GuestCart, menu: GuestMenu, mode: GuestMode, ty
     total += (guestPrice(menu, item, mode, type) + deltas) * qty;
   }
   return total;
-}
-
-/** Up to three items that go well with what is in the cart and are on the menu now. */
-export function cartSuggestions(cart: GuestCart, menu: GuestMenu): GuestMenuItem[] {
-  if (!menu.suggestions) return [];
-  const byId = new Map(menu.items.map((item) => [item.id, item]));
-  const ids = [...new Set(cartLines(cart).map((line) => line.menuItemId))];
-  return suggestAddonItems(ids, menu.suggestions, (id) => byId.has(id)).map((id) => byId.get(id) as GuestMenuItem);
 }
 
 export interface PlaceButton {

@@ -63,8 +63,4 @@ export const guestTexts = {
   payAtCounter: "Pay at the counter · কাউন্টারে টাকা দিন",
   scanNow: "…or scan to pay now · স্ক্যান করে এখনই দিন",
   done: "Done",
-  required: (count: number) => `Choose ${count} · ${toBengaliDigits(count)}টি বেছে নিন`,
-  upTo: (count: number) => `Up to ${count} · সর্বোচ্চ ${toBengaliDigits(count)}টি`,
-  addChosen: (amount: string) => `＋ Add · যোগ করুন · ${amount}`,
-  cancel: "Cancel · বাতিল",
 } as const;
