@@ -92,8 +92,8 @@ test.describe("the till as a busy shop meets it", () => {
     await expect.poll(async () => (await printAgent.files()).filter((f) => f.endsWith("-receipt.txt")).length).toBe(1);
     const [file] = (await printAgent.files()).filter((f) => f.endsWith("-receipt.txt"));
     const text = (await printAgent.read(file)).toString("utf8").split("\n");
-    const after = (label: string) => text[text.indexOf(label) + 1];
-    expect([after("Taxable value"), after("VAT"), after("TOTAL")]).toEqual(["257.14", "32.86", "Tk 290.00"]);
+    const nextTo = (label: string) => text[text.indexOf(label) + 1];
+    expect([nextTo("Taxable value"), nextTo("VAT"), nextTo("TOTAL")]).toEqual(["257.14", "32.86", "Tk 290.00"]);
   });
 
   test("a reload keeps the bill being built, with a new bill's VAT", async ({ page }) => {
