@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./helpers/test";
-import { type AuthResult, apiSignIn, demoAccount, typeOnPad } from "./helpers/staff";
+import { type AuthResult, apiSignIn, demoAccount, typeOnPad, untilAppCached } from "./helpers/staff";
 import { cashierAtTill, chargeDialog, isOrderPost, itemTile, openCharge, record, recordButton, type SellableItem } from "./helpers/till";
 
 const syncPill = (page: Page) => page.locator(".sync-pill");
@@ -83,6 +83,8 @@ test("a sale queued under an offer the owner removes before the network returns 
     // The till takes the shop's offers when the sell screen opens.
     await page.reload();
     await expect(itemTile(page, items[0])).toBeVisible();
+    // The promo code and charge dialogs load their code offline, from what the service worker keeps.
+    await untilAppCached(page);
     await page.context().setOffline(true);
     await itemTile(page, items[0]).click();
     await page.getByRole("button", { name: /Promo code/ }).click();
