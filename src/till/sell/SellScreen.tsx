@@ -100,16 +100,16 @@ export function SellScreen() {
   const { tierStatus, stampProgress } = useCustomerLoyalty(cart.customer, setTier);
   const close = () => setDialog(null);
 
-  // Once the menu is drawn, the charge dialog's code comes in while the cashier builds the bill, so the first
-  // Charge opens as quickly as the next.
-  const menuShown = menu !== null;
+  // Once the bill has a line, the charge dialog's code comes in while the cashier builds the rest, so the first
+  // Charge opens as quickly as the next and the screen's own first load carries none of it.
+  const billStarted = cart.lines.length > 0;
   useEffect(() => {
-    if (!menuShown) return;
+    if (!billStarted) return;
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
     const handle = idle(() => ChargeDialog.preload());
     return () => cancel(handle as number);
-  }, [menuShown]);
+  }, [billStarted]);
 
   const settingsServicePct = settings?.servicePct ?? 0;
   useEffect(() => setServicePct(settingsServicePct), [settingsServicePct, setServicePct]);
