@@ -72,7 +72,12 @@ export function FolioDialog({ stayId, onClose }: { stayId: string; onClose: () =
   const out = folio.stay.status === "out";
   const toSettle = balanceToSettle(folio);
   const sum = partsSum(parts);
+  // The printed bill keeps the English names; the screen speaks the chosen language.
   const tenderName = (code: string) => tenders.find((t) => t.code === code)?.en ?? code;
+  const tenderLabel = (code: string) => {
+    const tender = tenders.find((t) => t.code === code);
+    return tender ? say(tender.en, tender.bn || tender.en) : code;
+  };
 
   async function change(operation: () => Promise<Folio>, after?: () => void) {
     setBusy(true);
@@ -140,7 +145,8 @@ export function FolioDialog({ stayId, onClose }: { stayId: string; onClose: () =
           {folio.roomBill.lines.map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines have no id and only change with a new folio
             <tr key={`room-${i}`}>
-              <td>{line.name}</td>
+              {/* The server's first line is always the nights, named in English. */}
+              <td>{i === 0 ? say("Room nights", "রুমের ভাড়া") : line.name}</td>
               <td className="folio-mid">{`${line.qty} × ${formatTaka(line.unitPrice)}`}</td>
               <td className="money">{formatTaka(line.lineTotal)}</td>
             </tr>
@@ -168,7 +174,7 @@ export function FolioDialog({ stayId, onClose }: { stayId: string; onClose: () =
           {mergedPayments(folio.payments).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <tr key={`paid-${i}`} className="folio-paid">
-              <td colSpan={2}>{`${say("Paid", "পরিশোধ")} · ${tenderName(p.tender)}`}</td>
+              <td colSpan={2}>{`${say("Paid", "পরিশোধ")} · ${tenderLabel(p.tender)}`}</td>
               <td className="money">{`−${formatTaka(p.amount)}`}</td>
             </tr>
           ))}

@@ -283,6 +283,15 @@ describe("FolioDialog", () => {
     expect(within(dialog).getByText("To pay").nextSibling).toHaveTextContent("৳4,841.00");
   });
 
+  it("names the nights and the payments in Bengali; the extras keep what was typed", async () => {
+    const user = await openBoard(true);
+    await user.click(within(screen.getByRole("listitem", { name: "রুম 101" })).getByRole("button", { name: /Karim Chowdhury/ }));
+    const dialog = await screen.findByRole("dialog", { name: "রুম 101 · Karim Chowdhury" });
+    expect(await within(dialog).findByText("রুমের ভাড়া")).toBeInTheDocument();
+    expect(within(dialog).getByText("Laundry")).toBeInTheDocument();
+    expect(within(dialog).getByText("পরিশোধ · বিকাশ")).toBeInTheDocument();
+  });
+
   it("adds an extra and a night, each showing the folio the server answers; a failure keeps what was typed", async () => {
     const { user, dialog } = await openFolio();
     await user.click(within(dialog).getByRole("button", { name: "+ Extra charge" }));
