@@ -82,3 +82,37 @@ test.describe("quotations and challans", () => {
     await expect(challans.getByLabel("Send now Miniket rice, loose")).toHaveValue("1");
   });
 });
+
+test.describe("quotations and challans on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.setTimeout(120_000);
+
+  test("a quotation's lines and a challan's fields stay inside their dialogs", async ({ page }) => {
+    await signInAsShopOwner(page, "wholesale");
+    await page.goto("/#/orders");
+    await page.getByRole("button", { name: "📄 Quotes & challans" }).click();
+    const dialog = page.getByRole("dialog", { name: "Quotations & delivery challans" });
+    await dialog.getByRole("button", { name: "＋ New quotation" }).click();
+    await dialog.getByLabel("Customer").selectOption({ label: `${customerName} · 01555000111` });
+    await dialog.getByPlaceholder("🔍 Add an item…").fill("sack");
+    await dialog.getByRole("button", { name: /Rice, 50 kg sack/ }).click();
+    const right = async (locator: ReturnType<typeof page.locator>) => {
+      const box = await locator.boundingBox();
+      return box ? box.x + box.width : Number.POSITIVE_INFINITY;
+    };
+    const dialogRight = await right(dialog);
+    expect(await right(dialog.getByRole("button", { name: "Remove" }))).toBeLessThanOrEqual(dialogRight);
+    expect(await right(dialog.getByLabel("Rate Rice, 50 kg sack"))).toBeLessThanOrEqual(dialogRight);
+
+    await dialog.getByRole("button", { name: "Save quotation" }).click();
+    await dialog.getByRole("button", { name: "Mark as sent" }).click();
+    await dialog.getByRole("button", { name: "👍 They said yes" }).click();
+    await dialog.getByRole("button", { name: "✅ Make it a sale" }).click();
+    await expect(dialog.getByText(/^Became sale #\d+$/)).toBeVisible();
+    await dialog.getByRole("button", { name: "🚚 Challan" }).click();
+    const challans = page.getByRole("dialog", { name: "Challans" });
+    const field = challans.getByLabel("Send now Rice, 50 kg sack");
+    await expect(field).toHaveValue("1");
+    expect(await right(field)).toBeLessThanOrEqual(await right(field.locator("xpath=ancestor::tr[1]")));
+  });
+});
