@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import { useT } from "../i18n/I18nProvider";
 import { ChartEmpty } from "./ChartEmpty";
 import {
+  axisLabelAnchor,
   brandGreen,
   type ChartPoint,
   chartGridColour,
@@ -103,7 +104,7 @@ export function LineChart({
               key={i}
               x={xy[i].x}
               y={lineBox.height - 6}
-              textAnchor="middle"
+              textAnchor={axisLabelAnchor(i, n)}
               className="chart-axis-label"
             >
               {point.label}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { columnHeightPct, labelledIndexes, linePointX, linePointY, peakIndexes, scaleTop } from "./chartScale";
+import { axisLabelAnchor, columnHeightPct, labelledIndexes, linePointX, linePointY, peakIndexes, scaleTop } from "./chartScale";
 
 describe("chart scale", () => {
   it.each([
@@ -25,6 +25,15 @@ describe("chart scale", () => {
   it("labels the first, middle and last points", () => {
     expect([...labelledIndexes(7)].sort()).toEqual([0, 3, 6]);
     expect([...labelledIndexes(1)]).toEqual([0]);
+  });
+
+  it.each([
+    [0, 1, "middle"],
+    [0, 7, "start"],
+    [3, 7, "middle"],
+    [6, 7, "end"],
+  ] as const)("anchors the label of point %d of %d at its %s", (index, count, anchor) => {
+    expect(axisLabelAnchor(index, count)).toBe(anchor);
   });
 
   it("keeps small columns visible and empty ones flat", () => {

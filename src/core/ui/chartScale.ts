@@ -42,6 +42,13 @@ export function labelledIndexes(count: number): Set<number> {
   return new Set([0, Math.floor(count / 2), count - 1]);
 }
 
+/** How a date under the line stands on its point: the first and last lean inwards so neither is cut at the edge. */
+export function axisLabelAnchor(index: number, count: number): "start" | "middle" | "end" {
+  if (count < 2) return "middle";
+  if (index === 0) return "start";
+  return index === count - 1 ? "end" : "middle";
+}
+
 /** A column's height in percent of the full height; a value above 0 never drops below 3 %. */
 export function columnHeightPct(value: number, top: number): number {
   if (value <= 0) return 0;
