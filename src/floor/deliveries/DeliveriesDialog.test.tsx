@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
+import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { I18nProvider } from "../../core/i18n/I18nProvider";
+import { I18nProvider, useT } from "../../core/i18n/I18nProvider";
 import { DeliveriesDialog } from "./DeliveriesDialog";
 import type { DeliveryOrder, Rider } from "./deliveryRecords";
 
@@ -46,6 +47,12 @@ beforeEach(() => {
   api.setDelivery.mockResolvedValue({});
 });
 afterEach(() => vi.clearAllMocks());
+
+function Bengali({ children }: { children: ReactNode }) {
+  const { setLang, lang } = useT();
+  useEffect(() => setLang("bn"), [setLang]);
+  return lang === "bn" ? children : null;
+}
 
 const open = () =>
   render(
@@ -105,5 +112,23 @@ describe("DeliveriesDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Received" }));
     expect(await screen.findByRole("status")).toHaveTextContent("৳410.00 received — 1 bills paid");
     expect(api.riderHandover).toHaveBeenCalledWith("r1");
+  });
+
+  it("shows the bill numbers, the counts and the trip time in Bengali", async () => {
+    api.deliveriesReport.mockResolvedValue([
+      { riderId: "r1", name: "Rubel", trips: 12, noCode: 1, tripMinutes: 18, fees: 12_000, payPerTrip: 6000, earnings: 72_000, cashWithRider: 0 },
+    ]);
+    render(
+      <I18nProvider>
+        <Bengali>
+          <DeliveriesDialog onClose={vi.fn()} />
+        </Bengali>
+      </I18nProvider>,
+    );
+    expect(await screen.findByText("#৪১ · Mitu")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("tab", { name: "রিপোর্ট" }));
+    const rubel = (await screen.findByText("Rubel")).closest("tr") as HTMLElement;
+    expect([...rubel.querySelectorAll("td")].slice(1, 4).map((td) => td.textContent)).toEqual(["১২", "১", "১৮ মিনিট"]);
+    expect(screen.getByRole("tab", { name: "রাইডার (১)" })).toBeInTheDocument();
   });
 });

@@ -23,7 +23,7 @@ const statusPill: Record<DeliveryOrder["status"], string> = { pending: "pill pil
 
 /** The shop's own deliveries: the open orders with their riders, the riders with their pay and links, and the report. */
 export function DeliveriesDialog({ onClose }: { onClose: () => void }) {
-  const { t } = useT();
+  const { t, lang, num } = useT();
   const [deliveries, setDeliveries] = useState<DeliveryOrder[] | undefined>(undefined);
   const [riders, setRiders] = useState<Rider[]>([]);
   const [tab, setTab] = useState<Tab>("board");
@@ -97,7 +97,7 @@ export function DeliveriesDialog({ onClose }: { onClose: () => void }) {
     if (!askYesNo(interpolate(t("dl.handoverConfirm"), { name: row.name, v: formatTaka(row.cashWithRider) }))) return;
     try {
       const { total, bills } = await staffApi.riderHandover<{ total: number; bills: number }>(row.riderId);
-      setNotice(interpolate(t("dl.handedOver"), { v: formatTaka(total), n: bills }));
+      setNotice(interpolate(t("dl.handedOver"), { v: formatTaka(total), n: num(bills) }));
     } catch {
       // The report, loaded again, shows what the rider still holds.
     }
@@ -124,7 +124,7 @@ export function DeliveriesDialog({ onClose }: { onClose: () => void }) {
             className={tab === key ? "btn btn-primary" : "btn"}
             onClick={() => setTab(key)}
           >
-            {key === "board" ? t("dl.board") : key === "riders" ? interpolate(t("dl.ridersTab"), { n: active.length }) : t("dl.report")}
+            {key === "board" ? t("dl.board") : key === "riders" ? interpolate(t("dl.ridersTab"), { n: num(active.length) }) : t("dl.report")}
           </button>
         ))}
       </div>
@@ -147,7 +147,7 @@ export function DeliveriesDialog({ onClose }: { onClose: () => void }) {
             {(deliveries ?? []).map((d) => (
               <li key={d.id} className={`dl-order dl-${d.status}`}>
                 <div className="dl-main">
-                  <strong>{`#${d.orderNo}${d.customer ? ` · ${d.customer}` : ""}`}</strong>
+                  <strong>{`#${num(d.orderNo)}${d.customer ? ` · ${d.customer}` : ""}`}</strong>
                   {d.address ? <div>{`📍 ${d.address}`}</div> : null}
                   <div className="hint">
                     {d.items}
@@ -288,9 +288,9 @@ export function DeliveriesDialog({ onClose }: { onClose: () => void }) {
                     <td>
                       <strong>{row.name}</strong>
                     </td>
-                    <td className="num">{row.trips}</td>
-                    <td className={row.noCode > 0 ? "num warning" : "num"}>{row.noCode > 0 ? row.noCode : "—"}</td>
-                    <td className="num">{row.tripMinutes !== undefined ? `${row.tripMinutes} min` : "—"}</td>
+                    <td className="num">{num(row.trips)}</td>
+                    <td className={row.noCode > 0 ? "num warning" : "num"}>{row.noCode > 0 ? num(row.noCode) : "—"}</td>
+                    <td className="num">{row.tripMinutes !== undefined ? (lang === "bn" ? `${num(row.tripMinutes)} মিনিট` : `${row.tripMinutes} min`) : "—"}</td>
                     <td className="num">{formatTaka(row.fees)}</td>
                     <td className="num">{row.payPerTrip > 0 ? formatTaka(row.earnings) : "—"}</td>
                     <td className="num">
