@@ -5,6 +5,7 @@ import { loggedPath } from "./edge/loggedPath.js";
 import { compressJson } from "./edge/compression.js";
 import { apiNoStore, securityHeaders } from "./edge/headers.js";
 import { errorBody, onError } from "./errors.js";
+import { adminRoutes } from "./routes/admin.js";
 import { advanceRoutes } from "./routes/advances.js";
 import { askRoutes } from "./routes/ask.js";
 import { authRoutes } from "./routes/auth.js";
@@ -133,6 +134,7 @@ export function createApp(deps: ServerDeps) {
   api.route("/bank", bankRoutes(deps));
   api.route("/push", pushRoutes(deps));
   api.route("/support", supportRoutes(deps));
+  api.route("/admin", adminRoutes(deps));
   api.all("*", (c) => c.json(errorBody("Not found"), 404));
   app.route("/api", api);
   if (deps.config.staticDir) serveStatic(app, deps.config.staticDir);

@@ -41,7 +41,15 @@ export interface ServerConfig {
    * logged or answered.
    */
   vapid?: { publicKey: string; privateKey: string; subject: string } | null;
+  /**
+   * The operator's key to the back-office (TALVORIN_ADMIN_KEY, at least 16 characters); without one the back-office
+   * is off. Never logged, answered or kept anywhere else.
+   */
+  adminKey?: string | null;
 }
+
+/** The shortest admin key the server accepts; a shorter one leaves the back-office off. */
+export const adminKeyMinLength = 16;
 
 function installKey(dbPath: string): string {
   if (dbPath === ":memory:") return randomBytes(32).toString("hex");
@@ -84,6 +92,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
             subject: env.TALVORIN_VAPID_SUBJECT || "mailto:support@talvorin.invalid",
           }
         : null,
+    adminKey: (env.TALVORIN_ADMIN_KEY ?? "").length >= adminKeyMinLength ? (env.TALVORIN_ADMIN_KEY as string) : null,
   };
 }
 

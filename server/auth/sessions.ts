@@ -15,9 +15,10 @@ import {
   spendRefresh,
 } from "../db/auth.js";
 import type { Db } from "../db/database.js";
+import { isTenantActive } from "../db/platform.js";
 import { type StaffRow, tenantById } from "../db/shops.js";
 import { unauthorized } from "../errors.js";
-import { staleSession } from "./staffAuth.js";
+import { staleSession, suspendedBusiness } from "./staffAuth.js";
 import { accessTokenMs, digest, newSecret, openWith, refreshGraceMs, refreshTokenMs, sealFor, signAccessToken } from "./tokens.js";
 
 /** The signed-in person as the app keeps it. */
@@ -125,6 +126,8 @@ export function rotateRefresh(
     if (!row || !session) return "unknown" as const;
     if (session.signedOut) return "unknown" as const;
     if (session.revokedAt) return "revoked" as const;
+    // Refused before the token is spent: nothing changes while the business is suspended.
+    if (session.kind === "staff" && !isTenantActive(deps.db, session.tenantId as string)) return "suspended" as const;
     if (!spendRefresh(deps.db, hash, now.getTime())) {
       const again = lostAnswer(deps.db, row, refreshToken, now.getTime());
       if (again) return { session, tokens: again };
@@ -140,6 +143,7 @@ export function rotateRefresh(
   if (outcome === "unknown") throw unauthorized("Sign in again");
   if (outcome === "expired") throw unauthorized("Session expired");
   if (outcome === "revoked") throw staleSession();
+  if (outcome === "suspended") throw suspendedBusiness();
   return outcome;
 }
 

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from "hono";
 import { can, isKitchenOnly, type PermissionKey } from "../../src/core/rules/permissions.js";
 import type { ServerDeps } from "../deps.js";
 import { sessionById } from "../db/auth.js";
+import { isTenantActive } from "../db/platform.js";
 import { staffById } from "../db/shops.js";
 import { forbidden, unauthorized } from "../errors.js";
 import { verifyAccessToken } from "./tokens.js";
@@ -19,6 +20,11 @@ export interface StaffPrincipal {
 export type StaffEnv = { Variables: { staff: StaffPrincipal } };
 
 export const staleSession = () => unauthorized("Your session has ended. Sign in again.", "STALE_SESSION");
+
+export const suspendedMessage = "This business is suspended";
+/** Sign-ins and renewals of a suspended business are refused with the reason. */
+export const suspendedBusiness = () => forbidden(suspendedMessage);
+const suspendedSession = () => unauthorized(suspendedMessage);
 
 export function bearerToken(header: string | undefined): string | null {
   const match = header?.match(/^Bearer\s+(\S+)$/i);
@@ -40,6 +46,8 @@ export function staffFromToken(deps: ServerDeps, header: string | undefined): St
   // A sign-out in another tab is no reason to unbind the device: only revocation is.
   if (session.signedOut) throw unauthorized("Signed out. Sign in again.");
   if (session.revokedAt) throw staleSession();
+  // Not a stale session: the device stays bound, and its queued sales wait for the business to come back.
+  if (!isTenantActive(deps.db, session.tenantId)) throw suspendedSession();
   const member = staffById(deps.db, session.tenantId, session.staffId);
   if (!member?.active) throw staleSession();
   return {

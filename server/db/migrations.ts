@@ -1707,6 +1707,18 @@ CREATE TRIGGER modifier_links_version_update AFTER UPDATE ON modifier_links BEGI
 CREATE TRIGGER modifier_links_version_delete AFTER DELETE ON modifier_links BEGIN INSERT INTO catalogue_versions (tenant_id, version) SELECT (SELECT tenant_id FROM modifier_groups WHERE id = OLD.group_id), 1 WHERE (SELECT tenant_id FROM modifier_groups WHERE id = OLD.group_id) IS NOT NULL ON CONFLICT (tenant_id) DO UPDATE SET version = version + 1; END;
 `,
   },
+  {
+    id: "042-operator",
+    sql: `
+ALTER TABLE tenants ADD COLUMN is_active INTEGER NOT NULL DEFAULT 1;
+CREATE TABLE platform_notice (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  message TEXT NOT NULL,
+  message_bn TEXT NOT NULL,
+  posted_at TEXT NOT NULL
+);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

@@ -10,9 +10,17 @@ import { endSession, moveSession, openStaffSession, rotateRefresh, sessionUser }
 import { recordSignin } from "../auth/signinEvents.js";
 import { pinField, signinSchema } from "../auth/signinSchema.js";
 import { otpPhoneRules, requestOtp, signup } from "../auth/signup.js";
-import { canStaff, requirePermission, requireStaff, type StaffEnv, staleSession } from "../auth/staffAuth.js";
+import {
+  canStaff,
+  requirePermission,
+  requireStaff,
+  type StaffEnv,
+  staleSession,
+  suspendedBusiness,
+} from "../auth/staffAuth.js";
 import { supplierProfile, supplierSignin, supplierSignup } from "../auth/suppliers.js";
 import { signinEventsOf } from "../db/auth.js";
+import { isTenantActive } from "../db/platform.js";
 import { branchOf, isSeededShop, type StaffRow, staffById, staffByLogin } from "../db/shops.js";
 import { supplierById } from "../db/suppliers.js";
 import { supplierStaffById } from "../db/supplierStaff.js";
@@ -51,6 +59,7 @@ export function authRoutes(deps: ServerDeps) {
       throw outcome === "locked" ? lockedOut() : forbidden(wrong);
     }
     if (!deps.config.demo && isSeededShop(db, member.tenantId)) throw demoShopRefused();
+    if (!isTenantActive(db, member.tenantId)) throw suspendedBusiness();
     return db.transaction(() => {
       recordSignin(deps, member, via, true);
       return openStaffSession(deps, member, member.branchId);

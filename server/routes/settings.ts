@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import type { ServerDeps } from "../deps.js";
 import { canStaff, requireStaff, type StaffEnv } from "../auth/staffAuth.js";
 import type { Db } from "../db/database.js";
+import { platformNotice } from "../db/platform.js";
 import { saveSettings, storedSettings } from "../db/settings.js";
 import { branchOf, renameTenant, tenantById } from "../db/shops.js";
 import { forbidden, notFound } from "../errors.js";
@@ -38,7 +39,8 @@ export function settingsRoutes(deps: ServerDeps) {
     .use(requireStaff(deps))
     .get("/", (c) => {
       const { tenantId, branchId } = c.get("staff");
-      return c.json(settingsOf(db, tenantId, branchId));
+      const notice = platformNotice(db);
+      return c.json({ ...settingsOf(db, tenantId, branchId), ...(notice ? { notice } : {}) });
     })
     .patch("/", async (c) => {
       const me = c.get("staff");
