@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { type BrowserContext, test as base } from "@playwright/test";
 import { startTestServer, type TestServer } from "../../server/testing/testServer";
 import { printAgentBase } from "../../src/till/devices/printAgent";
@@ -9,6 +10,8 @@ export { expect } from "@playwright/test";
 interface WorkerFixtures {
   /** This worker's own stand-in: the built app and the API over a fresh in-memory database with the demo shops. */
   standIn: TestServer;
+  /** The back-office key of this worker's stand-in, made afresh for the run. */
+  adminKey: string;
   printAgentServer: RunningAgent;
 }
 
@@ -50,12 +53,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern
     async ({}, use, workerInfo) => {
-      const server = await startTestServer({ demo: true, staticDir: builtAppDir, port: standInPort(workerInfo.parallelIndex) });
+      const server = await startTestServer({
+        demo: true,
+        staticDir: builtAppDir,
+        port: standInPort(workerInfo.parallelIndex),
+        adminKey: randomBytes(24).toString("base64url"),
+      });
       await use(server);
       await server.close();
     },
     { scope: "worker", auto: true },
   ],
+  adminKey: [async ({ standIn }, use) => use(standIn.deps.config.adminKey as string), { scope: "worker" }],
   printAgentServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern
     async ({}, use) => {

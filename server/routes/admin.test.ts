@@ -19,12 +19,12 @@ describe("the admin key", () => {
   });
   afterAll(() => server.close());
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{}, "missing"],
     [{ "x-admin-key": `${adminKey}x` }, "longer"],
     [{ "x-admin-key": adminKey.slice(0, -1) }, "shorter"],
     [{ "x-admin-key": adminKey.toUpperCase() }, "in other letters"],
-  ])("refuses a key %j (%s) with 401 and says nothing of the key", async (headers) => {
+  ])("refuses a key %j (%s) with 401 and says nothing of the key", async (headers, _how) => {
     const res = await server.api("GET", "/admin/overview", undefined, headers);
     expect(res).toEqual({ status: 401, body: { message: "Wrong key" } });
   });
@@ -49,7 +49,7 @@ describe("the back-office switched off", () => {
     expect(config.adminKey).toBeNull();
     const server = await startTestServer({ adminKey: config.adminKey });
     try {
-      for (const headers of [{}, { "x-admin-key": key ?? "" }, { "x-admin-key": "" }]) {
+      for (const headers of [{}, { "x-admin-key": key ?? "" }, { "x-admin-key": "sixteen-chars!!!" }] as Record<string, string>[]) {
         expect((await server.api("GET", "/admin/overview", undefined, headers)).status).toBe(401);
       }
     } finally {

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserProtectedStorage } from "./protectedStorage";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserProtectedStorage, windowProtectedStorage } from "./protectedStorage";
 
 let dbCount = 0;
 const freshName = () => `protected-test-${++dbCount}`;
@@ -63,5 +63,58 @@ describe("browserProtectedStorage", () => {
     const storage = browserProtectedStorage(freshName());
     await expect(storage.get("kelto.session")).resolves.toBeNull();
     await expect(storage.set("kelto.session", "x")).rejects.toThrow("not available");
+  });
+});
+
+/** A window's session storage, as the browser keeps it. */
+function windowStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (k) => items.get(k) ?? null,
+    key: (i) => [...items.keys()][i] ?? null,
+    removeItem: (k) => void items.delete(k),
+    setItem: (k, v) => void items.set(k, String(v)),
+  };
+}
+
+describe("windowProtectedStorage", () => {
+  beforeEach(() => {
+    vi.stubGlobal("sessionStorage", windowStorage());
+    vi.stubGlobal("localStorage", windowStorage());
+  });
+
+  it("keeps the record sealed in the window's session storage, readable across a reload and nowhere in the clear", async () => {
+    const dbName = freshName();
+    await windowProtectedStorage(dbName).set("talvorin-admin-key", "operator-secret-key");
+    const kept = sessionStorage.getItem("talvorin-admin-key") ?? "";
+    expect(kept).not.toBe("");
+    expect(kept).not.toContain("operator-secret-key");
+    expect(atob(JSON.parse(kept).data)).not.toContain("operator-secret-key");
+    expect(localStorage.length).toBe(0);
+    await expect(rawRecord(dbName, "talvorin-admin-key")).resolves.toBeUndefined();
+    await expect(windowProtectedStorage(dbName).get("talvorin-admin-key")).resolves.toBe("operator-secret-key");
+  });
+
+  it("forgets the record once the window's storage is gone, and on removal", async () => {
+    const dbName = freshName();
+    const storage = windowProtectedStorage(dbName);
+    await storage.set("k", "v");
+    sessionStorage.clear();
+    await expect(storage.get("k")).resolves.toBeNull();
+    await storage.set("k", "v");
+    await storage.remove("k");
+    await expect(storage.get("k")).resolves.toBeNull();
+  });
+
+  it("opens no record moved under another name or sealed in another browser profile", async () => {
+    const storage = windowProtectedStorage(freshName());
+    await storage.set("a", "secret");
+    sessionStorage.setItem("b", sessionStorage.getItem("a") ?? "");
+    await expect(storage.get("b")).resolves.toBeNull();
+    await expect(windowProtectedStorage(freshName()).get("a")).resolves.toBeNull();
   });
 });

@@ -20,15 +20,16 @@ const keyName = "main";
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/**
- * The browser's protected storage: each record is sealed with AES-GCM under a key that cannot be
- * exported from WebCrypto and is kept beside the records in IndexedDB. The record's name is bound
- * into the seal, so a record moved under another name does not open.
- */
-export function browserProtectedStorage(dbName = "talvorin-protected"): ProtectedStorage {
-  let opened: Promise<{ db: IDBPDatabase; key: CryptoKey }> | null = null;
+interface Vault {
+  db: IDBPDatabase;
+  key: CryptoKey;
+}
 
-  async function open(): Promise<{ db: IDBPDatabase; key: CryptoKey }> {
+/** The database of sealed records and the sealing key, made on first use; a failed opening is tried again next time. */
+function vaultOf(dbName: string): () => Promise<Vault> {
+  let opened: Promise<Vault> | null = null;
+
+  async function open(): Promise<Vault> {
     if (!globalThis.indexedDB || !globalThis.crypto?.subtle) {
       throw new Error("Protected storage is not available on this host");
     }
@@ -49,43 +50,88 @@ export function browserProtectedStorage(dbName = "talvorin-protected"): Protecte
     return { db, key: raced ?? key };
   }
 
-  function ready(): Promise<{ db: IDBPDatabase; key: CryptoKey }> {
+  return () => {
     opened ??= open().catch((error: unknown) => {
       opened = null;
       throw error;
     });
     return opened;
-  }
+  };
+}
 
+async function seal(key: CryptoKey, name: string, value: string): Promise<SealedRecord> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
+  return { iv, data };
+}
+
+async function unseal(key: CryptoKey, name: string, sealed: SealedRecord): Promise<string> {
+  const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv, additionalData: encoder.encode(name) }, key, sealed.data);
+  return decoder.decode(plain);
+}
+
+/**
+ * The browser's protected storage: each record is sealed with AES-GCM under a key that cannot be
+ * exported from WebCrypto and is kept beside the records in IndexedDB. The record's name is bound
+ * into the seal, so a record moved under another name does not open.
+ */
+export function browserProtectedStorage(dbName = "talvorin-protected"): ProtectedStorage {
+  const ready = vaultOf(dbName);
   return {
     async get(name) {
       try {
         const { db, key } = await ready();
         const sealed = (await db.get("records", name)) as SealedRecord | undefined;
-        if (!sealed) return null;
-        const plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: sealed.iv, additionalData: encoder.encode(name) },
-          key,
-          sealed.data,
-        );
-        return decoder.decode(plain);
+        return sealed ? await unseal(key, name, sealed) : null;
       } catch {
         return null;
       }
     },
     async set(name, value) {
       const { db, key } = await ready();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(value),
-      );
-      await db.put("records", { iv, data } satisfies SealedRecord, name);
+      await db.put("records", await seal(key, name, value), name);
     },
     async remove(name) {
       const { db } = await ready();
       await db.delete("records", name);
+    },
+  };
+}
+
+const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+/**
+ * Protected storage that lasts as long as the window: each record is sealed as the browser's protected storage
+ * seals it, under the same key, but kept in the window's session storage, so a reload keeps it, closing the
+ * window forgets it, and no storage holds it readable.
+ */
+export function windowProtectedStorage(dbName = "talvorin-protected"): ProtectedStorage {
+  const ready = vaultOf(dbName);
+  const records = () => {
+    const storage = globalThis.sessionStorage;
+    if (!storage) throw new Error("Protected storage is not available on this host");
+    return storage;
+  };
+  return {
+    async get(name) {
+      try {
+        const text = records().getItem(name);
+        if (text === null) return null;
+        const { iv, data } = JSON.parse(text) as { iv: string; data: string };
+        const { key } = await ready();
+        return await unseal(key, name, { iv: fromBase64(iv), data: fromBase64(data).buffer });
+      } catch {
+        return null;
+      }
+    },
+    async set(name, value) {
+      const { key } = await ready();
+      const { iv, data } = await seal(key, name, value);
+      records().setItem(name, JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }));
+    },
+    async remove(name) {
+      records().removeItem(name);
     },
   };
 }
