@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import type { ServerDeps } from "./deps.js";
+import { supportLimits, supportLog } from "./auth/supportGate.js";
 import { bodyLimits } from "./edge/bodyLimits.js";
 import { loggedPath } from "./edge/loggedPath.js";
 import { compressJson } from "./edge/compression.js";
@@ -73,7 +74,8 @@ export function createApp(deps: ServerDeps) {
   }
   app.use("*", securityHeaders());
   const api = new Hono();
-  api.use("*", apiNoStore(), bodyLimits(), compressJson());
+  // A support session's log sees every request, refused ones included; its limits apply once the body is measured.
+  api.use("*", apiNoStore(), supportLog(deps), bodyLimits(), supportLimits(deps), compressJson());
   api.route("/health", healthRoutes());
   api.route("/auth", authRoutes(deps));
   api.route("/settings", settingsRoutes(deps));

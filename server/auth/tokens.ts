@@ -25,7 +25,11 @@ export function signAccessToken(key: string, claims: AccessClaims): string {
   return `${body}.${b64url(mac(key, body))}`;
 }
 
-export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reason: "invalid" | "expired" };
+/** An expired token still tells, signed, whose it was: a support session logs the calls made after its end too. */
+export type AccessCheck =
+  | { ok: true; claims: AccessClaims }
+  | { ok: false; reason: "invalid" }
+  | { ok: false; reason: "expired"; claims: AccessClaims };
 
 export function verifyAccessToken(key: string, token: string, nowMs: number): AccessCheck {
   const [body, sig, extra] = token.split(".");
@@ -40,7 +44,7 @@ export function verifyAccessToken(key: string, token: string, nowMs: number): Ac
     return { ok: false, reason: "invalid" };
   }
   if (typeof claims.exp !== "number" || typeof claims.sessionId !== "string") return { ok: false, reason: "invalid" };
-  if (claims.exp <= nowMs) return { ok: false, reason: "expired" };
+  if (claims.exp <= nowMs) return { ok: false, reason: "expired", claims };
   return { ok: true, claims };
 }
 

@@ -43,3 +43,11 @@ export function reportReadersDevices(db: Db, tenantId: string): PushSubscription
     })
     .map((r) => ({ endpoint: r.endpoint, keys: { p256dh: r.p256dh, auth: r.auth }, staffId: r.staffId }));
 }
+
+/** The devices one member turned notifications on for. */
+export function devicesOfStaff(db: Db, tenantId: string, staffId: string): PushSubscriptionRow[] {
+  const rows = db
+    .prepare("SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE tenant_id = ? AND staff_id = ? ORDER BY created_at, endpoint")
+    .all(tenantId, staffId) as { endpoint: string; p256dh: string; auth: string }[];
+  return rows.map((r) => ({ endpoint: r.endpoint, keys: { p256dh: r.p256dh, auth: r.auth }, staffId }));
+}

@@ -94,3 +94,28 @@ export function markSupportSessionsSeen(db: Db, tenantId: string, at: string) {
 export function endSupportSessionRow(db: Db, id: string, endedBy: "owner" | "operator", at: string) {
   db.prepare("UPDATE support_sessions SET ended_at = ?, ended_by = ? WHERE id = ? AND ended_at IS NULL").run(at, endedBy, id);
 }
+
+export function supportSessionById(db: Db, id: string): SupportSessionRow | undefined {
+  return db.prepare(`SELECT ${columns} FROM support_sessions WHERE id = ?`).get(id) as SupportSessionRow | undefined;
+}
+
+/** The answer a logged request got, once it has one. */
+export function setSupportActionStatus(db: Db, actionId: number, status: number) {
+  db.prepare("UPDATE support_actions SET status = ? WHERE id = ?").run(status, actionId);
+}
+
+/** The shop's session running now, if any: the latest one opened. */
+export function openSupportSession(db: Db, tenantId: string, at: string): SupportSessionRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${columns} FROM support_sessions WHERE tenant_id = ? AND ended_at IS NULL AND expires_at > ?
+       ORDER BY started_at DESC, id DESC LIMIT 1`,
+    )
+    .get(tenantId, at) as SupportSessionRow | undefined;
+}
+
+/** How many of the shop's sessions the owner has not looked at yet. */
+export function unseenSupportSessions(db: Db, tenantId: string): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM support_sessions WHERE tenant_id = ? AND seen_at IS NULL").get(tenantId) as { n: number })
+    .n;
+}

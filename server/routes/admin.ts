@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import * as v from "valibot";
 import { requireAdminKey } from "../auth/adminKey.js";
+import { endAsOperator, openAsOwner } from "../auth/supportSessions.js";
 import {
   platformOverview,
   savePlatformNotice,
@@ -27,6 +28,12 @@ const noticeSchema = v.object({
   ),
 });
 
+const supportSchema = v.object({
+  reason: text(300, "Say in 15 to 300 characters why you open the account", 15),
+  mode: v.picklist(["read", "write"], "Choose to look only or to make changes"),
+  operator: text(60, "Give your name in 2 to 60 characters", 2),
+});
+
 /** The operator's back-office: every call carries the admin key. */
 export function adminRoutes(deps: ServerDeps) {
   const { db } = deps;
@@ -43,6 +50,14 @@ export function adminRoutes(deps: ServerDeps) {
       const { isActive } = await validBody(c, activeSchema, firstError);
       const found = db.transaction(() => setTenantActive(db, c.req.param("id"), isActive)).immediate();
       if (!found) throw notFound("No such business");
+      return c.json({ ok: true });
+    })
+    .post("/tenants/:id/support", async (c) => {
+      const opening = await validBody(c, supportSchema, firstError);
+      return c.json(openAsOwner(deps, c.req.param("id"), opening));
+    })
+    .post("/support/:id/end", (c) => {
+      endAsOperator(deps, c.req.param("id"));
       return c.json({ ok: true });
     })
     .post("/notice", async (c) => {

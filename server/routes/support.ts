@@ -6,9 +6,11 @@ import {
   endSupportSessionRow,
   isOpen,
   markSupportSessionsSeen,
+  openSupportSession,
   supportSessionByAuth,
   supportSessionOf,
   supportSessionsOf,
+  unseenSupportSessions,
 } from "../db/support.js";
 import type { ServerDeps } from "../deps.js";
 import { forbidden, notFound } from "../errors.js";
@@ -29,6 +31,14 @@ export function supportRoutes(deps: ServerDeps) {
     .use(async (c, next) => {
       if (!isOwnerInPerson(db, c.get("staff"))) throw forbidden("Only the owner can see support sessions");
       await next();
+    })
+    .get("/status", (c) => {
+      const { tenantId } = c.get("staff");
+      const active = openSupportSession(db, tenantId, deps.now().toISOString());
+      return c.json({
+        ...(active ? { active: { mode: active.mode, reason: active.reason, expiresAt: active.expiresAt } } : {}),
+        unseen: unseenSupportSessions(db, tenantId),
+      });
     })
     .get("/sessions", (c) => {
       const { tenantId } = c.get("staff");
