@@ -1,18 +1,8 @@
-import { useEffect, useState } from "react";
-import { staffApi } from "../core/api/staffApi";
-import { interpolate, useT } from "../core/i18n/I18nProvider";
-import { type SessionUser, useSession } from "../core/session/sessionStore";
-import { formatTimeHm } from "./formatTimeHm";
-import "./SupportSessionBanner.css";
+import { lazy, Suspense } from "react";
+import { useSession } from "../core/session/sessionStore";
 
-type Support = NonNullable<SessionUser["support"]>;
-
-interface SupportStatus {
-  active?: { mode: "read" | "write"; reason: string; expiresAt: string };
-  unseen: number;
-}
-
-const statusEveryMs = 60_000;
+// Loaded only for those who may see a bar, so nobody else's first screen carries it.
+const SupportBars = lazy(() => import("./SupportBars").then((m) => ({ default: m.SupportBars })));
 
 /**
  * Above the staff shell: the operator's bar inside a support session, or the owner's word that support is in
@@ -20,78 +10,10 @@ const statusEveryMs = 60_000;
  */
 export function SupportSessionBanner() {
   const { user } = useSession();
-  if (user?.support) return <OnDutyBar support={user.support} />;
-  if (user?.role === "owner") return <OwnerSupportBar />;
-  return null;
-}
-
-function OnDutyBar({ support }: { support: Support }) {
-  const { t } = useT();
-  const [ending, setEnding] = useState(false);
+  if (!user || (!user.support && user.role !== "owner")) return null;
   return (
-    <div className="support-bar support-bar-duty" role="alert">
-      <span>
-        🛟 <strong>{t("sup.onDuty")}</strong> {support.mode === "write" ? t("sup.canChange") : t("sup.readOnly")} ·{" "}
-        {interpolate(t("sup.until"), { t: formatTimeHm(support.expiresAt) })} · “{support.reason}” {t("sup.logged")}
-      </span>
-      <button
-        type="button"
-        className="support-bar-end"
-        disabled={ending}
-        onClick={() => {
-          setEnding(true);
-          // Loaded on the press: nobody else's first screen carries it.
-          void import("./endSupportSession").then(({ endSupportSession }) => endSupportSession(support.sessionId));
-        }}
-      >
-        {t("sup.end")}
-      </button>
-    </div>
+    <Suspense fallback={null}>
+      <SupportBars user={user} />
+    </Suspense>
   );
-}
-
-function OwnerSupportBar() {
-  const { t, num } = useT();
-  const [status, setStatus] = useState<SupportStatus | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const read = () =>
-      staffApi.supportStatus<SupportStatus>().then(
-        (answer) => {
-          if (live) setStatus(answer);
-        },
-        () => {
-          // The last answer stays until a read succeeds.
-        },
-      );
-    void read();
-    const timer = setInterval(() => void read(), statusEveryMs);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, []);
-
-  const active = status?.active;
-  if (active) {
-    return (
-      <div className="support-bar" role="status">
-        <span>
-          🛟 <strong>{t("sup.inside")}</strong> {active.mode === "write" ? t("sup.canChange") : t("sup.readOnly")} · “
-          {active.reason}” · {interpolate(t("sup.until"), { t: formatTimeHm(active.expiresAt) })}
-        </span>
-        <a href="#/settings">{t("sup.seeEnd")}</a>
-      </div>
-    );
-  }
-  if (status && status.unseen > 0) {
-    return (
-      <div className="support-bar" role="status">
-        <span>🛟 {interpolate(t("sup.unseen"), { n: num(status.unseen) })}</span>
-        <a href="#/settings">{t("sup.seeLog")}</a>
-      </div>
-    );
-  }
-  return null;
 }

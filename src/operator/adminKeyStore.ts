@@ -1,4 +1,4 @@
-import { windowProtectedStorage } from "../core/host/protectedStorage";
+import { windowProtectedStorage } from "../core/host/windowProtectedStorage";
 
 /** The operator's key, held for the life of the window only. */
 export const adminKeyName = "talvorin-admin-key";

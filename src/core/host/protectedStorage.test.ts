@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { browserProtectedStorage, windowProtectedStorage } from "./protectedStorage";
+import { browserProtectedStorage } from "./protectedStorage";
+import { windowProtectedStorage } from "./windowProtectedStorage";
 
 let dbCount = 0;
 const freshName = () => `protected-test-${++dbCount}`;

@@ -11,7 +11,7 @@ export interface ProtectedStorage {
   remove(name: string): Promise<void>;
 }
 
-interface SealedRecord {
+export interface SealedRecord {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
@@ -20,13 +20,13 @@ const keyName = "main";
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-interface Vault {
+export interface Vault {
   db: IDBPDatabase;
   key: CryptoKey;
 }
 
 /** The database of sealed records and the sealing key, made on first use; a failed opening is tried again next time. */
-function vaultOf(dbName: string): () => Promise<Vault> {
+export function vaultOf(dbName: string): () => Promise<Vault> {
   let opened: Promise<Vault> | null = null;
 
   async function open(): Promise<Vault> {
@@ -59,13 +59,15 @@ function vaultOf(dbName: string): () => Promise<Vault> {
   };
 }
 
-async function seal(key: CryptoKey, name: string, value: string): Promise<SealedRecord> {
+/** Seals a value under the key, the name bound into the seal. */
+export async function seal(key: CryptoKey, name: string, value: string): Promise<SealedRecord> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
   return { iv, data };
 }
 
-async function unseal(key: CryptoKey, name: string, sealed: SealedRecord): Promise<string> {
+/** Opens a sealed value; fails when the name or key is not the one it was sealed with. */
+export async function unseal(key: CryptoKey, name: string, sealed: SealedRecord): Promise<string> {
   const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv, additionalData: encoder.encode(name) }, key, sealed.data);
   return decoder.decode(plain);
 }
@@ -94,44 +96,6 @@ export function browserProtectedStorage(dbName = "talvorin-protected"): Protecte
     async remove(name) {
       const { db } = await ready();
       await db.delete("records", name);
-    },
-  };
-}
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-
-/**
- * Protected storage that lasts as long as the window: each record is sealed as the browser's protected storage
- * seals it, under the same key, but kept in the window's session storage, so a reload keeps it, closing the
- * window forgets it, and no storage holds it readable.
- */
-export function windowProtectedStorage(dbName = "talvorin-protected"): ProtectedStorage {
-  const ready = vaultOf(dbName);
-  const records = () => {
-    const storage = globalThis.sessionStorage;
-    if (!storage) throw new Error("Protected storage is not available on this host");
-    return storage;
-  };
-  return {
-    async get(name) {
-      try {
-        const text = records().getItem(name);
-        if (text === null) return null;
-        const { iv, data } = JSON.parse(text) as { iv: string; data: string };
-        const { key } = await ready();
-        return await unseal(key, name, { iv: fromBase64(iv), data: fromBase64(data).buffer });
-      } catch {
-        return null;
-      }
-    },
-    async set(name, value) {
-      const { key } = await ready();
-      const { iv, data } = await seal(key, name, value);
-      records().setItem(name, JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }));
-    },
-    async remove(name) {
-      records().removeItem(name);
     },
   };
 }
