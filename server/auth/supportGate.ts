@@ -75,6 +75,8 @@ export const supportRules: Readonly<Record<string, SupportRule>> = {
   "/bank": mayChange,
   "/push": readsOnly,
   "/support": readsOnly,
+  "/supplier": mayChange,
+  "/portal": mayChange,
 };
 
 /** Mount paths whose calls carry the admin key rather than a staff session: support's rules do not apply there. */
