@@ -51,14 +51,16 @@ function OwnerSupportBar() {
   useEffect(() => {
     let live = true;
     const read = () =>
-      staffApi.supportStatus<SupportStatus>().then(
-        (answer) => {
-          if (live) setStatus(answer);
-        },
-        () => {
-          // The last answer stays until a read succeeds.
-        },
-      );
+      Promise.resolve()
+        .then(() => staffApi.supportStatus<SupportStatus>())
+        .then(
+          (answer) => {
+            if (live) setStatus(answer);
+          },
+          () => {
+            // The last answer stays until a read succeeds; a read that cannot even start counts as failed.
+          },
+        );
     void read();
     const timer = setInterval(() => void read(), statusEveryMs);
     return () => {
