@@ -1,36 +1,14 @@
-import { useEffect, useState } from "react";
-import { AdminDashboardScreen } from "./AdminDashboardScreen";
-import { AdminKeyScreen } from "./AdminKeyScreen";
-import { forgetAdminKey, readAdminKey } from "./adminKeyStore";
-import "./admin.css";
+import { lazy, Suspense } from "react";
 
-/**
- * The operator's console, in English only: the businesses behind the admin key this window holds, or the key
- * screen when it holds none.
- */
+// The console's screens, styles and shared pieces load behind this small module, so the router's chunk, which
+// every page of the app loads, names none of them.
+const ConsoleRoot = lazy(() => import("./ConsoleRoot").then((m) => ({ default: m.ConsoleRoot })));
+
+/** The operator's back-office, for "admin." hosts and "#/admin". */
 export function AdminConsole() {
-  // undefined while the window's key is being read.
-  const [key, setKey] = useState<string | null | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    void readAdminKey().then((kept) => {
-      if (live) setKey((current) => (current === undefined ? kept : current));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (key === undefined) return null;
-  if (!key) return <AdminKeyScreen onKey={setKey} />;
   return (
-    <AdminDashboardScreen
-      adminKey={key}
-      onSignOut={() => {
-        void forgetAdminKey();
-        setKey(null);
-      }}
-    />
+    <Suspense fallback={null}>
+      <ConsoleRoot />
+    </Suspense>
   );
 }
