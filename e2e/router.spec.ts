@@ -3,17 +3,7 @@ import { expect, test } from "./helpers/test";
 const token = "Tok_en-1234567890";
 const shopId = "0191f3a2-7b4c-7d10-8e2f-5a6b7c8d9e0f";
 
-// One row per rule of the router; link pages need no sign-in.
-const rows: [string, string][] = [["#/admin", "Back-office"]];
-
 test.describe("router", () => {
-  for (const [hash, name] of rows) {
-    test(`${hash} opens ${name}`, async ({ page }) => {
-      await page.goto(`/${hash}`);
-      await expect(page.locator(`[data-placeholder="${name}"]`)).toBeVisible();
-    });
-  }
-
   // The guest pages ask their own link paths; a token no shop holds answers each page's message.
   for (const [hash, message] of [
     [`#/qr/${token}`, "This QR is not valid"],
@@ -33,6 +23,11 @@ test.describe("router", () => {
   test("#/supplier opens the supplier app, at its own sign-in", async ({ page }) => {
     await page.goto("/#/supplier");
     await expect(page.getByRole("heading", { name: "Supplier sign in" })).toBeVisible();
+  });
+
+  test("#/admin opens the back-office, which asks for its key", async ({ page }) => {
+    await page.goto("/#/admin");
+    await expect(page.getByPlaceholder("SUPERADMIN_KEY")).toBeVisible();
   });
 
   test("#/display opens the customer display", async ({ page }) => {
