@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { TestServer } from "../server/testing/testServer";
 import { expect, test } from "./helpers/test";
-import { apiSignIn, demoConfig, pinLock, signIn, signInAsShopOwner, staffShell, storedSession, typeOnPad } from "./helpers/staff";
-import { chargeDialog, itemTile, openCharge, plainItems, recordButton } from "./helpers/till";
+import { apiSignIn, demoConfig, newShop, pinLock, signIn, signInAsShopOwner, signInByPhone, staffShell, storedSession, typeOnPad } from "./helpers/staff";
+import { bearer, chargeDialog, itemTile, openCharge, plainItems, recordButton } from "./helpers/till";
 
 const demoNames = [
   "Shonar Bangla Kitchen",
@@ -145,17 +145,23 @@ test.describe("the operator's back-office", () => {
     }
   });
 
-  test("opening the restaurant as its owner, looking only: the staff app on duty, a sale refused, the owner told, and the session ended back to the console", async ({
+  // A restaurant of its own: the session and its log stay in the owner's settings afterwards, where other
+  // journeys read the demo restaurant's visits.
+  test("opening a restaurant as its owner, looking only: the staff app on duty, a sale refused, the owner told, and the session ended back to the console", async ({
     page,
     browser,
     standIn,
     adminKey,
   }) => {
+    const shop = await newShop(page.request, "restaurant");
+    for (const name of ["Tea", "Samosa"]) {
+      expect((await page.request.post("/api/menu/items", { headers: bearer(shop.auth), data: { name, price: 20 } })).status()).toBe(201);
+    }
     const ownerContext = await browser.newContext();
     const owner = await ownerContext.newPage();
     try {
       await unlock(page, adminKey);
-      const dialog = await fillOpenAsOwner(page, "Shonar Bangla Kitchen");
+      const dialog = await fillOpenAsOwner(page, `Shop ${shop.phone}`);
       const opened = page.waitForResponse((r) => r.url().endsWith("/support") && r.request().method() === "POST");
       await dialog.getByRole("button", { name: "Open the account" }).click();
       const { accessToken, user } = (await (await opened).json()) as { accessToken: string; user: { support: { sessionId: string } } };
@@ -174,7 +180,7 @@ test.describe("the operator's back-office", () => {
       await recordButton(page).click();
       await expect(chargeDialog(page)).toContainText("This support session is looking only: nothing can be changed");
 
-      await signIn(owner, "owner");
+      await signInByPhone(owner, shop.phone, shop.pin);
       await expect(owner.getByText("Talvorin support is in your account now")).toBeVisible();
       await expect(owner.getByRole("link", { name: "See or end it" })).toHaveAttribute("href", "#/settings");
 
