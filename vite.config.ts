@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { precompressFolder } from "./server/precompressed";
+import { textChunks } from "./tools/textChunks";
 
 const apiPort = process.env.PORT ?? "8080";
 
@@ -21,7 +22,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), textChunks(), precompress()],
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { textChunks } from "./tools/textChunks";
 
 // Rules and the server run in node; components (*.test.tsx) in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textChunks()],
   test: {
     projects: [
       {

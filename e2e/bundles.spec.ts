@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { englishMessages } from "../src/core/i18n/messages.en";
 import { expect, test } from "./helpers/test";
 import { signIn } from "./helpers/staff";
 import { signInToSupplierApp } from "./helpers/supplier";
 import { builtAppDir } from "./runSettings";
-import { openTill } from "./helpers/till";
+import { cashierAtTill, chargeDialog, itemTile, openCharge, openTill } from "./helpers/till";
 import {
   builtChunk,
   gzippedSizes,
@@ -108,4 +109,36 @@ test.describe("what each page loads", () => {
     expect(scripts).toContain(builtChunk(builtAppDir, "src/purchasing/supplier/SupplierRoot.tsx"));
     expect(scripts.filter((path) => /AppStaffShell|StaffApp|SellScreen/.test(path))).toEqual([]);
   });
+});
+
+/** The built file of one group of one dictionary's texts. */
+const textChunk = (lang: "en" | "bn", group: "first" | "later") => builtChunk(builtAppDir, `src/core/i18n/messages.${lang}.ts?texts=${group}`);
+
+/** The dictionary keys the page shows as text, where a text should stand. */
+async function keysShown(page: Page): Promise<string[]> {
+  const shown = await page.locator("body").innerText();
+  return Object.keys(englishMessages).filter((key) => shown.includes(key));
+}
+
+test("a cashier's first visit loads the first screens' texts alone and shows no key; a dialog and a tab bring the others, in both languages", async ({ page }) => {
+  const { items } = await cashierAtTill(page);
+  await expect(page.locator(".sync-pill")).toBeVisible();
+  expect(await loadedSoFar(page)).toContain(textChunk("en", "first"));
+  expect(await loadedSoFar(page)).not.toContain(textChunk("en", "later"));
+  expect(await keysShown(page)).toEqual([]);
+
+  await itemTile(page, items[0]).click();
+  await openCharge(page);
+  expect(await loadedSoFar(page)).toContain(textChunk("en", "later"));
+  expect(await keysShown(page)).toEqual([]);
+  await chargeDialog(page).getByRole("button", { name: "Cancel" }).click();
+
+  await page.locator(".lang-toggle").click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "bn");
+  const scripts = await loadedSoFar(page);
+  expect(scripts).toContain(textChunk("bn", "first"));
+  expect(scripts).toContain(textChunk("bn", "later"));
+  await page.goto("/#/orders");
+  await expect(page.locator(".orders-screen")).toBeVisible();
+  expect(await keysShown(page)).toEqual([]);
 });

@@ -8,11 +8,11 @@ const RiderPage = lazyPage(() => import("../floor/rider/RiderPage"), "RiderPage"
 const OrderTrackingPage = lazyPage(() => import("../floor/tracking/OrderTrackingPage"), "OrderTrackingPage");
 const OrderBoardPage = lazyPage(() => import("../floor/board/OrderBoardPage"), "OrderBoardPage");
 const FeedbackPage = lazyPage(() => import("../floor/feedback/FeedbackPage"), "FeedbackPage");
-const SupplierApp = lazyPageWithTexts(() => import("../purchasing/supplier/SupplierApp"), "SupplierApp");
+const SupplierApp = lazyPageWithTexts(() => import("../purchasing/supplier/SupplierApp"), "SupplierApp", ["later"]);
 const CustomerDisplayPage = lazyPage(() => import("../till/display/CustomerDisplayPage"), "CustomerDisplayPage");
-const StaffApp = lazyPageWithTexts(() => import("./StaffApp"), "StaffApp");
-const QuickLockPage = lazyPageWithTexts(() => import("../core/session/QuickLockPage"), "QuickLockPage");
-const SignInPage = lazyPageWithTexts(() => import("./AppSignInPage"), "AppSignInPage");
+const StaffApp = lazyPageWithTexts(() => import("./StaffApp"), "StaffApp", ["first"]);
+const QuickLockPage = lazyPageWithTexts(() => import("../core/session/QuickLockPage"), "QuickLockPage", ["first"]);
+const SignInPage = lazyPageWithTexts(() => import("./AppSignInPage"), "AppSignInPage", ["first"]);
 
 /** The app each page of the router opens, each in its own chunk, with what the route passes to it. */
 export const appPages: AppPages = {

@@ -1,15 +1,23 @@
 import { type ComponentType, lazy } from "react";
+import { readStoredLang } from "../core/i18n/language";
+import { loadMessages } from "../core/i18n/messagesStore";
+import type { TextGroup } from "../core/i18n/textGroups";
 import type { TabId } from "../core/shell/navTabs";
 import type { TabScreenProps } from "../core/shell/shellParts";
 
-/** Each tab's screen comes in its own chunk, so the shell's first load carries only the tab it opens. */
-function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<TabScreenProps>) {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+/**
+ * Each tab's screen comes in its own chunk, so the shell's first load carries only the tab it opens; it draws
+ * once its texts are there too (the sell screen's come with the shell's).
+ */
+function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<TabScreenProps>, texts: TextGroup = "later") {
+  return lazy(() =>
+    Promise.all([load(), loadMessages(readStoredLang(), [texts])]).then(([module]) => ({ default: pick(module) })),
+  );
 }
 
 /** The screen of every staff tab; the access page is also told who is asking. */
 export const tabScreens: Record<TabId, ComponentType<TabScreenProps>> = {
-  pos: screen(() => import("../till/sell/SellScreen"), (m) => m.SellScreen),
+  pos: screen(() => import("../till/sell/SellScreen"), (m) => m.SellScreen, "first"),
   dashboard: screen(() => import("../insight/dashboard/DashboardScreen"), (m) => m.DashboardScreen),
   orders: screen(() => import("../floor/orders/OrdersScreen"), (m) => m.OrdersScreen),
   menu: screen(() => import("../catalogue/menu/MenuScreen"), (m) => m.MenuScreen),

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nProvider, LanguageToggle, useT } from "./I18nProvider";
-import { bengaliMessages } from "./messages.bn";
 
 const wrapper = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
@@ -52,19 +51,11 @@ describe("I18nProvider", () => {
     expect(document.documentElement.lang).toBe("bn");
   });
 
-  it("falls back to English for a key the Bengali dictionary lacks, and to the key itself", () => {
-    const bn = bengaliMessages as Record<string, string>;
-    const kept = bn["nav.sell"];
-    delete bn["nav.sell"];
-    try {
-      localStorage.setItem("kelto.lang", "bn");
-      const { result } = renderHook(() => useT(), { wrapper });
-      expect(result.current.t("nav.sell")).toBe("Sell");
-      expect(result.current.t("ask.tool.weather")).toBe("ask.tool.weather");
-      expect(result.current.t("role.super_admin")).toBe("সাপোর্ট");
-    } finally {
-      bn["nav.sell"] = kept;
-    }
+  it("shows the key itself for a key without a text", () => {
+    localStorage.setItem("kelto.lang", "bn");
+    const { result } = renderHook(() => useT(), { wrapper });
+    expect(result.current.t("ask.tool.weather")).toBe("ask.tool.weather");
+    expect(result.current.t("role.super_admin")).toBe("সাপোর্ট");
   });
 
   it("refuses use outside the provider", () => {
@@ -73,21 +64,23 @@ describe("I18nProvider", () => {
   });
 });
 
-describe("I18nProvider before the dictionaries are loaded", () => {
-  it("draws the new texts when a dictionary arrives, and keeps a Bengali choice at once but shows it once its dictionary is here", async () => {
+describe("I18nProvider before the texts are loaded", () => {
+  it("draws the texts as they arrive, a later one missed too, and shows a Bengali choice once all its texts are here", async () => {
     vi.resetModules();
     const fresh = await import("./I18nProvider");
     const store = await import("./messagesStore");
     const freshWrapper = ({ children }: { children: ReactNode }) => <fresh.I18nProvider>{children}</fresh.I18nProvider>;
+    await store.loadMessages("en", ["first"]);
     const { result } = renderHook(() => fresh.useT(), { wrapper: freshWrapper });
-    expect(result.current.t("nav.sell")).toBe("nav.sell");
-    await act(() => store.loadMessages("en"));
     expect(result.current.t("nav.sell")).toBe("Sell");
+    expect(result.current.t("orders.title")).toBe("orders.title");
+    await waitFor(() => expect(result.current.t("orders.title")).toBe("Orders"));
     act(() => result.current.setLang("bn"));
     expect(result.current.lang).toBe("en");
     expect(localStorage.getItem("kelto.lang")).toBe("bn");
     await waitFor(() => expect(result.current.lang).toBe("bn"));
     expect(result.current.t("nav.sell")).toBe("বিক্রি");
+    expect(result.current.t("orders.title")).toBe("অর্ডার");
   });
 });
 

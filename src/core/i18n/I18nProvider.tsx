@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useS
 import type { Lang } from "./dictionaries";
 import { I18nContext, type I18nContextValue } from "./i18nContext";
 import { keepLang, readStoredLang, storeLang } from "./language";
-import { hasMessages, loadedMessages, loadMessages, lookup, subscribeMessages } from "./messagesStore";
+import { hasMessages, loadedMessages, loadLanguage, loadMissing, lookup, subscribeMessages } from "./messagesStore";
 import { localDigits } from "./text";
 
 export type { Lang } from "./dictionaries";
@@ -12,8 +12,8 @@ export type { MessageKey } from "./messages.en";
 export { bengaliDigits, interpolate, pickBilingual } from "./text";
 
 /**
- * Holds the language for the whole app and gives every screen its message lookup, from the dictionaries
- * loaded so far (the pages that show texts load theirs before they draw).
+ * Holds the language for the whole app and gives every screen its message lookup, from the texts loaded so far
+ * (the pages, tabs and dialogs that show texts load theirs before they draw; a text missed still comes).
  */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [lang, showLang] = useState(readStoredLang);
@@ -22,8 +22,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => keepLang(lang), [lang]);
 
-  // The choice is kept at once, so a page opened meanwhile starts in it; it is shown once its dictionary is
-  // here, so no screen flashes its keys. The last choice wins.
+  // The choice is kept at once, so a page opened meanwhile starts in it; it is shown once its texts are here,
+  // so no screen flashes its keys. The last choice wins.
   const setLang = useCallback((next: Lang) => {
     chosen.current = next;
     storeLang(next);
@@ -31,7 +31,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       showLang(next);
       return;
     }
-    loadMessages(next).then(
+    loadLanguage(next).then(
       () => {
         if (chosen.current === next) showLang(next);
       },
@@ -45,7 +45,11 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     () => ({
       lang,
       setLang,
-      t: (key) => lookup(messages, lang, key),
+      t: (key) => {
+        const text = lookup(messages, lang, key);
+        if (text === key) loadMissing(lang);
+        return text;
+      },
       num: (v) => localDigits(lang, v),
     }),
     [lang, setLang, messages],

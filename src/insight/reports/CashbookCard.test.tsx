@@ -6,6 +6,7 @@ import { writeKey } from "../../core/host/deviceStorage";
 import { I18nProvider } from "../../core/i18n/I18nProvider";
 import { langStorageKey } from "../../core/i18n/language";
 import { loadMessages } from "../../core/i18n/messagesStore";
+import { textGroups } from "../../core/i18n/textGroups";
 import { CashbookCard } from "./CashbookCard";
 
 vi.mock("../../core/api/staffApi", () => ({ staffApi: { bindDevice: vi.fn(async () => ({})), cashbook: vi.fn() } }));
@@ -47,7 +48,7 @@ describe("CashbookCard", () => {
 
   it("reads the tenders and labels in Bengali, a net below nothing as a warning, empty cells for nothing moved", async () => {
     writeKey(langStorageKey, "bn");
-    await loadMessages("bn");
+    await loadMessages("bn", textGroups);
     vi.mocked(staffApi.cashbook).mockResolvedValue(book);
     renderCard();
     expect(await screen.findByText("বিকাশ")).toBeTruthy();

@@ -7,6 +7,7 @@ import { I18nProvider } from "../../core/i18n/I18nProvider";
 import { writeKey } from "../../core/host/deviceStorage";
 import { langStorageKey } from "../../core/i18n/language";
 import { loadMessages } from "../../core/i18n/messagesStore";
+import { textGroups } from "../../core/i18n/textGroups";
 import { ReportsScreen } from "./ReportsScreen";
 
 vi.mock("../../core/api/staffApi", () => ({
@@ -131,7 +132,7 @@ describe("ReportsScreen", () => {
 
   it("reads in Bengali: a refund is ফেরত, an unknown kind as sent, the guests' own orders by their Bengali name", async () => {
     writeKey(langStorageKey, "bn");
-    await loadMessages("bn");
+    await loadMessages("bn", textGroups);
     renderScreen();
     expect(await screen.findByText("ফেরত")).toBeTruthy();
     expect(screen.getByText("moved")).toBeTruthy();
