@@ -19,6 +19,7 @@ const decorCount = 30;
 const cpuSlowdown = 4;
 const targetMs = 16;
 const floorName = "Bench hall";
+const draggedLabel = "B50";
 
 const { server, browser } = await openBuiltApp("floor plan drag");
 const { db } = server.deps;
@@ -27,7 +28,8 @@ const branchId = branchesOf(db, tenantId)[0].id;
 const floorId = uuidv7();
 const at = new Date().toISOString();
 insertFloor(db, { id: floorId, tenantId, branchId, name: floorName, sortOrder: 9, createdAt: at });
-// Ten tables to a row, both shapes, some with parties so rings, chairs and texts are drawn as on a busy night.
+// Ten tables to a row, both shapes, some with parties so rings, chairs and texts are drawn as on a busy night;
+// the rows stand far enough apart for a table to move a row down without landing on the chairs below.
 for (let n = 0; n < tableCount; n++) {
   insertDiningTable(db, {
     id: uuidv7(),
@@ -38,7 +40,7 @@ for (let n = 0; n < tableCount; n++) {
     createdAt: at,
     floorId,
     x: (n % 10) * 3,
-    y: Math.floor(n / 10) * 3,
+    y: Math.floor(n / 10) * 4,
     width: 2,
     height: 2,
     shape: n % 3 === 0 ? "round" : "square",
@@ -65,7 +67,8 @@ try {
   await signInAsDemo(page, server.url, "owner");
   await page.goto(`${server.url}/#/tables`);
   await page.getByRole("button", { name: floorName, exact: true }).click();
-  const table = page.locator('.plan-table[data-label="B45"] .plan-table-top');
+  // The last of a row, with free floor to its right to be dragged over.
+  const table = page.locator(`.plan-table[data-label="${draggedLabel}"] .plan-table-top`);
   await table.waitFor();
   await table.scrollIntoViewIfNeeded();
 
@@ -106,7 +109,7 @@ try {
             window.dispatchEvent(new PointerEvent("pointermove", { clientX: to.x, clientY: to.y, bubbles: true }));
           });
         }),
-      { to, label: "B45" },
+      { to, label: draggedLabel },
     );
 
   const cdp = await context.newCDPSession(page);

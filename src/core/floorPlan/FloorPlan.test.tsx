@@ -84,6 +84,22 @@ describe("the floor plan", () => {
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ label: "7" }));
   });
 
+  it("does not put a dragged table down on another table's chairs: it waits in its last free cell", () => {
+    const onMove = vi.fn();
+    const plan = draw({ tables: [aTable("1"), aTable("2", { x: 0, y: 4 })], onMove });
+    fireEvent.pointerDown(plan.top("1"), { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(window, { clientX: 10, clientY: 10 + 44 });
+    // Row 2 would stand on table 2's top chairs in row 3.
+    fireEvent.pointerMove(window, { clientX: 10, clientY: 10 + 2 * 44 });
+    expect(plan.tableEl("1").style.transform).toBe("translate(0px, 44px)");
+    fireEvent.pointerMove(window, { clientX: 10 + 3 * 44, clientY: 10 + 4 * 44 });
+    fireEvent.pointerUp(window, {});
+    expect(onMove.mock.calls).toEqual([
+      ["t1", 0, 1],
+      ["t1", 3, 4],
+    ]);
+  });
+
   it("leaves decor a picture when nothing listens to it, and lets it be picked and dragged when something does", () => {
     const decor: DecorItem[] = [
       { id: "k", kind: "kitchen", x: 0, y: 0, w: 4, h: 3 },

@@ -2,7 +2,18 @@ import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, us
 import { type DecorItem, type DiningTable, isZoneDecor } from "../rules/floorLayout";
 import { PlanDecor } from "./PlanDecor";
 import { PlanTable } from "./PlanTable";
-import { decorPlace, dragCell, type Extent, fittedCell, fittedScale, normalCell, planExtent, planFrame, tablePlace } from "./planGeometry";
+import {
+  decorPlace,
+  dragCell,
+  type Extent,
+  fittedCell,
+  fittedScale,
+  landsOnTable,
+  normalCell,
+  planExtent,
+  planFrame,
+  tablePlace,
+} from "./planGeometry";
 import "./FloorPlan.css";
 
 /** The plan draws itself again this often, so seated minutes and rings move on. */
@@ -99,8 +110,8 @@ export function FloorPlan({
 
   // The handlers read the latest inputs through refs, so the memoised items keep the same handlers.
   const lifted = fit || tilted;
-  const latest = useRef({ onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent, lifted });
-  latest.current = { onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent, lifted };
+  const latest = useRef({ tables, onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent, lifted });
+  latest.current = { tables, onMove, onTap, onDecorMove, onDecorTap, cell, scale, extent, lifted };
 
   const endDrag = useRef<() => void>(() => undefined);
 
@@ -130,9 +141,12 @@ export function FloorPlan({
       const move = (e2: globalThis.PointerEvent) => {
         const d = drag.current;
         if (!d) return;
-        const { cell: c, scale: sc } = latest.current;
+        const { cell: c, scale: sc, tables: all } = latest.current;
         const pointer = { x: (e2.clientX - d.floorLeft) / sc, y: (e2.clientY - d.floorTop) / sc };
         const to = dragCell(pointer, d.grab, c, d.extent, d.size);
+        // A table is not put down on another one or its chairs: it waits in its last free cell.
+        const dragged = d.kind === "table" ? all.find((t) => t.id === d.id) : undefined;
+        if (dragged && landsOnTable(dragged, to, all)) return;
         if (to.x !== d.start.x || to.y !== d.start.y) d.moved = true;
         // The item is placed here, so it stands in its new cell in the frame the move arrived in; the caller's
         // records, and the plan drawn from them, follow in React's own time and place it the same.

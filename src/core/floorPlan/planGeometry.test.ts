@@ -7,6 +7,7 @@ import {
   hoverPlacement,
   itemBox,
   kitchenFittings,
+  landsOnTable,
   normalCell,
   planExtent,
   ringPercent,
@@ -140,5 +141,28 @@ describe("decor pictures", () => {
   ])("fits a %i × %i kitchen with %j", (w, h, fittings) => {
     const got = kitchenFittings(w, h);
     expect(Object.entries(got).flatMap(([name, rect]) => (rect ? [name] : []))).toEqual(fittings);
+  });
+});
+
+describe("landsOnTable", () => {
+  // A square 2 × 2 table of four at (4, 4): its chairs take row 3 and row 6, columns 4 and 5.
+  const other = aTable("B", { x: 4, y: 4 });
+  const oneSeat = aTable("B", { x: 4, y: 4, seats: 1 });
+  const moving = aTable("A");
+  it.each([
+    ["on the table itself", moving, other, { x: 4, y: 4 }, true],
+    ["on its top chairs", moving, other, { x: 4, y: 2 }, true],
+    ["on its bottom chairs", moving, other, { x: 3, y: 6 }, true],
+    ["its own top chairs on a one-seat table above it", moving, oneSeat, { x: 4, y: 6 }, true],
+    ["chairs facing chairs in the one row between", moving, other, { x: 4, y: 1 }, false],
+    ["right beside it, where a square table has no chairs", moving, other, { x: 6, y: 4 }, false],
+    ["beside it as a round table, whose chairs go all round", aTable("A", { shape: "round" }), other, { x: 6, y: 4 }, true],
+    ["far away", moving, other, { x: 10, y: 0 }, false],
+  ])("%s", (_, table, standing, at, lands) => {
+    expect(landsOnTable(table, at, [table, standing])).toBe(lands);
+  });
+
+  it("never counts the table against itself", () => {
+    expect(landsOnTable(other, { x: 4, y: 5 }, [other])).toBe(false);
   });
 });

@@ -154,6 +154,37 @@ export function dragCell(
   };
 }
 
+interface Cells {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+type PlacedTable = Pick<DiningTable, "id" | "x" | "y" | "width" | "height" | "shape" | "seats">;
+
+/** The cells a table's chairs reach into around it: the row above and, with two seats or more, the row below; a round table's all round. */
+function chairCells(t: PlacedTable): Cells {
+  const below = t.shape === "round" || clamp(t.seats, 1, maxChairs) >= 2 ? 1 : 0;
+  const side = t.shape === "round" ? 1 : 0;
+  return { x: t.x - side, y: t.y - 1, w: t.width + 2 * side, h: t.height + 1 + below };
+}
+
+const meet = (a: Cells, b: Cells) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+/**
+ * Whether `table` standing at `at` would stand on another table or its chairs, or put its own chairs on another
+ * table. Chairs facing chairs across one free row may share it.
+ */
+export function landsOnTable(table: PlacedTable, at: { x: number; y: number }, others: readonly PlacedTable[]): boolean {
+  const moved = { ...table, ...at };
+  const own = { x: at.x, y: at.y, w: table.width, h: table.height };
+  return others.some((o) => {
+    if (o.id === table.id) return false;
+    return meet(own, chairCells(o)) || meet({ x: o.x, y: o.y, w: o.width, h: o.height }, chairCells(moved));
+  });
+}
+
 export interface HoverPlacement {
   below: boolean;
   align: "left" | "center" | "right";

@@ -45,7 +45,7 @@ const twoFloors = (): FloorLayout => ({
     { id: "g", name: "Ground", sortOrder: 0, decor: [{ id: "w1", kind: "wall", x: 0, y: 6, w: 4, h: 1 }] },
     { id: "r", name: "Roof", sortOrder: 1 },
   ],
-  tables: [table("1", "g", 1), table("2", "g", 4), table("R1", "r", 1)],
+  tables: [table("1", "g", 1), table("2", "g", 8), table("R1", "r", 1)],
   staff: [],
 });
 
