@@ -246,6 +246,34 @@ describe("guests' links", () => {
       expect(kitchen).toEqual([{ s: "new" }, { s: "new" }]);
     });
 
+    it("takes a dish's ingredients off the branch's stock and keeps each line's cost, as a sale at the till does", async () => {
+      const ingredient = uuidv7();
+      db()
+        .prepare("INSERT INTO ingredients (id, tenant_id, name, base_unit, avg_cost, created_at) VALUES (?, ?, 'Yoghurt', 'ml', 5000, ?)")
+        .run(ingredient, shop.tenantId, evening.toISOString());
+      db()
+        .prepare("INSERT INTO recipe_lines (menu_item_id, position, ingredient_id, qty, yield_pct, wastage_pct) VALUES (?, 0, ?, 250000, 100, 0)")
+        .run(items.Borhani, ingredient);
+      try {
+        const clientId = uuidv7();
+        expect((await order(table1, [line("Kacchi Biryani"), line("Borhani", 2)], { clientId })).status).toBe(201);
+        const bill = recorded(clientId);
+        const lines = db().prepare("SELECT id, name, unit_cost AS cost FROM order_lines WHERE order_id = ? ORDER BY position").all(bill.id) as {
+          id: string;
+          name: string;
+          cost: number | null;
+        }[];
+        const taken = db()
+          .prepare("SELECT order_line_id AS line, qty_delta AS qty, reason FROM stock_movements WHERE ingredient_id = ?")
+          .all(ingredient);
+        expect(taken).toEqual([{ line: lines[1].id, qty: -500000, reason: "sale" }]);
+        expect(lines[0]).toMatchObject({ name: "Kacchi Biryani", cost: 21000 });
+        expect(lines[1].cost).toBeGreaterThan(0);
+      } finally {
+        db().prepare("DELETE FROM recipe_lines WHERE menu_item_id = ?").run(items.Borhani);
+      }
+    });
+
     it("promises the ready time the menu told, and records a kiosk order with no table", async () => {
       setSettings({ servicePct: 10 });
       const { readyIn } = (await guest("GET", kiosk)).body.kitchen;

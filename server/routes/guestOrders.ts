@@ -30,13 +30,15 @@ import {
 } from "../db/guestOrders.js";
 import { kitchenOrdersOf, startKitchenLines } from "../db/kitchen.js";
 import { type OnlineOrdering, onlineOrderingOf } from "../db/onlineOrdering.js";
-import { insertOrder, nextOrderNo, type OnlineGuest, type OrderRow, orderByClientId } from "../db/orders.js";
+import { insertOrder, nextOrderNo, type OnlineGuest, type OrderRow, orderByClientId, setLineCosts } from "../db/orders.js";
 import { storedSettings } from "../db/settings.js";
 import { tenantById } from "../db/shops.js";
 import { seatSale } from "../db/tableSessions.js";
 import type { ServerDeps } from "../deps.js";
 import { conflict, refused } from "../errors.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
+import { deductSale } from "../stock/deductSale.js";
+import { saleUnitCosts } from "../stock/saleCosts.js";
 import { clientId, optionalText, text } from "./fields.js";
 import { type GuestLink, scopeOf } from "./guestLink.js";
 import { guestKitchenOf, guestMayOrder, servingNow } from "./guestMenu.js";
@@ -331,17 +333,15 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
     pointsEarned: 0,
     online: guest,
   };
-  insertOrder(db, {
-    order,
-    lines: orderLines(
-      priced,
-      input.lines.map(() => ({ note: null })),
-    ),
-    payments: [],
-    promotions: priced.promo.applied,
-  });
+  const lines = orderLines(
+    priced,
+    input.lines.map(() => ({ note: null })),
+  );
+  insertOrder(db, { order, lines, payments: [], promotions: priced.promo.applied });
   openDelivery(db, orderId, order.type);
   startKitchenLines(db, link.tenantId, orderId, at);
+  // A guest's order is a sale like the till's: its dishes take their stock, and its lines keep what they cost.
+  setLineCosts(db, orderId, lines, saleUnitCosts(db, lines, deductSale(db, order, lines)));
   if (kitchen) setReadyBy(db, orderId, new Date(now.getTime() + kitchen.readyIn * 60_000).toISOString());
   return { orderNo: order.orderNo, replayed: false };
 }
