@@ -1,7 +1,6 @@
 import { type ComponentType, lazy } from "react";
-import { readStoredLang } from "../core/i18n/language";
-import { loadMessages } from "../core/i18n/messagesStore";
 import type { TextGroup } from "../core/i18n/textGroups";
+import { withTexts } from "../core/i18n/withTexts";
 import type { TabId } from "../core/shell/navTabs";
 import type { TabScreenProps } from "../core/shell/shellParts";
 
@@ -10,9 +9,7 @@ import type { TabScreenProps } from "../core/shell/shellParts";
  * once its texts are there too (the sell screen's come with the shell's).
  */
 function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<TabScreenProps>, texts: TextGroup = "later") {
-  return lazy(() =>
-    Promise.all([load(), loadMessages(readStoredLang(), [texts])]).then(([module]) => ({ default: pick(module) })),
-  );
+  return lazy(() => withTexts(load, [texts]).then((module) => ({ default: pick(module) })));
 }
 
 /** The screen of every staff tab; the access page is also told who is asking. */

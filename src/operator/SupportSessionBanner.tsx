@@ -1,8 +1,9 @@
 import { lazy, Suspense } from "react";
+import { withTexts } from "../core/i18n/withTexts";
 import { useSession } from "../core/session/sessionStore";
 
-// Loaded only for those who may see a bar, so nobody else's first screen carries it.
-const SupportBars = lazy(() => import("./SupportBars").then((m) => ({ default: m.SupportBars })));
+// Loaded, with its texts, only for those who may see a bar, so nobody else's first screen carries them.
+const SupportBars = lazy(() => withTexts(() => import("./SupportBars"), ["later"]).then((m) => ({ default: m.SupportBars })));
 
 /**
  * Above the staff shell: the operator's bar inside a support session, or the owner's word that support is in

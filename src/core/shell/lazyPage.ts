@@ -1,7 +1,6 @@
 import { type ComponentType, lazy } from "react";
-import { readStoredLang } from "../i18n/language";
-import { loadMessages } from "../i18n/messagesStore";
 import type { TextGroup } from "../i18n/textGroups";
+import { withTexts } from "../i18n/withTexts";
 
 /** A page of its own chunk: a guest page never loads the staff app, and the reverse. */
 export function lazyPage<K extends string, P>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
@@ -17,5 +16,5 @@ export function lazyPageWithTexts<K extends string, P>(
   name: K,
   texts: readonly TextGroup[],
 ) {
-  return lazyPage(() => Promise.all([load(), loadMessages(readStoredLang(), texts)]).then(([m]) => m), name);
+  return lazyPage(() => withTexts(load, texts), name);
 }

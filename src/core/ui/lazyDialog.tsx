@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, Suspense } from "react";
-import { readStoredLang } from "../i18n/language";
-import { loadMessages } from "../i18n/messagesStore";
+import { withTexts } from "../i18n/withTexts";
 
 /**
  * A dialog exported by name from a module that is loaded, with the later screens' texts, when the dialog is
@@ -11,7 +10,7 @@ export function lazyDialog<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> & { preload: () => void } {
-  const loadWithTexts = () => Promise.all([load(), loadMessages(readStoredLang(), ["later"])]).then(([module]) => module);
+  const loadWithTexts = () => withTexts(load, ["later"]);
   const Dialog = lazy(() => loadWithTexts().then((module) => ({ default: pick(module) })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per dialog, when its module is read
   function LazyDialog(props: P) {
