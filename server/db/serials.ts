@@ -3,7 +3,7 @@ import type { Db } from "./database.js";
 
 /** Units of serial-numbered goods, each registered once per shop by its serial number or IMEI. */
 
-const columns = `u.id, u.serial, i.name AS product, u.status, u.warranty_months AS warrantyMonths, u.sold_at AS soldAt
+const columns = `u.id, u.serial, i.name AS product, i.name_bn AS productBn, u.status, u.warranty_months AS warrantyMonths, u.sold_at AS soldAt
   FROM serial_units u JOIN menu_items i ON i.id = u.menu_item_id`;
 
 /** The units of one product, in the order they were received. */

@@ -30,7 +30,7 @@ describe("serial numbers", () => {
     expect(res.body.map((u: { serial: string }) => u.serial)).toEqual(["IMEI-100_1", "IMEI-1002", "IMEI-1003"]);
     await owner.call("POST", "/stock/serials", { menuItemId: charger, serials: ["CH%9"] });
     const listed = (await owner.call("GET", `/stock/serials?menuItemId=${phone}`)).body;
-    expect(listed[0]).toEqual({ id: expect.any(String), serial: "IMEI-100_1", product: "Kacchi Biryani", status: "in_stock", warrantyMonths: 12, soldAt: null });
+    expect(listed[0]).toEqual({ id: expect.any(String), serial: "IMEI-100_1", product: "Kacchi Biryani", productBn: "কাচ্চি বিরিয়ানি", status: "in_stock", warrantyMonths: 12, soldAt: null });
     const found = async (q: string) => ((await owner.call("GET", `/stock/serials?q=${encodeURIComponent(q)}`)).body as { serial: string }[]).map((u) => u.serial);
     expect(await found("100")).toEqual(["IMEI-1002", "IMEI-1003", "IMEI-100_1"]);
     // A % or _ typed in the search is matched as itself.

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { json } from "../../core/api/testing/fakeServer";
+import { storeLang } from "../../core/i18n/language";
 import { renderWithText } from "../../core/session/testing/renderWithText";
 import { signInStaff, stockServer } from "../stock/testing/stockServer";
 import type { SerialUnit } from "./serials";
@@ -11,7 +12,7 @@ import { WarrantyCell } from "./WarrantyCell";
 const user = userEvent.setup({ delay: null });
 
 const items = [
-  { id: "phone", name: "Phone X", emoji: "📱" },
+  { id: "phone", name: "Phone X", nameBn: "ফোন এক্স", emoji: "📱" },
   { id: "tab", name: "Tablet", emoji: null },
 ];
 const unit = (fields: Partial<SerialUnit> & { id: string; serial: string }): SerialUnit => ({
@@ -23,9 +24,27 @@ const unit = (fields: Partial<SerialUnit> & { id: string; serial: string }): Ser
 });
 
 beforeEach(() => signInStaff({ type: "electronics" }));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  storeLang("en");
+});
 
 describe("the serials dialog", () => {
+  it("names the products by their Bengali names in Bengali, and by the English name where there is none", async () => {
+    storeLang("bn");
+    stockServer({
+      "GET /stock/serials": () => [
+        unit({ id: "u1", serial: "SN-1", productBn: "ফোন এক্স" }),
+        unit({ id: "u2", serial: "SN-2", product: "Tablet", productBn: "" }),
+      ],
+    });
+    renderWithText(<SerialsDialog items={items} onClose={() => undefined} />);
+    expect(await screen.findByRole("option", { name: "📱 ফোন এক্স" })).toBeInTheDocument();
+    expect(screen.getByRole("option", { name: "📦 Tablet" })).toBeInTheDocument();
+    const rows = await screen.findAllByRole("row");
+    expect(rows.slice(1).map((row) => within(row).getAllByRole("cell")[1].textContent)).toEqual(["ফোন এক্স", "Tablet"]);
+  });
+
   it("registers A1, A2;A3, A4 and an empty line as four units with their warranty, then reads the list again", async () => {
     const server = stockServer({ "GET /stock/serials": () => [], "POST /stock/serials": () => json(201, []) });
     renderWithText(<SerialsDialog items={items} onClose={() => undefined} />);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { useSession } from "../../core/session/sessionStore";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
@@ -17,8 +17,14 @@ const statusLook: Record<SerialUnit["status"], { key: string; className: string 
 };
 
 /** Units of the menu's products by serial number or IMEI: received with a warranty, sold, returned, and their cards. */
-export function SerialsDialog({ items, onClose }: { items: readonly { id: string; name: string; emoji: string | null }[]; onClose: () => void }) {
-  const { t, num } = useT();
+export function SerialsDialog({
+  items,
+  onClose,
+}: {
+  items: readonly { id: string; name: string; nameBn?: string | null; emoji: string | null }[];
+  onClose: () => void;
+}) {
+  const { t, lang, num } = useT();
   const shop = useSession().boundTenant?.name || t("stock.serials.shop");
   const [productId, setProductId] = useState(items[0]?.id ?? "");
   const [search, setSearch] = useState("");
@@ -82,7 +88,7 @@ export function SerialsDialog({ items, onClose }: { items: readonly { id: string
           >
             {items.map((i) => (
               <option key={i.id} value={i.id}>
-                {`${i.emoji || "📦"} ${i.name}`}
+                {`${i.emoji || "📦"} ${pickBilingual(lang, i.name, i.nameBn)}`}
               </option>
             ))}
           </select>
@@ -95,7 +101,7 @@ export function SerialsDialog({ items, onClose }: { items: readonly { id: string
           <div className="serials-receive">
             <label>
               <span>
-                {interpolate(t("stock.serials.numbersFor"), { name: product?.name ?? t("stock.serials.thisProduct") })}{" "}
+                {interpolate(t("stock.serials.numbersFor"), { name: product ? pickBilingual(lang, product.name, product.nameBn) : t("stock.serials.thisProduct") })}{" "}
                 <span className="hint">{t("stock.serials.onePerLine")}</span>
               </span>
               <textarea rows={4} autoFocus value={typed} placeholder={"356938035643809\n356938035643817\n…"} onChange={(e) => setTyped(e.currentTarget.value)} />
@@ -127,7 +133,7 @@ export function SerialsDialog({ items, onClose }: { items: readonly { id: string
               {list.map((unit) => (
                 <tr key={unit.id}>
                   <td className="mono">{unit.serial}</td>
-                  <td>{unit.product}</td>
+                  <td>{pickBilingual(lang, unit.product, unit.productBn)}</td>
                   <td>
                     <span className={statusLook[unit.status].className}>{t(statusLook[unit.status].key)}</span>
                   </td>

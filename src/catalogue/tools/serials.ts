@@ -5,8 +5,9 @@ export type SerialStatus = "in_stock" | "sold" | "returned";
 export interface SerialUnit {
   id: string;
   serial: string;
-  /** The product's name. */
+  /** The product's name, and its Bengali name (empty when it has none). */
   product: string;
+  productBn?: string;
   status: SerialStatus;
   warrantyMonths: number | null;
   soldAt: string | null;
