@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storeLang } from "../../core/i18n/language";
 import { renderWithText } from "../../core/session/testing/renderWithText";
 import { anItem } from "../menu/testing/menuServer";
 import { anIngredient, signInStaff, stockServer } from "../stock/testing/stockServer";
@@ -9,7 +10,7 @@ import type { BakeDayLine, BatchRecipe } from "./productionRecords";
 
 const user = userEvent.setup({ delay: null });
 
-const bread = anItem({ id: "bread", name: "Bread", emoji: "🍞" });
+const bread = anItem({ id: "bread", name: "Bread", nameBn: "পাউরুটি", emoji: "🍞" });
 const cake = anItem({ id: "cake", name: "Dry Cake", emoji: "🍰", soldBy: "weight" });
 const plain = anItem({ id: "plain", name: "Flour", emoji: null });
 const flour = anIngredient({ name: "Flour", baseUnit: "g" });
@@ -40,8 +41,23 @@ function serve(lines: BakeDayLine[]) {
 }
 
 beforeEach(() => signInStaff({ type: "bakery" }));
+afterEach(() => storeLang("en"));
 
 describe("the oven book", () => {
+  it("names the products by their menu's Bengali names in Bengali, with Bengali digits in the counts", async () => {
+    storeLang("bn");
+    serve([
+      line({ menuItemId: "bread", name: "Bread", emoji: "🍞", baked: 24_000, sold: 18_000, left: 6000, sellThrough: 75 }),
+      line({ menuItemId: "cake", name: "Dry Cake", soldBy: "weight" }),
+    ]);
+    renderWithText(<OvenBookDialog onClose={() => undefined} onChanged={() => undefined} />);
+    expect(await screen.findByText("পাউরুটি")).toBeInTheDocument();
+    expect(screen.getByText("Dry Cake")).toBeInTheDocument();
+    expect(screen.getByText("· ৭৫% বিক্রি")).toBeInTheDocument();
+    await user.click(screen.getByRole("tab", { name: "ব্যাচ রেসিপি (২)" }));
+    expect(await screen.findByText("পাউরুটি")).toBeInTheDocument();
+  });
+
   it("shows today's board, bakes 12 breads with one client id kept across a retry, and names the shortfall", async () => {
     const server = serve([
       line({ menuItemId: "bread", name: "Bread", emoji: "🍞", baked: 24_000, sold: 18_000, left: 6000, sellThrough: 75 }),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { failureMessage } from "../../core/api/apiFetch";
 import { staffApi } from "../../core/api/staffApi";
-import { interpolate, useT } from "../../core/i18n/I18nProvider";
+import { interpolate, pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { formatTakaShort } from "../../core/rules/money";
 import { newId } from "../../core/rules/ids";
 import { ErrorLine } from "../../core/ui/ErrorLine";
@@ -25,7 +25,7 @@ const costEach = (unitCost: number, soldBy: SoldBy) => formatTakaShort(soldBy ==
 
 /** The bakery's oven book: today's board of what was baked, sold, binned and is left, and each product's batch recipe. */
 export function OvenBookDialog({ onClose, onChanged }: { onClose: () => void; onChanged: () => void }) {
-  const { t } = useT();
+  const { t, lang, num } = useT();
   const [tab, setTab] = useState<"today" | "recipes">("today");
   const [data, setData] = useState<Loaded | null>(null);
   const [bakeField, setBakeField] = useState<{ menuItemId: string; qty: string; clientId: string } | null>(null);
@@ -80,11 +80,14 @@ export function OvenBookDialog({ onClose, onChanged }: { onClose: () => void; on
   const bin = (line: BakeDayLine) =>
     act(async () => {
       await staffApi.binLeftovers(line.menuItemId, line.left);
-      return interpolate(t("bake.binned"), { n: formatProductionQty(line.left, line.soldBy), name: line.name });
+      return interpolate(t("bake.binned"), { n: formatProductionQty(line.left, line.soldBy), name: lineName(line) });
     });
 
   const recipeOf = (id: string) => data?.recipes.find((r) => r.menuItemId === id);
   const recipeCount = data?.recipes.length ?? 0;
+  // The day's board names a product in English only; the menu read beside it has its Bengali name.
+  const lineName = (line: BakeDayLine) =>
+    pickBilingual(lang, line.name, data?.items.find((item) => item.id === line.menuItemId)?.nameBn);
   const dash = (qty: number, soldBy: SoldBy) => (qty === 0 ? "—" : formatProductionQty(qty, soldBy));
 
   return (
@@ -100,7 +103,7 @@ export function OvenBookDialog({ onClose, onChanged }: { onClose: () => void; on
           {t("bake.today")}
         </button>
         <button type="button" role="tab" className="btn" aria-selected={tab === "recipes"} aria-pressed={tab === "recipes"} onClick={() => setTab("recipes")}>
-          {interpolate(t("bake.recipes"), { n: recipeCount })}
+          {interpolate(t("bake.recipes"), { n: num(recipeCount) })}
         </button>
       </div>
       {result ? <p className="oven-result">✓ {result}</p> : null}
@@ -125,8 +128,8 @@ export function OvenBookDialog({ onClose, onChanged }: { onClose: () => void; on
               {data.day.lines.map((line) => (
                 <tr key={line.menuItemId}>
                   <td>
-                    {line.emoji} <strong>{line.name}</strong>
-                    {line.baked > 0 ? <span className="muted">{` · ${interpolate(t("bake.sellThrough"), { n: line.sellThrough })}`}</span> : null}
+                    {line.emoji} <strong>{lineName(line)}</strong>
+                    {line.baked > 0 ? <span className="muted">{` · ${interpolate(t("bake.sellThrough"), { n: num(line.sellThrough) })}`}</span> : null}
                   </td>
                   <td>{dash(line.baked, line.soldBy)}</td>
                   <td>{dash(line.sold, line.soldBy)}</td>
@@ -193,7 +196,7 @@ export function OvenBookDialog({ onClose, onChanged }: { onClose: () => void; on
                 return (
                   <li key={item.id}>
                     <span>
-                      {item.emoji} <strong>{item.name}</strong>
+                      {item.emoji} <strong>{pickBilingual(lang, item.name, item.nameBn)}</strong>
                       {recipe ? (
                         <span className="muted">
                           {` · ${interpolate(t("bake.recipeLine"), {
