@@ -1,4 +1,4 @@
-import { demoOwnerPin, demoRestaurant, demoSupplierStaff } from "../server/seed/demoAccounts";
+import { demoOwnerPin, demoRestaurant, demoSupplier, demoSupplierStaff } from "../server/seed/demoAccounts";
 import { apiSignIn } from "./helpers/staff";
 import { bearer } from "./helpers/stock";
 import {
@@ -55,6 +55,14 @@ test("a supplier signs up with the code the demo server hands back and gets four
   await signInToSupplierApp(page, delivery.phone, delivery.pin);
   await expect(page.getByText(`${delivery.name} · Delivery`)).toBeVisible();
   await expect(supplierTabs(page)).toHaveText(["🏪 Shops", "👤 Profile"]);
+});
+
+test("the staff sign-in's demo supplier chip opens the supplier app signed in", async ({ page }) => {
+  await page.goto("/");
+  await page.locator(".demo-chip").filter({ hasText: "Supplier" }).click();
+  await expect(page).toHaveURL(/#\/supplier$/);
+  await expect(page.locator(".sup-who")).toContainText(demoSupplier.businessName);
+  await expect(shopButton(page, "Amader Mudi Dokan")).toBeVisible();
 });
 
 test("the grocery's order is confirmed with a date and dispatched, taking the item's stock; received, the grocery's khata and the supplier's figure agree", async ({
