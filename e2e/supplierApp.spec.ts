@@ -123,7 +123,8 @@ test("the supplier and the shop chat both ways; a message refused once keeps its
     if (refused) return route.fallback();
     refused = true;
     // The server keeps it, but its answer never comes back.
-    await route.fetch();
+    const sent = route.request();
+    await request.post(sent.url(), { headers: { Authorization: (await sent.headerValue("authorization")) ?? "" }, data: sent.postDataJSON() });
     return route.abort("connectionreset");
   });
   const field = page.getByLabel("Write a message…");
