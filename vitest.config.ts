@@ -13,6 +13,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts", "bench/**/*.test.ts"],
+          setupFiles: ["src/testing/setup-patience.ts"],
           benchmark: { include: ["bench/**/*.bench.ts"] },
         },
       },
@@ -22,7 +23,7 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/testing/setup-dom.ts"],
+          setupFiles: ["src/testing/setup-patience.ts", "src/testing/setup-dom.ts"],
           // Screens rendered in jsdom while every other test file runs take seconds each on a loaded machine.
           testTimeout: 15_000,
           benchmark: { include: [] },

@@ -19,21 +19,20 @@ interface Period {
 
 const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
 
-/** The period a question names, in Dhaka days: yesterday, today, this week (Monday on), this month or last month. */
+/** The period a question names, in Dhaka days: yesterday, today, this week (Monday on), last week, this month or last month. */
 export function periodOf(question: string, now: Date): Period {
   const q = question.toLowerCase();
   const today = dhakaDate(now);
   if (/yesterday|গতকাল|গত কাল/.test(q)) return { from: addDays(today, -1), to: addDays(today, -1) };
+  const monday = addDays(today, -((new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7));
+  if (/last week|previous week|গত সপ্তাহ|আগের সপ্তাহ|গত হপ্তা/.test(q)) return { from: addDays(monday, -7), to: addDays(monday, -1) };
   if (/last month|previous month|গত মাস|আগের মাস/.test(q)) {
     const first = `${today.slice(0, 7)}-01`;
     const last = addDays(first, -1);
     return { from: `${last.slice(0, 7)}-01`, to: last };
   }
   if (/month|মাস/.test(q)) return { from: `${today.slice(0, 7)}-01`, to: today };
-  if (/week|সপ্তাহ|হপ্তা/.test(q)) {
-    const weekday = (new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7;
-    return { from: addDays(today, -weekday), to: today };
-  }
+  if (/week|সপ্তাহ|হপ্তা/.test(q)) return { from: monday, to: today };
   return { from: today, to: today };
 }
 
@@ -64,7 +63,8 @@ export function pickCall(question: string, itemNames: readonly { name: string; n
   return { tool: "sales_summary", input: periodOf(question, now) };
 }
 
-const money = (lang: AskLang, paisa: number) => localDigits(lang, formatTaka(paisa));
+// Money keeps Western digits in Bengali too; counts and dates take Bengali digits.
+const money = (_lang: AskLang, paisa: number) => formatTaka(paisa);
 const n = (lang: AskLang, value: number | string) => localDigits(lang, value);
 
 function when(lang: AskLang, input: ToolCall["input"]): string {

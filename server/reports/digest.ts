@@ -85,13 +85,13 @@ export function digestOf(db: Db, tenantId: string, day: string): Digest {
   }
   if (dues > 0) {
     enParts.push(`Customers owe ${formatTaka(dues)}`);
-    bnParts.push(`কাস্টমারের বাকি ${localDigits("bn", formatTaka(dues))}`);
+    bnParts.push(`কাস্টমারের বাকি ${formatTaka(dues)}`);
   }
   const en = orders
     ? `${enDay.format(at)}: ${formatTaka(sales)} from ${orders} ${orders === 1 ? "bill" : "bills"}`
     : `No sales on ${enDay.format(at)}`;
   const bn = orders
-    ? `${bnDay.format(at)}: ${localDigits("bn", orders)}টি বিলে ${localDigits("bn", formatTaka(sales))} বিক্রি`
+    ? `${bnDay.format(at)}: ${localDigits("bn", orders)}টি বিলে ${formatTaka(sales)} বিক্রি`
     : `${bnDay.format(at)}: কোনো বিক্রি হয়নি`;
   return { data, en: { title: en, body: enParts.join(" · ") }, bn: { title: bn, body: bnParts.join(" · ") } };
 }

@@ -367,7 +367,7 @@ describe("reports worked out from the shop's records", () => {
       customerDues: 0,
     });
     expect(r.en).toEqual({ title: "Thursday 10 December: ৳425.71 from 2 bills", body: "Busiest hour 13:00–14:00 · Best seller Tea (2 sold)" });
-    expect(r.bn.title).toContain("২টি বিলে ৳৪২৫.৭১ বিক্রি");
+    expect(r.bn.title).toContain("২টি বিলে ৳425.71 বিক্রি");
     // Without a day, yesterday in Dhaka.
     clock = dhaka(11, "08:00");
     expect((await get("/reports/digest")).body.data.day).toBe("2026-12-10");
@@ -389,9 +389,10 @@ describe("reports worked out from the shop's records", () => {
 
     it.each([
       ["How were sales yesterday?", "sales_summary", { from: "2026-12-10", to: "2026-12-10" }, "Sales on 2026-12-10: ৳425.71 from 2 bills, an average bill of ৳227.50."],
-      ["গতকাল বিক্রি কেমন হলো?", "sales_summary", { from: "2026-12-10", to: "2026-12-10" }, "২০২৬-১২-১০: ২টি বিলে বিক্রি ৳৪২৫.৭১, গড় বিল ৳২২৭.৫০।"],
+      ["গতকাল বিক্রি কেমন হলো?", "sales_summary", { from: "2026-12-10", to: "2026-12-10" }, "২০২৬-১২-১০: ২টি বিলে বিক্রি ৳425.71, গড় বিল ৳227.50।"],
       ["How many soup this week?", "item_sales", { from: "2026-12-07", to: "2026-12-11", item: "Soup" }, "Soup for 2026-12-07 – 2026-12-11: 1 sold for ৳285.71."],
       ["What sold most this week?", "best_sellers", { from: "2026-12-07", to: "2026-12-11" }, "Best sellers for 2026-12-07 – 2026-12-11: Tea (5), Cake (2), Soup (1), Water (1)."],
+      ["গত সপ্তাহে সবচেয়ে বেশি বিক্রি কী?", "best_sellers", { from: "2026-11-30", to: "2026-12-06" }, "২০২৬-১১-৩০ – ২০২৬-১২-০৬: কোনো বিক্রি হয়নি।"],
       ["How much did we waste last month?", "waste", { from: "2026-11-01", to: "2026-11-30" }, "Waste for 2026-11-01 – 2026-11-30: ৳0.00 at cost."],
       ["Who owes me the most?", "customer_dues", {}, "No customer owes you anything."],
     ])("answers %j from the %s tool", async (question, tool, input, answer) => {
