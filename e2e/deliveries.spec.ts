@@ -7,12 +7,17 @@ import { expect, test } from "./helpers/test";
 /** An online order paid on delivery, placed through the demo's online link at Dhanmondi; answers its bill number. */
 async function cashOnDeliveryOrder(request: APIRequestContext, phone: string): Promise<number> {
   const links = await dhanmondiLinks(request);
-  const menu = (await (await request.get(`/api/online/${links.online}`)).json()) as { items: { id: string; name: string }[] };
+  const menu = (await (await request.get(`/api/online/${links.online}`)).json()) as {
+    items: { id: string; name: string }[];
+    optionGroups?: { options: { id: string; name: string }[] }[];
+  };
   const kacchi = menu.items.find((i) => i.name === "Kacchi Biryani");
+  // The biryani asks for its portion.
+  const regular = menu.optionGroups?.flatMap((g) => g.options).find((o) => o.name === "Regular");
   const placed = await request.post(`/api/online/${links.online}/order`, {
     data: {
       clientId: uuidv7(),
-      lines: [{ menuItemId: kacchi?.id, qty: 1 }],
+      lines: [{ menuItemId: kacchi?.id, qty: 1, modifierIds: [regular?.id] }],
       type: "delivery",
       name: "Shirin Akhter",
       phone,
