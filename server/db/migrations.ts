@@ -1719,6 +1719,20 @@ CREATE TABLE platform_notice (
 );
 `,
   },
+  {
+    id: "043-supplier-push",
+    sql: `
+CREATE TABLE supplier_push_subscriptions (
+  endpoint TEXT PRIMARY KEY,
+  supplier_id TEXT NOT NULL REFERENCES suppliers(id),
+  supplier_staff_id TEXT REFERENCES supplier_staff(id),
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX supplier_push_subscriptions_supplier ON supplier_push_subscriptions(supplier_id);
+`,
+  },
 ];
 
 /** Triggers on the catalogue's tables that move the owning shop's version on any insert, update or delete. */

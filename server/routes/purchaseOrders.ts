@@ -10,6 +10,7 @@ import { ingredientOf, type IngredientRow } from "../db/stockIngredients.js";
 import { insertVendorMessage } from "../db/vendorMessages.js";
 import { conflict, type FieldErrors, refused } from "../errors.js";
 import { bookReceipt } from "../purchasing/receivePo.js";
+import { pushSentOrder } from "../push/supplierPush.js";
 import { suggestionsOf } from "../purchasing/suggestions.js";
 import { optionalText, paisa, stockQty, unitCost } from "./fields.js";
 import { validBody } from "./validate.js";
@@ -118,7 +119,7 @@ export function purchaseOrderRoutes(deps: ServerDeps) {
     })
     .post("/pos/:id/send", (c) => {
       const me = c.get("staff");
-      write(() => {
+      const po = write(() => {
         const po = purchaseOrderOr404(db, me, c.req.param("id"));
         if (po.status !== "draft") throw conflict("Only a draft can be sent");
         const at = stamp();
@@ -134,7 +135,9 @@ export function purchaseOrderRoutes(deps: ServerDeps) {
           createdAt: at,
           createdBy: me.userId,
         });
+        return po;
       });
+      pushSentOrder(deps, vendorOr404(db, me, po.vendorId), po);
       return c.json({ ok: true });
     })
     .post("/pos/:id/receive", async (c) => {

@@ -20,7 +20,8 @@ const endpoint = v.pipe(
   }),
 );
 
-const subscriptionBody = v.object({
+/** A device's subscription in the Push API's standard JSON form; the supplier app's devices send the same. */
+export const subscriptionBody = v.object({
   endpoint,
   expirationTime: v.optional(v.nullable(v.number())),
   keys: v.object({
@@ -29,7 +30,7 @@ const subscriptionBody = v.object({
   }),
 });
 
-const unsubscribeBody = v.object({ endpoint: v.pipe(v.string("Give the endpoint"), v.maxLength(2048, "The endpoint is longer than 2 KB")) });
+export const unsubscribeBody = v.object({ endpoint: v.pipe(v.string("Give the endpoint"), v.maxLength(2048, "The endpoint is longer than 2 KB")) });
 
 export function pushRoutes(deps: ServerDeps) {
   const { db } = deps;

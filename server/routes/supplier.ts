@@ -26,13 +26,15 @@ import { clientId, storedInstant, text } from "./fields.js";
 import { supplierBusinessRoutes } from "./supplierBusiness.js";
 import { supplierCatalogueRoutes } from "./supplierCatalogue.js";
 import { supplierPeopleRoutes } from "./supplierPeople.js";
+import { supplierPushRoutes } from "./supplierPush.js";
 import { validBody } from "./validate.js";
 
 /**
  * The supplier app's interface, for the owner of a supplier account and its people: the shops whose vendor records
  * are linked to the account (a sales rep only those on its route; any other record is 404), the orders those shops
  * sent (never their drafts), confirmed and dispatched; the chat and announcements, each message kept once per client
- * id; claims on portal links; the figures; and, in modules of their own, the catalogue, the people and the account.
+ * id; claims on portal links; the figures; and, in modules of their own, the catalogue, the people, the account and the
+ * devices to notify.
  */
 
 const messageBody = v.object({ clientId: clientId(), body: text(2000, "Write a message of 1 to 2,000 characters", 1) });
@@ -204,6 +206,7 @@ export function supplierRoutes(deps: ServerDeps) {
     })
     .get("/ratings", requireSupplierRole("owner"), (c) => c.json(ratingsOfSupplier(db, c.get("supplier").supplierId)))
     .route("/business", supplierBusinessRoutes(deps))
+    .route("/push", supplierPushRoutes(deps))
     .route("/items", supplierCatalogueRoutes(deps))
     .route("/staff", supplierPeopleRoutes(deps));
 }

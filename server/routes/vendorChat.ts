@@ -6,6 +6,7 @@ import type { StaffEnv } from "../auth/staffAuth.js";
 import { catalogueOf } from "../db/supplierItems.js";
 import { insertVendorMessage, messageByClientId, vendorMessagesOf } from "../db/vendorMessages.js";
 import { vendorsOf } from "../db/vendors.js";
+import { pushShopMessage } from "../push/supplierPush.js";
 import { clientId, instant, text } from "./fields.js";
 import { checked, validBody } from "./validate.js";
 import { vendorOr404 } from "./vendorRefs.js";
@@ -38,15 +39,16 @@ export function vendorChatRoutes(deps: ServerDeps) {
       const me = c.get("staff");
       const body = await validBody(c, broadcastBody, "This question cannot be sent");
       const sent = write(() => {
-        const mine = new Set(vendorsOf(db, me.tenantId).map((vendor) => vendor.id));
-        const targets = [...new Set(body.vendorIds)].filter((id) => mine.has(id));
+        const mine = new Map(vendorsOf(db, me.tenantId).map((vendor) => [vendor.id, vendor]));
+        const targets = [...new Set(body.vendorIds)].flatMap((id) => mine.get(id) ?? []);
         const at = deps.now().toISOString();
-        for (const vendorId of targets) {
-          insertVendorMessage(db, { id: uuidv7(), tenantId: me.tenantId, vendorId, senderType: "staff", kind: "text", body: body.text, clientId: null, createdAt: at, createdBy: me.userId });
+        for (const vendor of targets) {
+          insertVendorMessage(db, { id: uuidv7(), tenantId: me.tenantId, vendorId: vendor.id, senderType: "staff", kind: "text", body: body.text, clientId: null, createdAt: at, createdBy: me.userId });
         }
-        return targets.length;
+        return targets;
       });
-      return c.json({ sent });
+      for (const vendor of sent) pushShopMessage(deps, vendor, body.text);
+      return c.json({ sent: sent.length });
     })
     .get("/:id/messages", async (c) => {
       const me = c.get("staff");
@@ -60,11 +62,13 @@ export function vendorChatRoutes(deps: ServerDeps) {
       const posted = write(() => {
         const vendor = vendorOr404(db, me, c.req.param("id"));
         const kept = messageByClientId(db, vendor.id, body.clientId);
-        if (kept) return { message: kept, made: false };
+        if (kept) return { message: kept, made: false, vendor };
         const message = { id: uuidv7(), senderType: "staff" as const, kind: "text", body: body.body, createdAt: deps.now().toISOString() };
         insertVendorMessage(db, { ...message, tenantId: me.tenantId, vendorId: vendor.id, clientId: body.clientId, createdBy: me.userId });
-        return { message, made: true };
+        return { message, made: true, vendor };
       });
+      // A retry of a message kept already buzzes nobody again.
+      if (posted.made) pushShopMessage(deps, posted.vendor, body.body);
       return c.json(posted.message, posted.made ? 201 : 200);
     })
     .get("/:id/catalog", (c) => {
