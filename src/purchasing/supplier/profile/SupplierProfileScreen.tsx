@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useT } from "../../../core/i18n/I18nProvider";
 import { copyText } from "../../../core/host/clipboard";
+import { PushToggle } from "../../../core/push/PushToggle";
 import { useTimedText } from "../../../core/ui/useToast";
 import { supplierApi } from "../supplierApi";
 import { supplierRoleLabel } from "../supplierFormat";
@@ -36,6 +37,11 @@ const texts = {
   ],
   save: ["Save", "সংরক্ষণ"],
   saved: ["✓ Saved", "✓ সংরক্ষিত"],
+  notifications: ["Notifications on this phone", "এই ফোনে নোটিফিকেশন"],
+  notificationsWhat: [
+    "A buzz when a shop sends you an order or a message — even with the app closed.",
+    "কোনো দোকান অর্ডার বা মেসেজ পাঠালে ফোন বাজবে — অ্যাপ বন্ধ থাকলেও।",
+  ],
 } satisfies Record<string, [string, string]>;
 
 /** The invite put on the clipboard, in English whatever the language, with the business name as stored. */
@@ -44,7 +50,8 @@ export const inviteText = (profile: SupplierProfile) =>
 
 /**
  * The profile tab. The owner runs the account here: people, the connect code, the business details and listing,
- * ratings and the wholesale business. One of the supplier's people sees who they are and a way to sign out.
+ * notifications on this phone, ratings and the wholesale business. One of the supplier's people sees who they are
+ * and a way to sign out.
  */
 export function SupplierProfileScreen({
   profile,
@@ -151,6 +158,15 @@ export function SupplierProfileScreen({
           {saved ?? say("save")}
         </button>
       </form>
+      <section className="card">
+        <h2>🔔 {say("notifications")}</h2>
+        <PushToggle
+          subscribe={(subscription) => supplierApi.pushSubscribe(subscription)}
+          unsubscribe={(endpoint) => supplierApi.pushUnsubscribe(endpoint)}
+          what={say("notificationsWhat")}
+          lang={lang}
+        />
+      </section>
       <SupplierRatingsCard />
       <WholesaleLinkCard />
       <section className="card">

@@ -1,6 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PushToggleProps } from "../../../core/push/PushToggle";
 import { inI18n } from "../../testing/purchasingFixtures";
 import { connectedShop, supplierProfile } from "../../testing/supplierFixtures";
 import { supplierApi } from "../supplierApi";
@@ -22,7 +23,24 @@ vi.mock("../supplierApi", () => ({
     createBusiness: vi.fn(),
     unlinkBusiness: vi.fn(),
     updateMe: vi.fn(),
+    pushSubscribe: vi.fn(),
+    pushUnsubscribe: vi.fn(),
   },
+}));
+
+// The switch itself is tested with the settings page; here, only what the profile hands it.
+vi.mock("../../../core/push/PushToggle", () => ({
+  PushToggle: ({ subscribe, unsubscribe, what, lang }: PushToggleProps) => (
+    <div>
+      <p>{`${what} (${lang})`}</p>
+      <button type="button" onClick={() => void subscribe({ endpoint: "https://push.example.com/send/phone", keys: { p256dh: "k", auth: "a" } })}>
+        on
+      </button>
+      <button type="button" onClick={() => void unsubscribe("https://push.example.com/send/phone")}>
+        off
+      </button>
+    </div>
+  ),
 }));
 
 const api = vi.mocked(supplierApi);
@@ -63,6 +81,26 @@ describe("the profile tab", () => {
     expect(await screen.findByRole("button", { name: "✓ Saved" })).toBeInTheDocument();
     expect(onSaved).toHaveBeenCalledWith(saved);
     expect(inviteText(supplierProfile())).toBe("Connect with Padma Wholesale Supply on Talvorin! Open Vendors → Connect by code and enter: WEBLO4");
+  });
+
+  it.each([
+    ["en", "🔔 Notifications on this phone", "A buzz when a shop sends you an order or a message — even with the app closed. (en)"],
+    ["bn", "🔔 এই ফোনে নোটিফিকেশন", "কোনো দোকান অর্ডার বা মেসেজ পাঠালে ফোন বাজবে — অ্যাপ বন্ধ থাকলেও। (bn)"],
+  ] as const)("turns this phone's notifications on and off through the supplier's own operations (%s)", async (lang, title, what) => {
+    api.pushSubscribe.mockResolvedValue({ ok: true });
+    api.pushUnsubscribe.mockResolvedValue({ removed: 1 });
+    inI18n(<SupplierProfileScreen profile={supplierProfile()} onSignOut={vi.fn()} onSaved={vi.fn()} />, lang);
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    expect(screen.getByText(what)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "on" }));
+    expect(api.pushSubscribe).toHaveBeenCalledWith({ endpoint: "https://push.example.com/send/phone", keys: { p256dh: "k", auth: "a" } });
+    await userEvent.click(screen.getByRole("button", { name: "off" }));
+    expect(api.pushUnsubscribe).toHaveBeenCalledWith("https://push.example.com/send/phone");
+  });
+
+  it("offers a staff person no notifications card", () => {
+    inI18n(<SupplierProfileScreen profile={supplierProfile({ staffRole: "sales", staffName: "Rina" })} onSignOut={vi.fn()} onSaved={vi.fn()} />);
+    expect(screen.queryByText("🔔 Notifications on this phone")).toBeNull();
   });
 });
 
