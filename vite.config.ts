@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { precompressFolder } from "./server/precompressed";
+import { preloadLists } from "./tools/preloadLists";
 import { textChunks } from "./tools/textChunks";
 
 const apiPort = process.env.PORT ?? "8080";
@@ -21,9 +22,12 @@ function precompress(): Plugin {
   };
 }
 
+const preload = preloadLists();
+
 export default defineConfig({
-  plugins: [react(), textChunks(), precompress()],
+  plugins: [react(), textChunks(), preload.plugin, precompress()],
   build: {
+    modulePreload: preload.modulePreload,
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 600,

@@ -10,12 +10,14 @@
  */
 import type { Browser, Page } from "@playwright/test";
 import {
+  cashierFirstVisit,
   guestFirstLoads,
   guestPageBudget,
   guestPageDrawn,
   gzippedSizes,
   kib,
   scriptsLoaded,
+  staffFirstVisitBudget,
   supplierAppBudget,
   totalBytes,
 } from "../e2e/helpers/firstLoad";
@@ -33,21 +35,10 @@ async function freshPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-const budgets = { firstVisit: 130 * kib, signIn: 120 * kib, sellScreen: 130 * kib };
+const budgets = { firstVisit: staffFirstVisitBudget, signIn: 120 * kib, sellScreen: 130 * kib };
 
-/**
- * A cashier's first visit on a new device: the sign-in page, the phone and PIN, and the sell screen usable. What
- * loads after its first tile is drawn (the guided tour, say) is not counted.
- */
 async function firstVisit(browser: Browser): Promise<string[]> {
-  const page = await freshPage(browser);
-  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
-  if (!cashier) throw new Error("the demo restaurant has no cashier");
-  await page.goto(server.url, { waitUntil: "networkidle" });
-  await page.locator(".signin-phone").fill(cashier.phone);
-  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
-  await page.locator(".item-tile").first().waitFor();
-  return scriptsLoaded(page);
+  return cashierFirstVisit(await freshPage(browser), server.url);
 }
 
 async function signInPage(browser: Browser): Promise<string[]> {

@@ -9,11 +9,13 @@ import { builtAppDir } from "./runSettings";
 import { cashierAtTill, chargeDialog, itemTile, openCharge, openTill } from "./helpers/till";
 import {
   builtChunk,
+  cashierFirstVisit,
   gzippedSizes,
   guestFirstLoads,
   guestPageBudget,
   guestPageDrawn,
   scriptsLoaded as loadedSoFar,
+  staffFirstVisitBudget,
   staffOnlyScripts,
   supplierAppBudget,
   totalBytes,
@@ -76,6 +78,15 @@ test.describe("what each page loads", () => {
       expect(scripts.filter((path) => forbidden.includes(path))).toEqual([]);
     });
   }
+
+  test("a cashier's first visit, from the sign-in page to a usable sell screen, loads at most 130 KiB of gzipped script", async ({
+    page,
+  }) => {
+    const scripts = await cashierFirstVisit(page, "/");
+    const sizes = gzippedSizes(builtAppDir, scripts);
+    expect(totalBytes(sizes), sizes.map((s) => `${s.path} ${s.bytes}`).join("\n")).toBeLessThanOrEqual(staffFirstVisitBudget);
+    expect(scripts).toContain(builtChunk(builtAppDir, "src/till/sell/SellScreen.tsx"));
+  });
 
   test("the till does load it, so the check above looks for the right file", async ({ page }) => {
     const scripts: string[] = [];

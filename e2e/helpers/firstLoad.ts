@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { demoRiders, demoTrackToken } from "../../server/seed/deliveries";
-import { demoBranchLinks, demoTableLinks } from "../../server/seed/demoAccounts";
+import { demoBranchLinks, demoRestaurant, demoTableLinks } from "../../server/seed/demoAccounts";
 
 /**
  * First-load JavaScript, measured alike by the journey that holds a page to its budget and by the benchmark that
@@ -61,6 +61,24 @@ export function staffOnlyScripts(buildDir: string): string[] {
   return Object.values(manifest)
     .filter((chunk) => chunk.src && staffOnly.test(chunk.src))
     .map((chunk) => `/${chunk.file}`);
+}
+
+/** A cashier's first visit on a new device: the sign-in page, the sign-in and a usable sell screen. */
+export const staffFirstVisitBudget = 130 * kib;
+
+/**
+ * A cashier's first visit on a new device, from the address of the app: the sign-in page, the demo restaurant's
+ * cashier signing in with phone and PIN, and the sell screen usable, once its first tile is drawn. Gives the
+ * scripts loaded by then; what loads after (the guided tour, the parts the screen does not show) is not counted.
+ */
+export async function cashierFirstVisit(page: Page, address: string): Promise<string[]> {
+  const cashier = demoRestaurant.staff.find((s) => s.role === "cashier");
+  if (!cashier) throw new Error("the demo restaurant has no cashier");
+  await page.goto(address, { waitUntil: "networkidle" });
+  await page.locator(".signin-phone").fill(cashier.phone);
+  for (const digit of cashier.pin) await page.locator(".pin-pad").getByRole("button", { name: digit, exact: true }).click();
+  await page.locator(".item-tile").first().waitFor();
+  return scriptsLoaded(page);
 }
 
 /** The supplier app's budget: a supplier's phone opens it from its home screen. */

@@ -110,7 +110,7 @@ describe("StaffShell tabs", () => {
     expect(more).not.toHaveClass("active");
 
     await userEvent.click(more);
-    const sheet = screen.getByRole("dialog", { name: "More" });
+    const sheet = await screen.findByRole("dialog", { name: "More" });
     expect(within(sheet).getByText("End shift")).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole("button", { name: "Access" }));
 
@@ -124,7 +124,7 @@ describe("StaffShell tabs", () => {
     setWidth(true);
     showShell(person("cashier"));
     await userEvent.click(screen.getByRole("button", { name: "More" }));
-    await userEvent.click(screen.getByRole("dialog"));
+    await userEvent.click(await screen.findByRole("dialog"));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     await userEvent.click(document.querySelector(".more-backdrop") as HTMLElement);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -223,7 +223,7 @@ describe("StaffShell practice mode", () => {
     practiceStore.record({ total: 12000, items: 2, tender: "cash" });
     practiceStore.record({ total: 5050, items: 1, tender: "bkash" });
     const { unmount } = showShell(person("cashier"));
-    expect(screen.getByRole("status")).toHaveTextContent("Practice mode nothing you do here is saved · 2 practice sales · ৳170.50");
+    expect(await screen.findByRole("status")).toHaveTextContent("Practice mode nothing you do here is saved · 2 practice sales · ৳170.50");
     unmount();
     expect(practiceStore.getState().on).toBe(false);
   });
@@ -231,7 +231,7 @@ describe("StaffShell practice mode", () => {
   it("stops when Leave practice is pressed", async () => {
     practiceStore.start();
     showShell(person("cashier"), { lang: "bn" });
-    await userEvent.click(screen.getByRole("button", { name: "প্র্যাকটিস শেষ" }));
+    await userEvent.click(await screen.findByRole("button", { name: "প্র্যাকটিস শেষ" }));
     expect(practiceStore.getState().on).toBe(false);
     expect(document.querySelector(".practising")).toBeNull();
   });
@@ -243,7 +243,7 @@ describe("StaffShell practice mode", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Next" }));
     await userEvent.click(screen.getByRole("button", { name: "Start practice" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByRole("status")).toHaveTextContent("Practice mode nothing you do here is saved");
+    expect(await screen.findByRole("status")).toHaveTextContent("Practice mode nothing you do here is saved");
     expect(await screen.findByRole("heading", { name: /^Sell/ })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { ApiError, setAccessToken, setRefreshHandler, setStaleSessionHandler } from "../api/apiFetch";
-import { staffApi } from "../api/staffApi";
+// The sign-in operations alone: every page starts with the store, and a guest page needs none of the rest.
+import { authOps } from "../api/ops/auth";
 import { browserProtectedStorage, type ProtectedStorage } from "../host/protectedStorage";
 import { keepRosterOnDevice } from "./savedRoster";
 import type { AuthResult, RosterMember, SessionUser } from "./sessionTypes";
@@ -102,7 +103,7 @@ function deviceLabel(): string {
  */
 function keepStaffList(tenantId: string, deviceToken: string): void {
   Promise.resolve()
-    .then(() => staffApi.roster(deviceToken))
+    .then(() => authOps.roster(deviceToken))
     .then(
       (answer) => keepRosterOnDevice(tenantId, answer?.staff ?? []),
       () => {
@@ -113,7 +114,7 @@ function keepStaffList(tenantId: string, deviceToken: string): void {
 }
 
 function bindDevice(tenantId: string): void {
-  staffApi.bindDevice(deviceLabel()).then(
+  authOps.bindDevice(deviceLabel()).then(
     ({ deviceToken }) => {
       // The answer belongs to the shop it was asked for; after an unbind or a sign-in elsewhere it is dropped.
       const bound = state.boundTenant;
@@ -170,7 +171,7 @@ async function signInWithKeptPin(): Promise<boolean> {
   const kept = offlinePin;
   if (!user || !kept || kept.userId !== user.id) return false;
   try {
-    adopt(await staffApi.pin(user.tenantId, user.id, kept.pin));
+    adopt(await authOps.pin(user.tenantId, user.id, kept.pin));
     return true;
   } catch (error) {
     // Only an unreachable server keeps the PIN for a later try; a refusal means it no longer works.
@@ -195,7 +196,7 @@ async function signOut(): Promise<void> {
   setState({ ...state, user: null, accessToken: null, refreshToken: null });
   if (refreshToken) {
     try {
-      await staffApi.logout(refreshToken);
+      await authOps.logout(refreshToken);
     } catch {
       // Signed out on this device regardless.
     }
@@ -265,7 +266,7 @@ function renewTokens(): Promise<boolean> {
       return true;
     }
     try {
-      adopt(await staffApi.refresh(refreshToken));
+      adopt(await authOps.refresh(refreshToken));
       // Kept before the lock is let go, so the next tab in line reads the new pair.
       await writing;
       return true;

@@ -7,10 +7,8 @@ import { useFeatures } from "../session/useFeatures";
 import type { SessionUser } from "../session/sessionStore";
 import { useSync } from "../offline/useSync";
 import { BottomNav } from "./BottomNav";
-import { MoreSheet } from "./MoreSheet";
 import { defaultTab, offeredTabs } from "./offeredTabs";
 import { PlatformNoticeBar } from "./PlatformNoticeBar";
-import { PracticeBar } from "./PracticeBar";
 import { Rail } from "./Rail";
 import type { ShellParts } from "./shellParts";
 import { tabLabel } from "./tabLabel";
@@ -18,7 +16,14 @@ import { TopBar } from "./TopBar";
 import { useHashRoute } from "./useHashRoute";
 import { useNarrowScreen } from "./useNarrowScreen";
 import { useShellSettings } from "./useShellSettings";
+import { lazyPart, partsAfterMs } from "../ui/lazyPart";
 import "./StaffShell.css";
+
+// Neither is drawn on a first screen: the sheet opens on a tap of "More" on a phone, the bar with practice mode.
+// Both load a while after the screen is shown, so the first load carries neither and their first drawing waits
+// for nothing.
+const MoreSheet = lazyPart(() => import("./MoreSheet"), (m) => m.MoreSheet);
+const PracticeBar = lazyPart(() => import("./PracticeBar"), (m) => m.PracticeBar);
 
 /**
  * The frame of the staff app: the tabs a person may see, one screen at a time, and the bars around it.
@@ -46,6 +51,15 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
   const Screen = parts.screens[current];
   const shown = tabs.map((tab) => ({ id: tab.id, label: tabLabel(tab, lang, t, navLabels, features) }));
 
+  useEffect(() => {
+    if (!screenShown) return;
+    const timer = setTimeout(() => {
+      PracticeBar.preload();
+      if (narrow) MoreSheet.preload();
+    }, partsAfterMs);
+    return () => clearTimeout(timer);
+  }, [screenShown, narrow]);
+
   // Practice sales belong to the person who rang them up: a new user or leaving the shell ends practice.
   const userId = user.id;
   useEffect(() => {
@@ -55,7 +69,7 @@ export function StaffShell({ user, onSignOut, parts }: { user: SessionUser; onSi
 
   return (
     <div className={practice.on ? "staff-shell practising" : "staff-shell"}>
-      <PracticeBar />
+      {practice.on ? <PracticeBar /> : null}
       <GuidedTour principal={principal} userId={user.id} lang={lang} screenShown={screenShown} />
       <parts.Banner />
       {notice ? <PlatformNoticeBar notice={notice} /> : null}

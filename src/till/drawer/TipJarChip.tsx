@@ -3,7 +3,7 @@ import { sharedReads } from "../../core/api/sharedReads";
 import { useT } from "../../core/i18n/I18nProvider";
 import { lazyDialog } from "../../core/ui/lazyDialog";
 import { cachedSettings } from "../../core/offline/offlineStore";
-import { builtinTenders, effectiveTenders, type Tender } from "../../core/rules/tenders";
+import type { Tender } from "../../core/rules/tenders";
 import type { ShopSettings } from "../../core/settings/shopSettings";
 import "../../core/shell/LiveChip.css";
 import "./drawer.css";
@@ -12,12 +12,7 @@ const TipJarDialog = lazyDialog(() => import("./TipJarDialog"), (m) => m.TipJarD
 
 type TipSettings = Pick<ShopSettings, "tipPolicy" | "tenders">;
 
-/** Tenders a tip can come in: those the till shows, never credit, a voucher or a platform's collection. */
-export function tipTenders(tenders: readonly Tender[]): Tender[] {
-  return tenders.filter((tender) => !tender.hidden && !["due", "voucher", "aggregator"].includes(tender.code));
-}
-
-async function readTipSettings(): Promise<{ on: boolean; tenders: Tender[] | null }> {
+async function readTipSettings(): Promise<{ on: boolean; tenders: readonly Tender[] | null }> {
   let settings: TipSettings | undefined;
   try {
     // The shell reads the settings as it opens too: one answer serves both.
@@ -27,7 +22,7 @@ async function readTipSettings(): Promise<{ on: boolean; tenders: Tender[] | nul
   }
   return {
     on: !!settings?.tipPolicy?.enabled,
-    tenders: settings?.tenders?.length ? effectiveTenders(settings.tenders) : null,
+    tenders: settings?.tenders?.length ? settings.tenders : null,
   };
 }
 
@@ -35,7 +30,8 @@ async function readTipSettings(): Promise<{ on: boolean; tenders: Tender[] | nul
 export function TipJarChip() {
   const { t } = useT();
   const [on, setOn] = useState(false);
-  const [tenders, setTenders] = useState<readonly Tender[]>(builtinTenders);
+  // The shop's own list as kept; the dialog works out what it offers, so the bar carries no tender rules.
+  const [tenders, setTenders] = useState<readonly Tender[] | null>(null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
@@ -59,7 +55,7 @@ export function TipJarChip() {
       <button type="button" className="live-chip-button bar-chip" title={t("tip.jarTitle")} onClick={() => setOpen(true)}>
         🙏 {t("tip.jar")}
       </button>
-      {open ? <TipJarDialog tenders={tipTenders(tenders)} onClose={() => setOpen(false)} /> : null}
+      {open ? <TipJarDialog shopTenders={tenders} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

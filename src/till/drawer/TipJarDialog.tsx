@@ -1,10 +1,10 @@
-import { type FormEvent, useState } from "react";
+import { type FormEvent, useMemo, useState } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
 import { interpolate } from "../../core/i18n/text";
 import { newId } from "../../core/rules/ids";
 import { formatTaka, type Money } from "../../core/rules/money";
-import type { Tender } from "../../core/rules/tenders";
+import { effectiveTenders, type Tender } from "../../core/rules/tenders";
 import { ErrorLine } from "../../core/ui/ErrorLine";
 import { Modal } from "../../core/ui/Modal";
 import { useServerCall } from "./useServerCall";
@@ -15,12 +15,19 @@ export function wholeTakaTip(text: string): Money | null {
   return /^\s*\d+\s*$/.test(text) && Number(text) >= 1 ? Number(text) * 100 : null;
 }
 
+/** Tenders a tip can come in: those the till shows, never credit, a voucher or a platform's collection. */
+export function tipTenders(shopTenders: readonly Tender[] | null): Tender[] {
+  return effectiveTenders(shopTenders).filter((tender) => !tender.hidden && !["due", "voucher", "aggregator"].includes(tender.code));
+}
+
 /**
- * Records a tip that came without a bill. One client id per opening, so a retry after a lost answer is the same
+ * Records a tip that came without a bill, in one of the shop's tenders (`shopTenders`, the built-in ones when
+ * the shop keeps none). One client id per opening, so a retry after a lost answer is the same
  * tip; only online, nothing is queued.
  */
-export function TipJarDialog({ tenders, onClose }: { tenders: readonly Tender[]; onClose: () => void }) {
+export function TipJarDialog({ shopTenders, onClose }: { shopTenders: readonly Tender[] | null; onClose: () => void }) {
   const { t, lang } = useT();
+  const tenders = useMemo(() => tipTenders(shopTenders), [shopTenders]);
   const [clientId] = useState(newId);
   const [typed, setTyped] = useState("");
   const [tender, setTender] = useState("cash");

@@ -1,26 +1,26 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
-import { itemModifierGroups, type MenuItem, type ModifierGroup } from "../../catalogue/services";
+import { itemModifierGroups, type MenuItem } from "../../catalogue/services";
 import { useT } from "../../core/i18n/I18nProvider";
 import { pickBilingual } from "../../core/i18n/text";
-import { formatTaka } from "../../core/rules/money";
 import { formatKg } from "../../core/rules/quantity";
 import { promoClock } from "../../core/rules/promotions";
 import { suggestAddonItems } from "../../core/rules/addonSuggestions";
 import { useSession } from "../../core/session/sessionStore";
 import { useFeatures } from "../../core/session/useFeatures";
 import { useNarrowScreen } from "../../core/shell/useNarrowScreen";
-import { lazyDialog } from "../../core/ui/lazyDialog";
+import { lazyPart, partsAfterMs } from "../../core/ui/lazyPart";
 import type { CartLine } from "../cart/cartTypes";
 import { priceCart } from "../cart/priceCart";
 import { useCart } from "../cart/useCart";
 import type { ChargeBill, DiscountApproval } from "../charge/chargeTypes";
+import type { OpenDialog } from "./SellDialogs";
 import { printFailedEvent } from "../charge/printFailed";
 import { sendToCustomerDisplay } from "../display/customerDisplayChannel";
 import { AddonStrip } from "./AddonStrip";
 import { BillPanel } from "./BillPanel";
 import { cartDisplayMessage } from "./cartDisplayMessage";
 import { CustomerStrip } from "./CustomerStrip";
-import { billTypedDiscount, discountToSign, typedWithLineDiscount } from "./discountSigning";
+import { billTypedDiscount, discountToSign } from "./discountSigning";
 import { useWedgeScanner } from "./entry/useWedgeScanner";
 import { VoiceOrderButton } from "./entry/VoiceOrderButton";
 import { favouriteItems, readLastOrder, recordFavourites, type SoldLine } from "./favourites";
@@ -39,28 +39,9 @@ import { useSellSettings } from "./useSellSettings";
 import { printWarningMs, toastMs, useTimedText } from "../../core/ui/useToast";
 import "./SellScreen.css";
 
-// The dialogs load when first opened (the service worker keeps them for offline use): the first load carries none.
-const BarcodeScanDialog = lazyDialog(() => import("./entry/BarcodeScanDialog"), (m) => m.BarcodeScanDialog);
-const ChargeDialog = lazyDialog(() => import("../charge/ChargeDialog"), (m) => m.ChargeDialog);
-const CustomerDialog = lazyDialog(() => import("./CustomerDialog"), (m) => m.CustomerDialog);
-const DeliveryDetailsDialog = lazyDialog(() => import("./dialogs/DeliveryDetailsDialog"), (m) => m.DeliveryDetailsDialog);
-const DiscountDialog = lazyDialog(() => import("./dialogs/DiscountDialog"), (m) => m.DiscountDialog);
-const HeldOrdersDialog = lazyDialog(() => import("./dialogs/HeldOrdersDialog"), (m) => m.HeldOrdersDialog);
-const LineEditorDialog = lazyDialog(() => import("./LineEditorDialog"), (m) => m.LineEditorDialog);
-const ModifierDialog = lazyDialog(() => import("./ModifierDialog"), (m) => m.ModifierDialog);
-const PromoCodeDialog = lazyDialog(() => import("./dialogs/PromoCodeDialog"), (m) => m.PromoCodeDialog);
-const SplitBillDialog = lazyDialog(() => import("./dialogs/SplitBillDialog"), (m) => m.SplitBillDialog);
-const WeighDialog = lazyDialog(() => import("./entry/WeighDialog"), (m) => m.WeighDialog);
-const TablePickerDialog = lazyDialog(() => import("../picker/TablePickerDialog"), (m) => m.TablePickerDialog);
-const ApprovalDialog = lazyDialog(() => import("../../core/ui/ApprovalDialog"), (m) => m.ApprovalDialog);
-
-type OpenDialog =
-  | { kind: "weigh"; item: MenuItem }
-  | { kind: "modifiers"; item: MenuItem; groups: ModifierGroup[] }
-  | { kind: "line"; key: string }
-  | { kind: "moveHeld"; id: string }
-  | { kind: "signCharge"; amount: number }
-  | { kind: "discount" | "promo" | "delivery" | "customer" | "held" | "split" | "charge" | "table" | "scan" };
+// The bill's dialogs, and the code that answers them, load with the first one opened or once the menu has been
+// shown a while: the screen's first load carries none of them.
+const SellDialogs = lazyPart(() => import("./SellDialogs"), (m) => m.SellDialogs);
 
 const maxGuests = 12;
 
@@ -98,16 +79,22 @@ export function SellScreen() {
   const [problem, showProblem] = useTimedText(toastMs);
   const [printWarning, showPrintWarning] = useTimedText(printWarningMs);
   const { tierStatus, stampProgress } = useCustomerLoyalty(cart.customer, setTier);
-  const close = () => setDialog(null);
 
-  // Once the bill has a line, the charge dialog's code comes in while the cashier builds the rest, so the first
-  // Charge opens as quickly as the next and the screen's own first load carries none of it.
+  // Once the menu has been shown a while, the dialogs' code comes in, so that a first tap that opens one (an item
+  // with options, say) waits for no more than the dialog; once the bill has a line, the charge dialog's comes too,
+  // so the first Charge opens as quickly as the next. The screen's own first load carries neither.
+  const menuShown = menu !== null;
+  useEffect(() => {
+    if (!menuShown) return;
+    const timer = setTimeout(SellDialogs.preload, partsAfterMs);
+    return () => clearTimeout(timer);
+  }, [menuShown]);
   const billStarted = cart.lines.length > 0;
   useEffect(() => {
     if (!billStarted) return;
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => ChargeDialog.preload());
+    const handle = idle(() => void import("./SellDialogs").then((m) => m.preloadChargeDialog(), () => undefined));
     return () => cancel(handle as number);
   }, [billStarted]);
 
@@ -350,7 +337,6 @@ export function SellScreen() {
   }
 
   const channels = shownChannels(settings);
-  const editing = dialog?.kind === "line" ? cart.lines.find((line) => line.key === dialog.key) : undefined;
   const hasDeliveryAddress = cart.delivery.address.trim() !== "";
 
   return (
@@ -498,176 +484,18 @@ export function SellScreen() {
         </output>
       ) : null}
 
-      {dialog?.kind === "weigh" ? (
-        <WeighDialog
-          item={dialog.item}
-          onClose={close}
-          onAdd={(weightMg) => {
-            cart.addWeighed(dialog.item, weightMg);
-            close();
-          }}
-        />
-      ) : null}
-      {dialog?.kind === "modifiers" ? (
-        <ModifierDialog
-          item={dialog.item}
-          groups={dialog.groups}
-          onClose={close}
-          onAdd={(options, qty) => {
-            cart.add(dialog.item, qty, options);
-            close();
-          }}
-        />
-      ) : null}
-      {editing ? (
-        <LineEditorDialog
-          line={editing}
-          onClose={close}
-          onSave={(note, percent) => {
-            cart.setNote(editing.key, note);
-            cart.setLineDiscount(editing.key, percent);
-            close();
-          }}
-          approvalFor={(percent) =>
-            discountToSign(typedWithLineDiscount(cart, cart.lines.indexOf(editing), percent), cart.totals.subtotal, approval)
-          }
-          onApproved={(by, reason, approvalRef, amount) => setApproval({ by, reason, amount, ...(approvalRef ? { approvalRef } : {}) })}
-          onRemove={() => {
-            cart.remove(editing.key);
-            close();
-          }}
-        />
-      ) : null}
-      {dialog?.kind === "discount" ? (
-        <DiscountDialog
-          subtotal={cart.totals.subtotal}
-          currentPct={cart.orderDiscountPct}
-          currentFlat={cart.orderDiscountFlat}
-          lineDiscount={cart.totals.lines.reduce((sum, line) => sum + line.lineDiscount, 0)}
-          onClose={close}
-          onApply={(pct, flat) => {
-            cart.setOrderDiscountPct(pct);
-            cart.setOrderDiscountFlat(flat);
-            if (pct === 0 && flat === 0) setApproval(null);
-          }}
-          onApprovedDiscount={(by, reason, approvalRef, amount) => setApproval({ by, reason, amount, ...(approvalRef ? { approvalRef } : {}) })}
-        />
-      ) : null}
-      {dialog?.kind === "promo" ? (
-        <PromoCodeDialog
-          initial={cart.promoCode ?? ""}
-          onClose={close}
-          onApply={(code) => {
-            cart.setPromoCode(code === "" ? null : code);
-            close();
-          }}
-        />
-      ) : null}
-      {dialog?.kind === "delivery" ? (
-        <DeliveryDetailsDialog
-          value={cart.delivery}
-          onClose={close}
-          onSave={(details) => {
-            cart.setDelivery(details);
-            close();
-          }}
-        />
-      ) : null}
-      {dialog?.kind === "customer" ? <CustomerDialog onPick={cart.setCustomer} onClose={close} /> : null}
-      {dialog?.kind === "held" ? (
-        <HeldOrdersDialog
-          held={cart.held}
-          hasCart={cart.lines.length > 0}
-          onClose={close}
-          onResume={(id) => {
-            cart.resume(id);
-            close();
-          }}
-          onDrop={cart.dropHeld}
-          onMerge={(id) => {
-            cart.mergeHeld(id);
-            close();
-            showToast(sellTexts.billsMerged(lang));
-          }}
-          onMove={(id) => setDialog({ kind: "moveHeld", id })}
-        />
-      ) : null}
-      {dialog?.kind === "split" ? (
-        <SplitBillDialog
-          lines={cart.lines}
-          servicePct={cart.servicePct}
-          vatEnabled={cart.vatEnabled}
-          orderDiscountPct={cart.orderDiscountPct}
-          orderDiscountFlat={cart.orderDiscountFlat}
-          promotions={cart.promotions}
-          promoCode={cart.promoCode}
-          onClose={close}
-          onCharge={(lines) => {
-            setSplitPart(lines);
-            setDialog({ kind: "charge" });
-          }}
-        />
-      ) : null}
-      {dialog?.kind === "signCharge" ? (
-        <ApprovalDialog
-          action={`Discount ${formatTaka(dialog.amount)} off this bill`}
-          verifyFirst
-          amount={dialog.amount}
-          onCancel={close}
-          onApproved={(by, _pin, reason, approvalRef) => {
-            setApproval({ by, reason, amount: dialog.amount, ...(approvalRef ? { approvalRef } : {}) });
-            setDialog({ kind: "charge" });
-          }}
-        />
-      ) : null}
-      {dialog?.kind === "charge" ? (
-        <ChargeDialog
-          {...chargeBill()}
-          onClose={() => {
-            setSplitPart(null);
-            close();
-          }}
+      {dialog ? (
+        <SellDialogs
+          dialog={dialog}
+          setDialog={setDialog}
+          cart={cart}
+          approval={approval}
+          setApproval={setApproval}
+          setSplitPart={setSplitPart}
+          chargeBill={chargeBill}
           onPaid={handleSalePaid}
-        />
-      ) : null}
-      {dialog?.kind === "table" ? (
-        <TablePickerDialog
-          current={cart.table}
-          onPick={(table, waiterId) => {
-            cart.setTable(table?.label ?? null);
-            cart.setTableId(table?.id ?? null);
-            cart.setServerId(table ? waiterId : null);
-            if (table) cart.setOrderType("dine");
-            close();
-          }}
-          onRelocated={(from, to) => {
-            if (cart.table === from) {
-              cart.setTable(to.label);
-              cart.setTableId(to.id);
-            }
-            showToast(sellTexts.tableMoved(lang, from, to.label));
-          }}
-          onClose={close}
-        />
-      ) : null}
-      {dialog?.kind === "moveHeld" ? (
-        <TablePickerDialog
-          current={cart.held.find((bill) => bill.id === dialog.id)?.table ?? null}
-          onPick={(table) => {
-            cart.moveHeld(dialog.id, table?.label ?? null, table?.id ?? null);
-            close();
-            showToast(table ? sellTexts.heldMoved(lang, table.label) : sellTexts.tableCleared(lang));
-          }}
-          onClose={close}
-        />
-      ) : null}
-      {dialog?.kind === "scan" ? (
-        <BarcodeScanDialog
-          onClose={close}
-          onScan={(code) => {
-            close();
-            handleScannedCode(code);
-          }}
+          onScanned={handleScannedCode}
+          showToast={showToast}
         />
       ) : null}
     </div>
