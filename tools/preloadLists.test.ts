@@ -19,7 +19,7 @@ describe("the preload lists", () => {
 
   it("leave out of a lazy import's list what its importer has loaded already, and keep the rest in order", async () => {
     const { plugin, modulePreload } = preloadLists();
-    const generate = plugin.generateBundle as { handler: (options: unknown, built: typeof bundle) => void };
+    const generate = plugin.generateBundle as unknown as { handler: (options: unknown, built: typeof bundle) => void };
     generate.handler({}, bundle);
     const resolve = modulePreload.resolveDependencies!;
     const deps = ["assets/dialog.js", "assets/index.js", "assets/modal.js", "assets/money.js"];

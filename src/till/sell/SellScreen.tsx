@@ -94,7 +94,10 @@ export function SellScreen() {
     if (!billStarted) return;
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void import("./SellDialogs").then((m) => m.preloadChargeDialog(), () => undefined));
+    const handle = idle(() => {
+      SellDialogs.preload();
+      import("./SellDialogs").then((m) => m.preloadChargeDialog(), () => undefined);
+    });
     return () => cancel(handle as number);
   }, [billStarted]);
 
