@@ -1,4 +1,5 @@
 import { addDays, dhakaDate, dhakaOffsetMs } from "../../src/core/rules/time.js";
+import type { PlatformOverview, TenantActivity, TenantSummary } from "../../src/operator/adminTypes.js";
 import type { Db } from "./database.js";
 
 /**
@@ -9,38 +10,6 @@ import type { Db } from "./database.js";
 const dayMs = 86_400_000;
 const dhakaDayStart = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) - dhakaOffsetMs).toISOString();
 const ago = (now: Date, days: number) => new Date(now.getTime() - days * dayMs).toISOString();
-
-export interface PlatformOverview {
-  tenants: number;
-  activeTenants7d: number;
-  suppliers: number;
-  ordersToday: number;
-  orders7d: number;
-  gmv7d: number;
-  suspended: number;
-}
-
-export interface TenantSummary {
-  id: string;
-  name: string;
-  businessType: string;
-  isActive: boolean;
-  createdAt: string;
-  branches: number;
-  staff: number;
-  orders30d: number;
-  gmv30d: number;
-  lastOrderAt?: string;
-}
-
-export interface TenantActivity {
-  customers: number;
-  devices: number;
-  signins7d: number;
-  failed7d: number;
-  weekly: { week: string; gmv: number; orders: number }[];
-  branches: { name: string; orders30d: number }[];
-}
 
 export interface PlatformNotice {
   message: string;

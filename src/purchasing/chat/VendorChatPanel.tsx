@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { staffApi } from "../../core/api/staffApi";
 import { pickBilingual, useT } from "../../core/i18n/I18nProvider";
-import { ErrorLine } from "../../core/ui/ErrorLine";
 import type { Vendor, VendorMessage } from "../vendors/vendorRecords";
 import { MessageThread } from "./MessageThread";
+import { ThreadCompose } from "./ThreadCompose";
 import { useLatestPoll } from "./useLatestPoll";
 import { useMessageSender } from "./useMessageSender";
 
@@ -39,26 +39,7 @@ export function VendorChatPanel({ vendor, loads = 0 }: { vendor: Vendor; loads?:
         emptyText={t("vendors.chat.empty")}
         lang={lang}
       />
-      <form
-        className="thread-compose"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void sender.send();
-        }}
-      >
-        <input
-          className="input"
-          placeholder={t("vendors.chat.ph")}
-          aria-label={t("vendors.chat.ph")}
-          maxLength={2000}
-          value={sender.text}
-          onChange={(event) => sender.setText(event.target.value)}
-        />
-        <button type="submit" className="btn btn-primary" aria-label={t("vendors.send")} disabled={sender.sending}>
-          ↑
-        </button>
-      </form>
-      <ErrorLine text={sender.error} />
+      <ThreadCompose sender={sender} placeholder={t("vendors.chat.ph")} sendLabel={t("vendors.send")} />
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { useT } from "../../core/i18n/I18nProvider";
 import { MessageThread } from "../chat/MessageThread";
+import { ThreadCompose } from "../chat/ThreadCompose";
 import { useLatestPoll } from "../chat/useLatestPoll";
 import { useMessageSender } from "../chat/useMessageSender";
 import { fetchPortalMessages, postPortalMessage } from "./portalApi";
@@ -28,30 +29,7 @@ export function PortalChatPanel({ token, tenantId, tenantName, onBack }: { token
       </header>
       <section className="card sup-chat">
         <MessageThread messages={answer ?? []} own="vendor" poCardText={say("poCard")} emptyText={say("noMessages")} lang={lang} />
-        <form
-          className="thread-compose"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void sender.send();
-          }}
-        >
-          <input
-            className="input"
-            placeholder={say("write")}
-            aria-label={say("write")}
-            maxLength={2000}
-            value={sender.text}
-            onChange={(event) => sender.setText(event.target.value)}
-          />
-          <button type="submit" className="btn btn-primary" aria-label={say("send")} disabled={sender.sending}>
-            ↑
-          </button>
-        </form>
-        {sender.error && (
-          <p className="error" role="alert">
-            {sender.error}
-          </p>
-        )}
+        <ThreadCompose sender={sender} placeholder={say("write")} sendLabel={say("send")} />
       </section>
     </div>
   );

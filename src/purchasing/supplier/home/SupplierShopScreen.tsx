@@ -1,6 +1,7 @@
 import { type Lang, useT } from "../../../core/i18n/I18nProvider";
 import { formatTaka } from "../../../core/rules/money";
 import { MessageThread } from "../../chat/MessageThread";
+import { ThreadCompose } from "../../chat/ThreadCompose";
 import { useLatestPoll } from "../../chat/useLatestPoll";
 import { useMessageSender } from "../../chat/useMessageSender";
 import { supplierApi } from "../supplierApi";
@@ -66,30 +67,7 @@ export function SupplierShopScreen({ shop, onBack }: { shop: ConnectedShop; onBa
       )}
       <section className="card sup-chat">
         <MessageThread messages={thread.messages} own="vendor" poCardText={say("poCard")} emptyText={say("noMessages")} lang={lang} />
-        <form
-          className="thread-compose"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void sender.send();
-          }}
-        >
-          <input
-            className="input"
-            placeholder={say("write")}
-            aria-label={say("write")}
-            maxLength={2000}
-            value={sender.text}
-            onChange={(event) => sender.setText(event.target.value)}
-          />
-          <button type="submit" className="btn btn-primary" aria-label={say("send")} disabled={sender.sending}>
-            ↑
-          </button>
-        </form>
-        {sender.error && (
-          <p className="error" role="alert">
-            {sender.error}
-          </p>
-        )}
+        <ThreadCompose sender={sender} placeholder={say("write")} sendLabel={say("send")} />
       </section>
       {thread.payments.length > 0 && (
         <section className="card sup-payments">
