@@ -30,15 +30,14 @@ import {
 } from "../db/guestOrders.js";
 import { kitchenOrdersOf, startKitchenLines } from "../db/kitchen.js";
 import { type OnlineOrdering, onlineOrderingOf } from "../db/onlineOrdering.js";
-import { insertOrder, nextOrderNo, type OnlineGuest, type OrderRow, orderByClientId, setLineCosts } from "../db/orders.js";
+import { insertOrder, nextOrderNo, type OnlineGuest, type OrderRow, orderByClientId } from "../db/orders.js";
 import { storedSettings } from "../db/settings.js";
 import { tenantById } from "../db/shops.js";
 import { seatSale } from "../db/tableSessions.js";
 import type { ServerDeps } from "../deps.js";
 import { conflict, refused } from "../errors.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
-import { deductSale } from "../stock/deductSale.js";
-import { saleUnitCosts } from "../stock/saleCosts.js";
+import { takeSaleStock } from "../stock/saleCosts.js";
 import { clientId, optionalText, text } from "./fields.js";
 import { type GuestLink, scopeOf } from "./guestLink.js";
 import { guestKitchenOf, guestMayOrder, servingNow } from "./guestMenu.js";
@@ -341,7 +340,7 @@ function recordGuestOrder(deps: ServerDeps, link: GuestLink, input: { clientId: 
   openDelivery(db, orderId, order.type);
   startKitchenLines(db, link.tenantId, orderId, at);
   // A guest's order is a sale like the till's: its dishes take their stock, and its lines keep what they cost.
-  setLineCosts(db, orderId, lines, saleUnitCosts(db, lines, deductSale(db, order, lines)));
+  takeSaleStock(db, order, lines);
   if (kitchen) setReadyBy(db, orderId, new Date(now.getTime() + kitchen.readyIn * 60_000).toISOString());
   return { orderNo: order.orderNo, replayed: false };
 }

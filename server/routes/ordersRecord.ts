@@ -21,7 +21,6 @@ import {
   type OrderPaymentRow,
   type OrderRow,
   orderByClientId,
-  setLineCosts,
 } from "../db/orders.js";
 import { currentStayOf, stayOf } from "../db/rooms.js";
 import { storedSettings } from "../db/settings.js";
@@ -31,8 +30,7 @@ import { spendVoucher, type Voucher, voucherByCode } from "../db/vouchers.js";
 import { type FieldErrors, refused } from "../errors.js";
 import { customerTierAt, pointsFor, shopTiers } from "../pricing/loyalty.js";
 import { type PricedSale, priceSale } from "../pricing/priceSale.js";
-import { deductSale } from "../stock/deductSale.js";
-import { saleUnitCosts } from "../stock/saleCosts.js";
+import { takeSaleStock } from "../stock/saleCosts.js";
 import { type SaleRecord, saleRefusal } from "./saleRecord.js";
 
 /**
@@ -309,7 +307,7 @@ function recordInTransaction(deps: ServerDeps, me: StaffPrincipal, record: SaleR
   insertOrder(db, { order, lines, payments, promotions: priced.promo.applied });
   openDelivery(db, orderId, order.type);
   startKitchenLines(db, tenantId, orderId, nowIso);
-  setLineCosts(db, orderId, lines, saleUnitCosts(db, lines, deductSale(db, order, lines)));
+  takeSaleStock(db, order, lines);
 
   // Only the shop's own offers are counted: a tier's or a stamp card's discount names no offer of the table.
   for (const a of priced.promo.applied) countPromotionUse(db, tenantId, a.id, a.amount);

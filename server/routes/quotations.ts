@@ -24,12 +24,11 @@ import {
   replaceQuotation,
 } from "../db/documents.js";
 import { startKitchenLines } from "../db/kitchen.js";
-import { documentSale, insertOrder, nextOrderNo, type OrderLineRow, type OrderRow, setLineCosts } from "../db/orders.js";
+import { documentSale, insertOrder, nextOrderNo, type OrderLineRow, type OrderRow } from "../db/orders.js";
 import { storedSettings } from "../db/settings.js";
 import type { ServerDeps } from "../deps.js";
 import { conflict, type FieldErrors, notFound, refused } from "../errors.js";
-import { deductSale } from "../stock/deductSale.js";
-import { saleUnitCosts } from "../stock/saleCosts.js";
+import { takeSaleStock } from "../stock/saleCosts.js";
 import { day, optionalText, qty, weightMg } from "./fields.js";
 import { validBody } from "./validate.js";
 
@@ -286,7 +285,7 @@ function convert(deps: ServerDeps, me: StaffPrincipal, id: string, input: v.Infe
   });
   if (!moveQuotation(db, q.id, movesTo.converted, "converted", at, orderId)) throw conflict("This quotation was made a sale already");
   startKitchenLines(db, me.tenantId, orderId, at);
-  setLineCosts(db, orderId, lines, saleUnitCosts(db, lines, deductSale(db, order, lines)));
+  takeSaleStock(db, order, lines);
   if (input.tender === "due" && customer && q.total > 0) {
     postToLedger(db, me.tenantId, { id: uuidv7(), customerId: customer.id, orderId, kind: "sale", amount: q.total, at });
   }

@@ -1,6 +1,8 @@
 import { mulDivRound } from "../../src/core/rules/moneyRounding.js";
 import type { Db } from "../db/database.js";
+import { setLineCosts } from "../db/orders.js";
 import { prepared } from "../db/prepared.js";
+import { deductSale, type SoldBill, type SoldLine } from "./deductSale.js";
 
 /**
  * What one unit of each line of a sale cost the shop, fixed as the sale is recorded: for a dish with a recipe, what
@@ -31,4 +33,9 @@ export function saleUnitCosts(db: Db, lines: readonly CostedLine[], deducted: Re
     else costs.set(line.id, line.weightMg === null ? price : mulDivRound(price, line.weightMg, mgPerKg, "halfUp"));
   }
   return costs;
+}
+
+/** A recorded sale takes its dishes' stock and fixes each line's cost, inside the transaction that records it. */
+export function takeSaleStock(db: Db, bill: SoldBill, lines: readonly (SoldLine & CostedLine)[]) {
+  setLineCosts(db, bill.id, lines, saleUnitCosts(db, lines, deductSale(db, bill, lines)));
 }
