@@ -164,13 +164,7 @@ export function insertRating(
 }
 
 /** An order as its supplier reads it: each line by the shop's item name in the item's base unit. */
-export interface SupplierPoRow {
-  id: string;
-  tenantId: string;
-  vendorId: string;
-  poNo: number;
-  status: PoStatus;
-  note: string | null;
+export interface SupplierPoRow extends Pick<PoRow, "id" | "tenantId" | "vendorId" | "poNo" | "status" | "note"> {
   lines: { name: string; qty: number; baseUnit: string; unitCost: number }[];
 }
 
